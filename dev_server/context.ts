@@ -1,0 +1,23 @@
+import type Database from 'better-sqlite3';
+
+/** What every module of the development server is handed. */
+export interface ServerContext {
+  db: Database.Database;
+  /** HS256 signing key for sign-in tokens. */
+  secret: Uint8Array;
+  /** Lifetime of a fresh sign-in token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Options that shape the demo company at its first start. */
+  seed: SeedOptions;
+  /** Where uploaded files (logo, product pictures) are kept. */
+  uploadsDir: string;
+}
+
+export interface SeedOptions {
+  /** Number of demo products; a larger figure serves benchmarks. */
+  products: number;
+  /** Number of extra demo accounts beyond the hand-written ones (benchmarks). */
+  extraAccounts: number;
+  /** Whether "/updates" offers a newer version. */
+  offerUpdate: boolean;
+}

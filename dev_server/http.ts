@@ -1,0 +1,71 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { jwtVerify } from 'jose';
+import type { ServerContext } from './context';
+
+export interface SignedInUser {
+  userId: number;
+  username: string;
+  permissions: string[];
+}
+
+export type AppEnv = { Variables: { user: SignedInUser } };
+
+/** A request body flattened to text fields and files, whatever its shape. */
+export interface RequestFields {
+  fields: Record<string, string>;
+  files: Record<string, File>;
+  json: Record<string, unknown>;
+}
+
+/** Reads the query, a JSON body or a multipart form into one view. */
+export async function readFields(c: Context): Promise<RequestFields> {
+  const fields: Record<string, string> = { ...c.req.query() };
+  const files: Record<string, File> = {};
+  let json: Record<string, unknown> = {};
+  if (c.req.method !== 'GET') {
+    const type = c.req.header('content-type') ?? '';
+    if (type.includes('application/json')) {
+      const body: unknown = await c.req.json().catch(() => ({}));
+      if (body && typeof body === 'object' && !Array.isArray(body)) {
+        json = body as Record<string, unknown>;
+        for (const [k, v] of Object.entries(json)) {
+          if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
+        }
+      }
+    } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      const form = await c.req.parseBody({ all: false });
+      for (const [k, v] of Object.entries(form)) {
+        if (typeof v === 'string') fields[k] = v;
+        else if (v instanceof File) files[k] = v;
+      }
+    }
+  }
+  return { fields, files, json };
+}
+
+export const ok = (c: Context, body: Record<string, unknown>) => c.json({ success: true, ...body });
+export const fail = (c: Context, error: string, status: 200 | 400 | 401 | 403 | 404 = 200) =>
+  c.json({ success: false, error }, status);
+
+/** Verifies the bearer token and puts the user on the context; 401 otherwise. */
+export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!token) return fail(c, 'Unauthorized', 401);
+    try {
+      const { payload } = await jwtVerify(token, ctx.secret, { algorithms: ['HS256'] });
+      const data = payload.data as
+        { user_id?: unknown; username?: unknown; permissions?: unknown } | undefined;
+      c.set('user', {
+        userId: Number(data?.user_id),
+        username: typeof data?.username === 'string' ? data.username : '',
+        permissions: Array.isArray(data?.permissions) ? data.permissions.map(String) : [],
+      });
+    } catch {
+      return fail(c, 'Unauthorized', 401);
+    }
+    await next();
+    return undefined;
+  };
+}

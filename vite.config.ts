@@ -1,0 +1,45 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
+
+// The development server (dev_server/) answers the API; in `vite dev` we proxy to it.
+const apiTarget = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      includeAssets: ['favicon.png'],
+      manifest: {
+        name: 'Sarvel App',
+        short_name: 'Sarvel',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: '.',
+        display: 'standalone',
+        background_color: '#F7F9FC',
+        theme_color: '#00AEEF',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ttf,wasm,mjs}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/apisvl2/],
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  server: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
+  preview: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
+});
