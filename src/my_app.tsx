@@ -1,3 +1,42 @@
+import { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Toaster } from 'sonner';
+import { AppRouter } from './core/navigation/app_router';
+import { themeModeStateProvider } from './core/providers/theme_mode_provider';
+import { AppTheme } from './core/theme/app_theme';
+import { rtlCache } from './core/theme/rtl_cache';
+import {
+  authControllerProvider,
+  authStateProvider,
+} from './features/auth/presentation/controllers/auth_controller';
+import { SnackBarHost } from './shared/widgets/snack_bar_host';
+import { AppSplashScreen } from './splash_screen';
+
 export function MyApp() {
-  return <div>Sarvel App</div>;
+  const state = useAtomValue(authStateProvider);
+  const controller = useAtomValue(authControllerProvider);
+  const mode = useAtomValue(themeModeStateProvider);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const initial = state.kind === 'AuthInitial';
+
+  // Every build while the stored sign-in is untested schedules one check on the next turn.
+  useEffect(() => {
+    if (!initial) return undefined;
+    const timer = setTimeout(() => void controller.checkInitialStatus(), 0);
+    return () => clearTimeout(timer);
+  });
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <CssBaseline />
+        {initial ? <AppSplashScreen /> : <AppRouter />}
+        <SnackBarHost />
+        <Toaster dir="rtl" position="bottom-center" theme={dark ? 'dark' : 'light'} />
+      </ThemeProvider>
+    </CacheProvider>
+  );
 }

@@ -36,6 +36,7 @@ export type ServerErrorKind =
 
 const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
 const RECEIVE_TIMEOUT_CODE = 'ERR_RECEIVE_TIMEOUT';
+const WEAK_CONNECTION_CODE = 'ERR_WEAK_CONNECTION';
 
 export const WEAK_CONNECTION_MESSAGE =
   'فشل الاتصال بالخادم. يرجى التحقق من قوة اتصالك بالإنترنت والمحاولة مرة أخرى.';
@@ -70,6 +71,18 @@ export function errorBody(error: unknown): Record<string, unknown> | undefined {
   return data !== null && typeof data === 'object' && !Array.isArray(data)
     ? (data as Record<string, unknown>)
     : undefined;
+}
+
+/** A time-out or connection error, as callers receive it after the retries. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof AxiosError && error.code === WEAK_CONNECTION_CODE) return true;
+  const kind = errorKind(error);
+  return (
+    kind === 'connectionTimeout' ||
+    kind === 'sendTimeout' ||
+    kind === 'receiveTimeout' ||
+    kind === 'connectionError'
+  );
 }
 
 export function isRetryableError(error: unknown): boolean {
@@ -245,7 +258,7 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
         kind === 'receiveTimeout' ||
         kind === 'connectionError'
       ) {
-        const replaced = new AxiosError(WEAK_CONNECTION_MESSAGE, 'ERR_WEAK_CONNECTION', config);
+        const replaced = new AxiosError(WEAK_CONNECTION_MESSAGE, WEAK_CONNECTION_CODE, config);
         replaced.cause = new Error(WEAK_CONNECTION_CAUSE);
         throw replaced;
       }

@@ -1,0 +1,81 @@
+import { atom } from 'jotai';
+import { localAuthSessionProvider } from '../../../../core/providers/local_auth_provider';
+import { permissionProvider, type PermissionNotifier } from '../../../../core/providers/permission_provider';
+import { appStore, type AppStore } from '../../../../core/providers/store';
+import { SIGN_IN_FAILED, SIGNED_OUT, USER_DATA_FAILED } from '../../data/models/auth_messages';
+import {
+  Authenticated,
+  AuthInitial,
+  AuthLoading,
+  type AuthState,
+  Unauthenticated,
+} from '../../data/models/auth_state';
+import { isValidUserId } from '../../data/models/sign_in_token';
+import { authRepositoryProvider, type AuthRepository } from '../../data/repositories/auth_repository';
+import { signedInProvider } from './signed_in_provider';
+
+/** The sign-in state that the root view and the sign-in screen watch. */
+export const authStateProvider = atom<AuthState>(AuthInitial);
+
+export class AuthController {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly permissions: PermissionNotifier,
+    private readonly store: AppStore,
+  ) {}
+
+  get state(): AuthState {
+    return this.store.get(authStateProvider);
+  }
+
+  private setState(state: AuthState): void {
+    this.store.set(authStateProvider, state);
+  }
+
+  /** Tests the stored sign-in; completes once the state is set. */
+  async checkInitialStatus(): Promise<void> {
+    const permissions = await this.repository.loadUserFromToken();
+    if (permissions === null) {
+      this.setState(Unauthenticated());
+      this.permissions.clearPermissions();
+      return;
+    }
+    this.permissions.setPermissions(permissions);
+    const [userId, username] = await Promise.all([
+      this.repository.readUserId(),
+      this.repository.readUsername(),
+    ]);
+    if (userId === null || username === null || !isValidUserId(userId)) {
+      // Incomplete identity: sign out fully so the router does not keep a shell with no keys open.
+      await this.repository.logout();
+      this.store.set(signedInProvider);
+      this.setState(Unauthenticated(USER_DATA_FAILED));
+      this.permissions.clearPermissions();
+      return;
+    }
+    this.setState(Authenticated(permissions));
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    this.setState(AuthLoading);
+    const result = await this.repository.signIn(username, password);
+    if (result.success) {
+      this.store.set(signedInProvider);
+      this.store.set(localAuthSessionProvider, true);
+      await this.checkInitialStatus();
+      return;
+    }
+    this.setState(Unauthenticated(result.error ?? SIGN_IN_FAILED));
+  }
+
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    this.permissions.clearPermissions();
+    this.store.set(signedInProvider);
+    this.setState(Unauthenticated(SIGNED_OUT));
+  }
+}
+
+export const authControllerProvider = atom(
+  (get) => new AuthController(get(authRepositoryProvider), get(permissionProvider), appStore),
+);

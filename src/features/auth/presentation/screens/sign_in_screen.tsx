@@ -1,0 +1,158 @@
+import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import iconUrl from '../../../../../assets/images/icon.png';
+import { showSnackBar } from '../../../../shared/widgets/snack_bar';
+import { localizeServerMessage } from '../../utils/localize_server_message';
+import { authControllerProvider, authStateProvider } from '../controllers/auth_controller';
+
+export function SignInScreen() {
+  const store = useStore();
+  const controller = useAtomValue(authControllerProvider);
+  const state = useAtomValue(authStateProvider);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [iconFailed, setIconFailed] = useState(false);
+
+  // Only changes made while the screen is shown produce a message.
+  useEffect(
+    () =>
+      store.sub(authStateProvider, () => {
+        const next = store.get(authStateProvider);
+        if (next.kind === 'Unauthenticated' && next.message !== undefined) {
+          showSnackBar(localizeServerMessage(next.message), 'error', 4000);
+        }
+      }),
+    [store],
+  );
+
+  const submit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const name = username.trim();
+    if (name === '') {
+      showSnackBar('الرجاء إدخال اسم مستخدم الموظف.', 'warning', 4000);
+      return;
+    }
+    if (password === '') {
+      showSnackBar('الرجاء إدخال كلمة مرور الموظف.', 'warning', 4000);
+      return;
+    }
+    void controller.signIn(name, password);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
+            تسجيل الدخول
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ m: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}
+      >
+        <Avatar sx={{ width: 100, height: 100, bgcolor: 'background.paper', boxShadow: 1 }}>
+          {iconFailed ? (
+            <BadgeOutlinedIcon sx={{ fontSize: 60, color: 'primary.main' }} />
+          ) : (
+            <Box
+              component="img"
+              src={iconUrl}
+              alt=""
+              onError={() => setIconFailed(true)}
+              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          )}
+        </Avatar>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+            مرحباً بك!
+          </Typography>
+          <Typography variant="body2">سجّل الدخول بحساب الموظف للمتابعة.</Typography>
+        </Box>
+        <TextField
+          label="اسم مستخدم الموظف"
+          placeholder="أدخل اسم المستخدم الخاص بالموظف"
+          value={username}
+          onChange={(e) => setUsername(e.target.value)}
+          autoComplete="username"
+          name="username"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlineIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="كلمة مرور الموظف"
+          placeholder="أدخل كلمة المرور الخاصة بالموظف"
+          type={showPassword ? 'text' : 'password'}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          autoComplete="current-password"
+          name="password"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlinedIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+                    onClick={() => setShowPassword((v) => !v)}
+                    edge="end"
+                  >
+                    {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {state.kind === 'AuthLoading' ? (
+          <CircularProgress aria-label="جارٍ تسجيل الدخول" />
+        ) : (
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            startIcon={<LoginIcon />}
+            sx={{ fontFamily: 'Tajawal', fontSize: 18, fontWeight: 700 }}
+          >
+            دخول
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { toast } from 'sonner';
+
+export type ToastKind = 'success' | 'warning' | 'error' | 'info';
+
+const COLOURS: Record<ToastKind, { background: string; color: string }> = {
+  success: { background: '#2E7D32', color: '#FFFFFF' },
+  warning: { background: '#EF6C00', color: '#FFFFFF' },
+  error: { background: '#D32F2F', color: '#FFFFFF' },
+  info: { background: '#323232', color: '#FFFFFF' },
+};
+
+export interface ToastOptions {
+  /** Shown in the middle of the screen instead of at the bottom. */
+  centre?: boolean;
+  durationMs?: number;
+  fontSize?: number;
+}
+
+/** A short message: green for success, orange for missing input, red for errors. */
+export function showToast(message: string, kind: ToastKind, options: ToastOptions = {}): void {
+  const colours = COLOURS[kind];
+  toast(message, {
+    duration: options.durationMs ?? 2500,
+    className: options.centre ? 'sarvel-toast-centre' : undefined,
+    style: {
+      ...colours,
+      border: 'none',
+      fontFamily: 'Tajawal, sans-serif',
+      fontSize: options.fontSize ?? 15,
+      direction: 'rtl',
+      justifyContent: 'center',
+      textAlign: 'center',
+    },
+  });
+}
