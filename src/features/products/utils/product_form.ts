@@ -1,0 +1,145 @@
+import type { ProductRow } from '../../../core/database/tables';
+import { parseReal, realText } from './number_text';
+
+/** The eight text fields of the product editor, as typed. */
+export interface ProductFormText {
+  readonly name: string;
+  readonly barcode: string;
+  readonly unit: string;
+  readonly wholesalePrice: string;
+  readonly retailPrice: string;
+  readonly reorderPoint: string;
+  readonly unit2: string;
+  readonly unit2Num: string;
+}
+
+export const EMPTY_PRODUCT_FORM: ProductFormText = {
+  name: '',
+  barcode: '',
+  unit: '',
+  wholesalePrice: '',
+  retailPrice: '',
+  reorderPoint: '',
+  unit2: '',
+  unit2Num: '',
+};
+
+/** Everything the editor hands over to build the material it saves. */
+export interface ProductFormInput {
+  readonly id: number;
+  readonly text: ProductFormText;
+  readonly categoryId: number | null;
+  readonly currencyId: number | null;
+  readonly existingImageUrl: string | null;
+}
+
+/** The material the editor sends: the fields of `Product` the form fills (the rest stay absent). */
+export interface ProductFormResult {
+  readonly matId: number;
+  readonly matName: string;
+  readonly matCode: string | null;
+  readonly matPrice1: number | null;
+  readonly matPrice4: number | null;
+  readonly matUnit: string | null;
+  readonly balance: number;
+  readonly imageUrl: string | null;
+  readonly parentId: number | null;
+  readonly matUnit2: string | null;
+  readonly matUnit2Num: number;
+  readonly matUnitDefault: number;
+  readonly curId: number | null;
+  readonly reorderPoint: number;
+}
+
+function leading(pattern: RegExp, typed: string): string {
+  return pattern.exec(typed)?.[0] ?? '';
+}
+
+/** Price fields keep their longest leading part of digits, one point, at most four decimals. */
+export function priceInput(typed: string): string {
+  return leading(/^\d*(\.\d{0,4})?/, typed);
+}
+
+/** The conversion factor: as the prices, with at most two decimals. */
+export function factorInput(typed: string): string {
+  return leading(/^\d*(\.\d{0,2})?/, typed);
+}
+
+/** The reorder point takes digits only. */
+export function digitsInput(typed: string): string {
+  return typed.replace(/\D/g, '');
+}
+
+/** What the form shows for a stored material. */
+export function formTextFromRow(row: ProductRow): ProductFormText {
+  const num = (value: number | null): string => (value === null ? '' : realText(value));
+  return {
+    name: row.matName,
+    barcode: row.matCode ?? '',
+    unit: row.matUnit ?? '',
+    wholesalePrice: num(row.matPrice1),
+    retailPrice: num(row.matPrice4),
+    reorderPoint:
+      row.reorderPoint !== null && row.reorderPoint > 0 ? String(Math.trunc(row.reorderPoint)) : '',
+    unit2: row.matUnit2 ?? '',
+    unit2Num: num(row.matUnit2Num),
+  };
+}
+
+/** The category the picker shows: the chosen one when it is among the choices, else none. */
+export function shownChoice(id: number | null, choices: readonly { readonly id: number }[]): number | null {
+  return id !== null && choices.some((c) => c.id === id) ? id : null;
+}
+
+/** The currency the picker shows: the chosen one when listed, else the first of the list. */
+export function shownCurrency(
+  id: number | null,
+  currencies: readonly { readonly id: number }[],
+): number | null {
+  return shownChoice(id, currencies) ?? currencies[0]?.id ?? null;
+}
+
+export interface ProductFormErrors {
+  readonly name?: string;
+  readonly category?: string;
+}
+
+/** The checks run when "حفظ" is pressed; the name is tested as typed, the category as shown. */
+export function productFormErrors(name: string, shownCategoryId: number | null): ProductFormErrors {
+  return {
+    ...(name === '' ? { name: 'اسم المادة مطلوب' } : {}),
+    ...(shownCategoryId === null || shownCategoryId === 0
+      ? { category: 'يرجى اختيار تصنيف رئيسي للمادة' }
+      : {}),
+  };
+}
+
+function textOrNone(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function numberOr<T>(text: string, fallback: T): number | T {
+  return text.trim() === '' ? fallback : parseReal(text);
+}
+
+/** Builds the material to save; throws `FormatError` when a number text cannot be read. */
+export function productFromForm(input: ProductFormInput): ProductFormResult {
+  const { text } = input;
+  return {
+    matId: input.id,
+    matName: text.name.trim(),
+    matCode: textOrNone(text.barcode),
+    matPrice1: numberOr(text.wholesalePrice, null),
+    matPrice4: numberOr(text.retailPrice, null),
+    matUnit: textOrNone(text.unit),
+    balance: 0,
+    imageUrl: input.existingImageUrl,
+    parentId: input.categoryId,
+    matUnit2: textOrNone(text.unit2),
+    matUnit2Num: numberOr(text.unit2Num, 1),
+    matUnitDefault: 1,
+    curId: input.currencyId,
+    reorderPoint: numberOr(text.reorderPoint, 0),
+  };
+}
