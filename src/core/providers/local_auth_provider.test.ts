@@ -41,13 +41,13 @@ const mode = () => appStore.get(securitySettingsProvider);
 const passed = () => appStore.get(localAuthSessionProvider);
 const setMode = (m: SecurityMode) => appStore.get(securitySettingsNotifierProvider).setMode(m);
 
-beforeEach(() => {
+beforeEach(async () => {
   store = new MemorySecureStore();
   prompt = new FakePrompt();
   appStore.set(secureStoreProvider, store);
   appStore.set(biometricPromptProvider, prompt);
   appStore.set(localAuthSessionProvider, false);
-  appStore.set(securitySettingsProvider, { type: 'invalidate' });
+  await appStore.set(securitySettingsProvider, { type: 'invalidate' });
 });
 
 describe('stored lock mode', () => {

@@ -33,9 +33,10 @@ const PROMPT_TEXTS: BiometricPromptTexts = {
   cancelButton: 'استخدام الرمز',
 };
 
+const MODES_BY_NAME = new Map<string, SecurityMode>(Object.values(SecurityMode).map((m) => [m, m]));
+
 function modeFromText(text: string): SecurityMode {
-  const modes: readonly string[] = Object.values(SecurityMode);
-  return modes.includes(text) ? (text as SecurityMode) : SecurityMode.none;
+  return MODES_BY_NAME.get(text) ?? SecurityMode.none;
 }
 
 /** True once the local lock has been passed, or declared not needed, in this run. */
@@ -75,7 +76,7 @@ export class LocalAuthService {
     await this.store.write(PIN_KEY, pin);
     if ((await this.getSecurityMode()) === SecurityMode.none) {
       await this.setSecurityMode(SecurityMode.pin);
-      this.ref.set(securitySettingsProvider, { type: 'invalidate' });
+      await this.ref.set(securitySettingsProvider, { type: 'invalidate' });
     }
     this._unlockApp();
   }
