@@ -1,5 +1,7 @@
 import { authModule } from './auth';
+import { categoriesModule } from './categories';
+import { productsModule } from './products';
 import type { ServerModule } from './module';
 
 /** Every area of the demo company, in the order their tables are made and seeded. */
-export const MODULES: readonly ServerModule[] = [authModule];
+export const MODULES: readonly ServerModule[] = [authModule, categoriesModule, productsModule];
