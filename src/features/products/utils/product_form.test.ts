@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ProductRow } from '../../../core/database/tables';
-import { realText } from './number_text';
 import {
   EMPTY_PRODUCT_FORM,
   digitsInput,
@@ -28,18 +27,6 @@ describe('input rules', () => {
 
   it('reorder point keeps digits only', () => {
     expect(digitsInput('1a2.5')).toBe('125');
-  });
-});
-
-describe('number texts', () => {
-  it.each([
-    [1500, '1500.0'],
-    [0.25, '0.25'],
-    [1e21, '1e+21'],
-    [1e-7, '1e-7'],
-    [-3, '-3.0'],
-  ])('%s', (value, text) => {
-    expect(realText(value)).toBe(text);
   });
 });
 
@@ -88,23 +75,24 @@ describe('pickers and checks', () => {
   });
 });
 
-describe('form to material', () => {
+describe('form to request', () => {
   const base = { id: 0, categoryId: 3, currencyId: 2, existingImageUrl: null };
+  const common = { parent_id: '3', cur_id: '2', mat_unit_default: '1' };
 
   it.each([
     [
-      'a new material with only a name',
+      'a new material with only a name (trimmed)',
       { ...base, text: { ...EMPTY_PRODUCT_FORM, name: ' شاي أخضر ' } },
       {
-        matId: 0,
-        matName: 'شاي أخضر',
-        matCode: null,
-        matPrice1: null,
-        matPrice4: null,
-        matUnit: null,
-        matUnit2: null,
-        matUnit2Num: 1,
-        reorderPoint: 0,
+        mat_id: '0',
+        mat_name: 'شاي أخضر',
+        mat_code: '',
+        mat_price1: '0',
+        mat_price4: '0',
+        mat_unit: '',
+        mat_unit2: '',
+        mat_unit2_num: '1.0',
+        mat_min: '0',
       },
     ],
     [
@@ -112,7 +100,6 @@ describe('form to material', () => {
       {
         ...base,
         id: 12,
-        existingImageUrl: 'http://host/p.png',
         text: {
           name: 'سكر',
           barcode: ' 6210001 ',
@@ -125,26 +112,40 @@ describe('form to material', () => {
         },
       },
       {
-        matId: 12,
-        matName: 'سكر',
-        matCode: '6210001',
-        matPrice1: 12.3456,
-        matPrice4: 15,
-        matUnit: 'كيس',
-        matUnit2: 'كرتونة',
-        matUnit2Num: 24.5,
-        reorderPoint: 7,
-        imageUrl: 'http://host/p.png',
+        mat_id: '12',
+        mat_name: 'سكر',
+        mat_code: '6210001',
+        mat_price1: '12.3456',
+        mat_price4: '15.0',
+        mat_unit: 'كيس',
+        mat_unit2: 'كرتونة',
+        mat_unit2_num: '24.5',
+        mat_min: '7',
       },
     ],
     [
-      'a name of blanks is saved empty',
+      'a name of blanks is sent empty',
       { ...base, text: { ...EMPTY_PRODUCT_FORM, name: '   ', barcode: '   ' } },
-      { matName: '', matCode: null },
+      { mat_name: '', mat_code: '' },
+    ],
+    [
+      'no category and no currency',
+      { ...base, categoryId: null, currencyId: null, text: { ...EMPTY_PRODUCT_FORM, name: 'x' } },
+      { parent_id: '', cur_id: '0' },
     ],
   ])('%s', (_label, input, expected) => {
-    const product = productFromForm(input);
-    expect(product).toMatchObject({ balance: 0, matUnitDefault: 1, parentId: 3, curId: 2, ...expected });
+    expect(productFromForm(input).toFormData()).toMatchObject({ ...common, ...expected });
+  });
+
+  it('keeps the stored picture address unless a new picture replaced it, and sends no balance', () => {
+    const product = productFromForm({
+      ...base,
+      id: 5,
+      existingImageUrl: 'http://h/p.png',
+      text: EMPTY_PRODUCT_FORM,
+    });
+    expect(product).toMatchObject({ imageUrl: 'http://h/p.png', balance: 0 });
+    expect(Object.keys(product.toFormData())).not.toContain('balance');
   });
 
   it('a lone point cannot be read as a number', () => {

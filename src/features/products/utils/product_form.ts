@@ -1,5 +1,7 @@
 import type { ProductRow } from '../../../core/database/tables';
-import { parseReal, realText } from './number_text';
+import { Product } from '../data/models/product_model';
+import { realText } from '../data/models/real_text';
+import { parseReal } from './number_text';
 
 /** The eight text fields of the product editor, as typed. */
 export interface ProductFormText {
@@ -31,24 +33,6 @@ export interface ProductFormInput {
   readonly categoryId: number | null;
   readonly currencyId: number | null;
   readonly existingImageUrl: string | null;
-}
-
-/** The material the editor sends: the fields of `Product` the form fills (the rest stay absent). */
-export interface ProductFormResult {
-  readonly matId: number;
-  readonly matName: string;
-  readonly matCode: string | null;
-  readonly matPrice1: number | null;
-  readonly matPrice4: number | null;
-  readonly matUnit: string | null;
-  readonly balance: number;
-  readonly imageUrl: string | null;
-  readonly parentId: number | null;
-  readonly matUnit2: string | null;
-  readonly matUnit2Num: number;
-  readonly matUnitDefault: number;
-  readonly curId: number | null;
-  readonly reorderPoint: number;
 }
 
 function leading(pattern: RegExp, typed: string): string {
@@ -123,10 +107,10 @@ function numberOr<T>(text: string, fallback: T): number | T {
   return text.trim() === '' ? fallback : parseReal(text);
 }
 
-/** Builds the material to save; throws `FormatError` when a number text cannot be read. */
-export function productFromForm(input: ProductFormInput): ProductFormResult {
+/** Builds the material to save; throws `FormatException` when a number text cannot be read. */
+export function productFromForm(input: ProductFormInput): Product {
   const { text } = input;
-  return {
+  return new Product({
     matId: input.id,
     matName: text.name.trim(),
     matCode: textOrNone(text.barcode),
@@ -141,5 +125,5 @@ export function productFromForm(input: ProductFormInput): ProductFormResult {
     matUnitDefault: 1,
     curId: input.currencyId,
     reorderPoint: numberOr(text.reorderPoint, 0),
-  };
+  });
 }
