@@ -1,0 +1,182 @@
+import { visualRuns, type TextDirection } from './bidi_runs';
+import type { PdfDoc, PdfFontFace } from './pdf_document';
+
+export type PdfAlign = 'right' | 'left' | 'center';
+
+export interface PdfTextStyle {
+  readonly font?: PdfFontFace;
+  readonly size: number;
+  /** A CSS colour; black when absent. */
+  readonly color?: string;
+  readonly direction?: TextDirection;
+}
+
+/** A piece of text drawn in one call; pieces are in visual order. */
+interface Piece {
+  readonly text: string;
+  readonly space: boolean;
+}
+
+const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+
+// The same cell texts come back on every page and row (units, "-", amounts): the bidi
+// analysis of a line is kept, bounded so a long report cannot grow it without end.
+const PIECE_CACHE_LIMIT = 4000;
+const pieceCache = new Map<string, readonly Piece[]>();
+
+/**
+ * The pieces of one line in visual order. fontkit shapes an Arabic word and reverses its
+ * glyphs by itself, so right-to-left runs are drawn word by word in reversed word order;
+ * drawing word by word also lets PDFKit reuse its per-word layout cache.
+ */
+function visualPieces(text: string, direction: TextDirection): readonly Piece[] {
+  const key = direction + text;
+  const cached = pieceCache.get(key);
+  if (cached) return cached;
+  const pieces: Piece[] = [];
+  for (const run of visualRuns(text, direction)) {
+    if (run.rtl) {
+      for (const token of run.text.split(/( +)/).reverse()) {
+        if (!token) continue;
+        const space = token.startsWith(' ');
+        // fontkit reverses only tokens it sees as Arabic script: reverse the others ourselves.
+        const shown = space || ARABIC_SCRIPT.test(token) ? token : Array.from(token).reverse().join('');
+        pieces.push({ text: shown, space });
+      }
+    } else if (ARABIC_SCRIPT.test(run.text)) {
+      // Arabic-Indic digits in a left-to-right run would be reversed by fontkit: one at a time.
+      for (const ch of run.text) pieces.push({ text: ch, space: ch === ' ' });
+    } else {
+      pieces.push({ text: run.text, space: false });
+    }
+  }
+  if (pieceCache.size >= PIECE_CACHE_LIMIT) pieceCache.clear();
+  pieceCache.set(key, pieces);
+  return pieces;
+}
+
+/** Selects the style's face, size and colour. */
+export function applyStyle(doc: PdfDoc, style: PdfTextStyle): void {
+  doc
+    .font(style.font ?? 'regular')
+    .fontSize(style.size)
+    .fillColor(style.color ?? 'black');
+}
+
+/** Height of one line in the style. */
+export function lineHeight(doc: PdfDoc, style: PdfTextStyle): number {
+  applyStyle(doc, style);
+  return doc.currentLineHeight(true);
+}
+
+/** Width of one line as drawn. */
+export function textWidth(doc: PdfDoc, text: string, style: PdfTextStyle): number {
+  applyStyle(doc, style);
+  let width = 0;
+  for (const piece of visualPieces(text, style.direction ?? 'rtl')) width += doc.widthOfString(piece.text);
+  return width;
+}
+
+/** One line of text aligned inside [x, x + width]; the text is never wrapped. */
+export function drawLine(
+  doc: PdfDoc,
+  text: string,
+  x: number,
+  y: number,
+  width: number,
+  style: PdfTextStyle,
+  align: PdfAlign = 'right',
+): void {
+  applyStyle(doc, style);
+  const pieces = visualPieces(text, style.direction ?? 'rtl');
+  const widths = pieces.map((piece) => doc.widthOfString(piece.text));
+  const total = widths.reduce((sum, w) => sum + w, 0);
+  let cx = align === 'right' ? x + width - total : align === 'center' ? x + (width - total) / 2 : x;
+  pieces.forEach((piece, i) => {
+    if (!piece.space) doc.text(piece.text, cx, y, { lineBreak: false });
+    cx += widths[i] ?? 0;
+  });
+}
+
+/** Breaks a word wider than the box into pieces that fit. */
+function breakWord(doc: PdfDoc, word: string, width: number): string[] {
+  const parts: string[] = [];
+  let current = '';
+  for (const ch of word) {
+    if (current && doc.widthOfString(current + ch) > width) {
+      parts.push(current);
+      current = ch;
+    } else {
+      current += ch;
+    }
+  }
+  parts.push(current);
+  return parts;
+}
+
+/**
+ * Greedy word wrap in logical order; the bidi reordering happens per line when it is
+ * drawn, as the bidi algorithm asks. Line breaks in the text are kept.
+ */
+export function wrapText(doc: PdfDoc, text: string, width: number, style: PdfTextStyle): string[] {
+  applyStyle(doc, style);
+  const lines: string[] = [];
+  for (const paragraph of text.split(/\r?\n/)) {
+    const words = paragraph.split(/ +/).filter(Boolean);
+    if (words.length === 0) {
+      lines.push('');
+      continue;
+    }
+    if (words.length === 1 && doc.widthOfString(paragraph) <= width) {
+      lines.push(paragraph.trim());
+      continue;
+    }
+    const space = doc.widthOfString(' ');
+    let current = '';
+    let currentWidth = 0;
+    for (const word of words) {
+      const wordWidth = doc.widthOfString(word);
+      if (wordWidth > width) {
+        if (current) lines.push(current);
+        const parts = breakWord(doc, word, width);
+        current = parts.pop() ?? '';
+        lines.push(...parts);
+        currentWidth = doc.widthOfString(current);
+      } else if (current && currentWidth + space + wordWidth > width) {
+        lines.push(current);
+        current = word;
+        currentWidth = wordWidth;
+      } else {
+        current = current ? `${current} ${word}` : word;
+        currentWidth += (currentWidth ? space : 0) + wordWidth;
+      }
+    }
+    lines.push(current);
+  }
+  return lines;
+}
+
+/** Height of the wrapped paragraph. */
+export function paragraphHeight(doc: PdfDoc, text: string, width: number, style: PdfTextStyle): number {
+  return wrapText(doc, text, width, style).length * lineHeight(doc, style);
+}
+
+/** Draws a wrapped paragraph; returns the y under it. */
+export function drawParagraph(
+  doc: PdfDoc,
+  text: string,
+  x: number,
+  y: number,
+  width: number,
+  style: PdfTextStyle,
+  align: PdfAlign = 'right',
+): number {
+  const lines = wrapText(doc, text, width, style);
+  const height = lineHeight(doc, style);
+  let cy = y;
+  for (const line of lines) {
+    drawLine(doc, line, x, cy, width, style, align);
+    cy += height;
+  }
+  return cy;
+}
