@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -177,6 +178,18 @@ function timedFetch(base: typeof fetch, connectMs: number, receiveMs: number): t
   };
 }
 
+/** Our time-out errors are raised below the adapter; give them the request's config for the retry. */
+function withConfigOnErrors(adapter: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    try {
+      return await adapter(config);
+    } catch (e) {
+      if (e instanceof AxiosError && !e.config) e.config = config;
+      throw e;
+    }
+  };
+}
+
 /** Drops anything secret from a value before it is logged. */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
@@ -197,7 +210,7 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
   const wait = options.wait ?? sleep;
   const client = axios.create({
     baseURL: options.baseURL,
-    adapter: 'fetch',
+    adapter: withConfigOnErrors((config) => axios.getAdapter('fetch', config)(config)),
     env: {
       fetch: timedFetch(
         options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
@@ -251,13 +264,7 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
       log(
         `${PREFIX} Error Response - Status: ${response ? String(response.status) : 'null'}, Data: ${response ? show(response.data) : 'null'}`,
       );
-      const kind = errorKind(error);
-      if (
-        kind === 'connectionTimeout' ||
-        kind === 'sendTimeout' ||
-        kind === 'receiveTimeout' ||
-        kind === 'connectionError'
-      ) {
+      if (isConnectionFailure(error)) {
         const replaced = new AxiosError(WEAK_CONNECTION_MESSAGE, WEAK_CONNECTION_CODE, config);
         replaced.cause = new Error(WEAK_CONNECTION_CAUSE);
         throw replaced;

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from './support/sign_in';
+
+test.describe('sign-in', () => {
+  test('signs in, keeps the sign-in across a reload and signs out', async ({ page }) => {
+    await signIn(page, 'admin');
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible();
+  });
+
+  test('a wrong password shows the translated message, and empty fields ask for input', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('اسم مستخدم الموظف').fill('   ');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('alert')).toHaveText('الرجاء إدخال اسم مستخدم الموظف.');
+    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
+    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill('wrong');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('alert')).toHaveText('اسم مستخدم الموظف أو كلمة المرور غير صالحة.');
+    await expect(page.getByLabel('اسم مستخدم الموظف')).toHaveValue('admin');
+  });
+
+  test('an expired sign-in at start returns to the sign-in screen', async ({ page }) => {
+    await signIn(page, 'expired').catch(() => undefined);
+    await page.reload();
+    await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the page is right to left and drawn in Tajawal', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const field = page.getByLabel('اسم مستخدم الموظف');
+    await expect(field).toBeVisible();
+    const style = await field.evaluate((el) => ({
+      font: getComputedStyle(el).fontFamily,
+      dir: getComputedStyle(el).direction,
+    }));
+    expect(style.font).toContain('Tajawal');
+    expect(style.dir).toBe('rtl');
+    expect(await page.evaluate(() => document.fonts.check('16px Tajawal'))).toBe(true);
+  });
+});
