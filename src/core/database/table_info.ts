@@ -171,13 +171,18 @@ export function rowClass<C extends ColumnList>(typeName: string, columns: C): Ro
   return Row as unknown as RowClass<C>;
 }
 
-export interface CompanionMethods<C extends ColumnList> {
+/** What validation and the statement builders need of any partial row. */
+export interface CompanionLike {
   /** Present fields keyed by SQL column name, converted to stored values. */
   toColumns(): Map<string, SqlValue>;
   /** Present fields, in field order. */
   present(): readonly ColumnSpec[];
-  values(): CompanionValues<C>;
+  values(): Readonly<Record<string, unknown>>;
   toString(): string;
+}
+
+export interface CompanionMethods<C extends ColumnList> extends CompanionLike {
+  values(): CompanionValues<C>;
 }
 
 export interface CompanionClass<C extends ColumnList, I> {
@@ -250,6 +255,12 @@ export class TableInfo<C extends ColumnList, R> {
     return `CREATE TABLE IF NOT EXISTS ${quoteIdent(this.sqlName)} (${defs.join(', ')});`;
   }
 
+  /** The columns that have a default value. */
+  columnsWithDefault(): readonly ColumnSpec[] {
+    const all: ColumnList = this.columns;
+    return all.filter((c) => c.defaultSql !== undefined);
+  }
+
   column(name: string): ColumnSpec {
     const found = this.columns.find((c) => c.name === name);
     if (!found) throw new Error(`Unknown column ${name} of ${this.sqlName}`);
@@ -273,9 +284,9 @@ export class TableInfo<C extends ColumnList, R> {
   }
 
   /** Refuses a partial row that misses required columns (when inserting) or nulls a NOT NULL one. */
-  validate(companion: CompanionMethods<ColumnList>, inserting: boolean): void {
+  validate(companion: CompanionLike, inserting: boolean): void {
     const present = new Set(companion.present().map((c) => c.getter));
-    const values = companion.values() as Readonly<Record<string, unknown>>;
+    const values = companion.values();
     const notes: string[] = [];
     for (const c of this.columns) {
       if (present.has(c.getter)) {

@@ -179,6 +179,7 @@ export class CategoriesCompanion extends companionClass('CategoriesCompanion', c
 export class ProductsCompanion extends companionClass('ProductsCompanion', productsColumns) {}
 export class CurrenciesCompanion extends companionClass('CurrenciesCompanion', currenciesColumns) {}
 export class InvoicesCompanion extends companionClass('InvoicesCompanion', invoicesColumns) {}
+export class SettingsCompanion extends companionClass('SettingsCompanion', settingsColumns) {}
 export class InvoiceItemsCompanion extends companionClass('InvoiceItemsCompanion', invoiceItemsColumns) {
   /** A copy in which each given field replaces this one's; the others keep their state. */
   copyWith(changes: CompanionValues<typeof invoiceItemsColumns>): InvoiceItemsCompanion {

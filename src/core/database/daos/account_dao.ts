@@ -1,0 +1,82 @@
+import { sql } from 'kysely';
+import type { Watchable } from '../live';
+import { singleOrNone, type QueryScope } from '../query_scope';
+import { bulkInsertStatements, deleteStatement, whereEquals } from '../statements';
+import { $AccountsTable, type Account, type AccountsCompanion } from '../tables';
+
+const CUSTOMERS = 53;
+const SUPPLIERS = 59;
+
+export interface StaleAccountScope {
+  readonly parentId?: number;
+  readonly category?: string;
+}
+
+/** Accounts: one row per account and currency. */
+export class AccountDao {
+  constructor(private readonly db: QueryScope) {}
+
+  watchAccounts(parentId: number): Watchable<Account[]> {
+    const query = this.db.kysely.selectFrom('accounts').selectAll().where('parent_id', '=', parentId);
+    return this.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+  }
+
+  /** Name (ASCII case folded by SQLite) or account number containing the text; "%" and "_" act as wildcards. */
+  async searchAccountsLocal(query: string): Promise<Account[]> {
+    const pattern = `%${query.toLowerCase()}%`;
+    const rows = await this.db.select(
+      this.db.kysely
+        .selectFrom('accounts')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb(eb.fn('lower', ['acc_name']), 'like', pattern),
+            eb(sql<string>`cast(acc_number as text)`, 'like', pattern),
+          ]),
+        ),
+    );
+    return rows.map((r) => $AccountsTable.map(r));
+  }
+
+  /** Fails with a too-many-elements error when the account is stored under several currencies. */
+  async getAccount(id: number): Promise<Account | undefined> {
+    const rows = await this.db.select(
+      this.db.kysely.selectFrom('accounts').selectAll().where('acc_id', '=', id),
+    );
+    return singleOrNone(rows.map((r) => $AccountsTable.map(r)));
+  }
+
+  async getAccountByCompositeKey(id: number, curId: number): Promise<Account | undefined> {
+    const rows = await this.db.select(
+      this.db.kysely.selectFrom('accounts').selectAll().where('acc_id', '=', id).where('cur_id', '=', curId),
+    );
+    return singleOrNone(rows.map((r) => $AccountsTable.map(r)));
+  }
+
+  async upsertAccounts(rows: readonly AccountsCompanion[]): Promise<void> {
+    await this.db.batch(bulkInsertStatements($AccountsTable, rows, 'INSERT OR REPLACE'));
+  }
+
+  /**
+   * Deletes the accounts whose id is not kept, within the scope: the group `parentId`, the
+   * "others" (neither customers nor suppliers; rows without a parent stay), or the whole table.
+   */
+  async deleteStaleAccounts(keptIds: readonly number[], scope: StaleAccountScope = {}): Promise<void> {
+    const placeholders = keptIds.map(() => '?').join(', ');
+    let where = `"acc_id" NOT IN (${placeholders})`;
+    const params: number[] = [...keptIds];
+    if (scope.parentId !== undefined) {
+      where += ' AND "parent_id" = ?';
+      params.push(scope.parentId);
+    } else if (scope.category === 'others') {
+      where += ` AND "parent_id" NOT IN (${CUSTOMERS}, ${SUPPLIERS})`;
+    }
+    await this.db.run(deleteStatement($AccountsTable, { sql: where, params }));
+  }
+
+  /** Deletes every currency row of the account. */
+  async deleteAccountById(id: number): Promise<number> {
+    const result = await this.db.run(deleteStatement($AccountsTable, whereEquals([['acc_id', id]])));
+    return result.changes;
+  }
+}

@@ -1,0 +1,42 @@
+import type { Watchable } from '../live';
+import { singleOrNone, type QueryScope } from '../query_scope';
+import { setStatement, upsertStatement, whereEquals } from '../statements';
+import { $SettingsTable, type Setting, type SettingsCompanion } from '../tables';
+
+const SETTINGS_ID = 1;
+
+/** The one settings row, id 1. */
+export class SettingsDao {
+  constructor(private readonly db: QueryScope) {}
+
+  private selectRow() {
+    return this.db.kysely.selectFrom('settings').selectAll().where('id', '=', SETTINGS_ID);
+  }
+
+  async getSettings(): Promise<Setting | undefined> {
+    const rows = await this.db.select(this.selectRow());
+    return singleOrNone(rows.map((r) => $SettingsTable.map(r)));
+  }
+
+  /** Emits the row, or none while it is missing. */
+  watchSettings(): Watchable<Setting | undefined> {
+    return this.db.watch(this.selectRow(), (rows) => singleOrNone(rows.map((r) => $SettingsTable.map(r))));
+  }
+
+  /** Inserts the row; when it exists, updates exactly the columns present in the partial row. */
+  async upsertSettings(row: SettingsCompanion): Promise<number> {
+    return (await this.db.run(upsertStatement($SettingsTable, row, ['id']))).lastInsertRowid;
+  }
+
+  /** Changes the paper size of an existing row only; 0 when there is no row. */
+  async updateInvoicePaperSize(paperSize: string): Promise<number> {
+    const statement = setStatement(
+      $SettingsTable,
+      [['invoice_paper_size', paperSize]],
+      [],
+      whereEquals([['id', SETTINGS_ID]]),
+    );
+    if (!statement) return 0;
+    return (await this.db.run(statement)).changes;
+  }
+}
