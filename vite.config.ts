@@ -15,7 +15,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
-      includeAssets: ['favicon.png'],
       manifest: {
         name: 'Sarvel App',
         short_name: 'Sarvel',
