@@ -1,23 +1,85 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { Box, Button, Typography } from '@mui/material';
-import { SignInScreen } from '../../features/auth/presentation/screens/sign_in_screen';
-import { authControllerProvider } from '../../features/auth/presentation/controllers/auth_controller';
-import { signedInProvider } from '../../features/auth/presentation/controllers/signed_in_provider';
+import { Box, Typography } from '@mui/material';
+import { connectivityStatusProvider } from '../providers/connectivity_provider';
+import { useBrowserBack } from './browser_back';
+import { ExitConfirmationDialog } from './exit_dialog';
+import { goRouterProvider } from './go_router_provider';
+import { MainScaffold } from './main_scaffold';
+import type { AppNavigator } from './navigator';
+import { PageHost } from './page_host';
+import { NavigatorContext } from './use_navigator';
 
-const signedIn = unwrap(signedInProvider, (previous) => previous ?? false);
+/** Keeps the online flag subscribed to the platform for the whole run. */
+function ConnectivityKeeper() {
+  useAtomValue(connectivityStatusProvider);
+  return null;
+}
 
-/** Stand-in for the routed app: sign-in when signed out, a plain home when signed in. */
-export function AppRouter() {
-  const flag = useAtomValue(signedIn);
-  const controller = useAtomValue(authControllerProvider);
-  if (!flag) return <SignInScreen />;
+/** What is left when the browser refuses to close a window it did not open. */
+function ClosedPage() {
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5">الرئيسية</Typography>
-      <Button variant="outlined" onClick={() => void controller.logout()}>
-        تسجيل الخروج
-      </Button>
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+      <Typography variant="h6">تم الخروج من التطبيق. يمكنك إغلاق هذه النافذة الآن.</Typography>
     </Box>
+  );
+}
+
+function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: () => void }) {
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const [asking, setAsking] = useState(false);
+
+  const onBack = useCallback(() => {
+    if (asking) {
+      setAsking(false);
+    } else if (navigator.canPop()) {
+      navigator.pop();
+    } else if (navigator.getState().base.kind === 'shell') {
+      setAsking(true);
+    }
+  }, [asking, navigator]);
+  useBrowserBack(navigator.top().location, onBack);
+
+  const _showExitConfirmationDialog = (leave: boolean) => {
+    setAsking(false);
+    if (!leave) return;
+    window.close();
+    onExit();
+  };
+
+  const { base, above } = state;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {base.kind === 'page' ? (
+          <PageHost key={base.page.key} page={base.page} visible={above.length === 0} />
+        ) : (
+          <MainScaffold
+            navigationShell={{
+              state: base.shell,
+              covered: above.length > 0,
+              goBranch: (index) => navigator.goToBranch(index),
+            }}
+          />
+        )}
+        {above.map((page, i) => (
+          <PageHost key={page.key} page={page} visible={i === above.length - 1} />
+        ))}
+      </Box>
+      <ExitConfirmationDialog open={asking} onAnswer={_showExitConfirmationDialog} />
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The routed app: a new navigator, and so a fresh set of stacks, each time the router is rebuilt. */
+export function AppRouter() {
+  const navigator = useAtomValue(goRouterProvider);
+  const [exited, setExited] = useState(false);
+  if (exited) return <ClosedPage />;
+  return (
+    <>
+      <ConnectivityKeeper />
+      <RouterView key={navigator.id} navigator={navigator} onExit={() => setExited(true)} />
+    </>
   );
 }

@@ -34,12 +34,15 @@ export interface NavState {
 type Listener = () => void;
 
 const MAX_REDIRECTS = 5;
+let routersBuilt = 0;
 
 /**
  * The stacks of one router: a root stack whose bottom is a plain page or the six-branch shell.
  * It is replaced whole when the redirect's inputs change, so `inputs` never change within it.
  */
 export class AppNavigator {
+  /** Tells one router from the next; a rebuilt router discards every screen of the last. */
+  readonly id = `router${String(++routersBuilt)}`;
   private state: NavState;
   private nextKey = 0;
   private readonly results = new Map<string, (value: unknown) => void>();

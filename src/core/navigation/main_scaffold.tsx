@@ -1,0 +1,140 @@
+import { useAtomValue, useStore } from 'jotai';
+import { motion } from 'motion/react';
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import HomeIcon from '@mui/icons-material/Home';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { permissionSetProvider } from '../providers/permission_provider';
+import { setPortraitOrientations } from '../platform/orientation';
+import { showToast } from '../../shared/widgets/toast';
+import type { ShellState } from './navigator';
+import { PageHost } from './page_host';
+import type { BranchIndex } from './route_table';
+import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from './tabs';
+
+const ICONS: readonly SvgIconComponent[] = [
+  HomeIcon,
+  Inventory2Icon,
+  AccountBalanceWalletIcon,
+  RequestQuoteIcon,
+  ReceiptLongIcon,
+  BarChartIcon,
+];
+
+/** Ease-in cubic over half a second. */
+const TAB_TRANSITION = { duration: 0.5, ease: [0.55, 0.055, 0.675, 0.19] } as const;
+
+/** The shell's branches as the navigator holds them, and how to switch between them. */
+export interface NavigationShell {
+  state: ShellState;
+  goBranch(index: BranchIndex): void;
+  /** True while a page of the root stack covers the shell. */
+  covered: boolean;
+}
+
+export function MainScaffold({ navigationShell }: { navigationShell: NavigationShell }) {
+  const store = useStore();
+  const granted = useAtomValue(permissionSetProvider);
+  const theme = useTheme();
+  const { state } = navigationShell;
+
+  const _goToBranch = (index: BranchIndex) => {
+    const tab = SHELL_TABS[index];
+    if (!tab || !isTabOpen(tab, store.get(permissionSetProvider))) {
+      showToast(REFUSED_TAB_MESSAGE, 'error', { centre: true, fontSize: 16 });
+      return;
+    }
+    setPortraitOrientations();
+    navigationShell.goBranch(index);
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {state.branches.map((stack, branch) =>
+          stack?.map((page, i) => (
+            <PageHost
+              key={page.key}
+              page={page}
+              visible={!navigationShell.covered && branch === state.current && i === stack.length - 1}
+            />
+          )),
+        )}
+      </Box>
+      <Box
+        component="nav"
+        role="tablist"
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-around',
+          alignItems: 'center',
+          px: 0.5,
+          py: 1,
+          bgcolor: 'background.paper',
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+        }}
+      >
+        {SHELL_TABS.map((tab) => {
+          const Icon = ICONS[tab.index] ?? HomeIcon;
+          const selected = tab.index === state.current;
+          const open = isTabOpen(tab, granted);
+          return (
+            <ButtonBase
+              key={tab.index}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              aria-disabled={!open}
+              onClick={() => _goToBranch(tab.index)}
+              sx={{ position: 'relative', borderRadius: 999, px: 1.25, py: 1, minWidth: 44 }}
+            >
+              {selected && (
+                <motion.span
+                  layoutId="shell-tab-pill"
+                  transition={TAB_TRANSITION}
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    borderRadius: 999,
+                    background: theme.palette.primary.main,
+                  }}
+                />
+              )}
+              <Icon
+                sx={{
+                  position: 'relative',
+                  fontSize: 24,
+                  color: selected ? theme.palette.primary.contrastText : grey[500],
+                  opacity: open ? 1 : 0.5,
+                }}
+              />
+              {selected && (
+                <motion.span
+                  initial={{ opacity: 0, width: 0 }}
+                  animate={{ opacity: 1, width: 'auto' }}
+                  transition={TAB_TRANSITION}
+                  style={{
+                    position: 'relative',
+                    overflow: 'hidden',
+                    whiteSpace: 'nowrap',
+                    marginInlineStart: 6,
+                    fontWeight: 600,
+                    fontSize: 14,
+                    color: theme.palette.primary.contrastText,
+                  }}
+                >
+                  {tab.label}
+                </motion.span>
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+import type { BranchIndex } from './route_table';
+
+export interface ShellTab {
+  index: BranchIndex;
+  label: string;
+  /** Any one of these opens the tab; none means always open. */
+  keys: readonly string[];
+}
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { index: 0, label: 'الرئيسية', keys: [] },
+  { index: 1, label: 'المواد', keys: ['material_open'] },
+  { index: 2, label: 'الحسابات', keys: ['account_open'] },
+  { index: 3, label: 'سندات', keys: ['debit_voucher_open'] },
+  {
+    index: 4,
+    label: 'الفواتير',
+    keys: ['sell_open', 'buy_open', 'undo_sell_open', 'undo_buy_open', 'offer_open'],
+  },
+  {
+    index: 5,
+    label: 'التقارير',
+    keys: [
+      'report_account_teacher',
+      'report_bill',
+      'report_debit',
+      'report_material_movment',
+      'report_material_inventory',
+      'report_stores',
+      'report_store_min',
+      'report_store_enddate',
+      'report_material_stasis',
+    ],
+  },
+];
+
+export const REFUSED_TAB_MESSAGE = 'ليس لديك صلاحية للوصول إلى هذا القسم';
+
+export function isTabOpen(tab: ShellTab, granted: ReadonlySet<string>): boolean {
+  return tab.keys.length === 0 || tab.keys.some((k) => granted.has(k));
+}

@@ -1,0 +1,3 @@
+export function LocalAuthScreen() {
+  return <div>أدخل رمز المرور</div>;
+}

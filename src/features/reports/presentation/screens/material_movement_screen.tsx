@@ -1,0 +1,13 @@
+import { useState } from 'react';
+import { TextField } from '@mui/material';
+import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
+import { Product } from '../../../products/data/models/product_model';
+
+export function MaterialMovementScreen({ product }: { product?: unknown }) {
+  const [chosen] = useState(() => (product instanceof Product ? product : undefined));
+  return (
+    <PlaceholderPage title="حركة مادة">
+      <TextField label="المادة" value={chosen?.matName ?? ''} slotProps={{ input: { readOnly: true } }} />
+    </PlaceholderPage>
+  );
+}

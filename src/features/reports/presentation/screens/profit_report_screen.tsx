@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
+
+export function ProfitReportScreen() {
+  return <PlaceholderPage title="تقرير الأرباح" />;
+}
