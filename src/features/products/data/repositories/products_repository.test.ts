@@ -1,0 +1,267 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstOf } from '../../../../core/database/live';
+import { CurrenciesCompanion, ProductsCompanion } from '../../../../core/database/tables';
+import { openTestDatabase } from '../../../../core/database/testing/test_database';
+import { Product } from '../models/product_model';
+import { cannedClient, devServerClient, type DevServerClient } from '../testing/dev_server_client';
+import { ProductsRepository } from './products_repository';
+
+const at = new Date(2026, 0, 1);
+const row = (id: number, matName: string, matCode: string | null = null) =>
+  ProductsCompanion.insert({ id, matName, matCode, lastUpdated: at });
+
+let server: DevServerClient | undefined;
+afterEach(() => {
+  server?.close();
+  server = undefined;
+});
+
+function setUp(client: ProductsRepository['deps']['client'], online = true) {
+  const db = openTestDatabase();
+  const log: string[] = [];
+  const repo = new ProductsRepository({
+    client,
+    db,
+    isOnline: () => online,
+    log: (l) => log.push(l),
+    now: () => at,
+  });
+  return { db, log, repo };
+}
+
+const listOf = (data: unknown[]) => cannedClient(200, { success: true, data }).client;
+
+describe('full synchronisation', () => {
+  it('replaces the table with the server list and copies the wholesale price', async () => {
+    server = await devServerClient(30);
+    const { db, repo, log } = setUp(server.client);
+    await db.productDao.upsertProducts([row(9999, 'قديمة')]);
+    await repo.forceRefreshProducts();
+    const rows = await db.productDao.watchAllProducts('').first();
+    expect(rows).toHaveLength(30);
+    expect(
+      rows.every((r) => r.matPrice2 === r.matPrice1 && r.matPrice1 !== null && r.matPrice3 === null),
+    ).toBe(true);
+    expect(server.requests).toEqual(['GET /apisvl2/products?action=list']);
+    expect(log).toEqual([
+      'Force refreshing products...',
+      'Performing full sync, clearing local products first.',
+      'SYNCING SUCCESS: Upserted 30 products.',
+      'Successfully re-synced products.',
+    ]);
+    await db.close();
+  });
+
+  it('keeps the old rows when the insert fails, and live lists never see the table empty', async () => {
+    const { db, repo } = setUp(
+      listOf([
+        { MAT_ID: 1, MAT_NAME: 'a' },
+        { MAT_ID: 2, MAT_NAME: 'boom' },
+      ]),
+    );
+    await db.productDao.upsertProducts([row(7, 'قديمة'), row(8, 'قديمة أيضا')]);
+    await db.run({
+      sql: "CREATE TRIGGER refuse BEFORE INSERT ON products WHEN NEW.mat_name = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      params: [],
+    });
+    const sizes: number[] = [];
+    const stop = db.productDao.watchAllProducts('').subscribe((rows) => sizes.push(rows.length));
+    await expect(repo.forceRefreshProducts()).rejects.toThrow('Failed to refresh products.');
+    expect((await db.productDao.watchAllProducts('').first()).map((r) => r.id)).toEqual([8, 7]);
+    stop();
+    expect(sizes).not.toContain(0);
+    await db.close();
+  });
+
+  it.each([
+    ['a list element with an empty balance', 200, { success: true, data: [{ MAT_ID: 1, balance: '' }] }],
+    ['"data" that is not a list', 200, { success: true, data: 'x' }],
+    ['a server error', 500, { error: 'down' }],
+  ])('%s fails the refresh and writes nothing', async (_label, status, body) => {
+    const { db, repo, log } = setUp(cannedClient(status, body).client);
+    await db.productDao.upsertProducts([row(7, 'قديمة')]);
+    await expect(repo.forceRefreshProducts()).rejects.toThrow('Failed to refresh products.');
+    expect(await db.productDao.watchAllProducts('').first()).toHaveLength(1);
+    expect(log.some((l) => l.startsWith('SYNCING PRODUCTS EXCEPTION: '))).toBe(true);
+    await db.close();
+  });
+
+  it('changes nothing when the list answer is not a success', async () => {
+    const { db, repo, log } = setUp(cannedClient(200, { success: false }).client);
+    await db.productDao.upsertProducts([row(7, 'قديمة')]);
+    await repo.forceRefreshProducts();
+    expect(await db.productDao.watchAllProducts('').first()).toHaveLength(1);
+    expect(log).toContain('Successfully re-synced products.');
+    await db.close();
+  });
+
+  it('sends nothing while offline', async () => {
+    const { client, sent } = cannedClient(200, { success: true, data: [] });
+    const { db, repo, log } = setUp(client, false);
+    await repo.forceRefreshProducts();
+    expect(sent).toHaveLength(0);
+    expect(log).toEqual(['Force refreshing products...', 'Skipping force refresh: No internet connection.']);
+    await db.close();
+  });
+
+  it('writes the currencies the products name, keeping the default mark', async () => {
+    const { db, repo } = setUp(
+      listOf([
+        { MAT_ID: 1, currency_id: 2, currency_symbol: '$', cur_price: 13000 },
+        { MAT_ID: 2, currency_id: 2, currency_symbol: '$' },
+        { MAT_ID: 3, currency_id: 5 },
+      ]),
+    );
+    await db.currencyDao.upsertCurrencies([
+      CurrenciesCompanion.insert({
+        id: 2,
+        curName: 'دولار',
+        curSymbol: 'USD',
+        curPrice: 1,
+        lastUpdated: at,
+        isDefault: true,
+      }),
+    ]);
+    await repo.forceRefreshProducts();
+    const currencies = await db.currencyDao.watchAllCurrencies().first();
+    expect(currencies).toHaveLength(1);
+    expect(currencies[0]).toMatchObject({
+      id: 2,
+      curName: '$',
+      curSymbol: '$',
+      curPrice: null,
+      isDefault: true,
+    });
+    expect((await db.productDao.getProductById(3))?.curId).toBe(5);
+    await db.close();
+  });
+});
+
+describe('local reads', () => {
+  it('searches the live list by name or code, letter case aside, with the currency joined', async () => {
+    const { db, repo } = setUp(cannedClient(200, {}).client);
+    await db.currencyDao.upsertCurrencies([
+      CurrenciesCompanion.insert({ id: 1, curName: 'دولار', curSymbol: '$', lastUpdated: at }),
+    ]);
+    await db.productDao.upsertProducts([
+      ProductsCompanion.insert({ id: 1, matName: 'شاي', matCode: 'ab12', curId: 1, lastUpdated: at }),
+      row(2, 'Abc'),
+      row(3, 'قهوة', 'x9'),
+    ]);
+    const found = await firstOf(repo.watchAllProductsWithCurrency('AB'));
+    expect(found.map((f) => [f.product.id, f.currency?.curSymbol ?? null]).sort()).toEqual([
+      [1, '$'],
+      [2, null],
+    ]);
+    expect(await firstOf(repo.watchAllProductsWithCurrency(''))).toHaveLength(3);
+    await db.close();
+  });
+
+  it('finds the synchronised demo materials by text and by code, newest first', async () => {
+    server = await devServerClient(30);
+    const { db, repo } = setUp(server.client);
+    await repo.forceRefreshProducts();
+    const all = await repo.searchMaterials('');
+    expect(all.map((p) => p.matId)).toEqual([...all.map((p) => p.matId)].sort((a, b) => b - a));
+    const target = all.find((p) => p.matCode !== null);
+    if (!target?.matCode) throw new Error('demo products carry codes');
+    const byCode = await repo.searchMaterials(target.matCode);
+    expect(byCode).toHaveLength(1);
+    expect(byCode[0]?.equals(target)).toBe(true);
+    expect([target.exchangeRate, target.currencySymbol, target.parentCategoryName]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    const word = target.matName.split(' ')[0] ?? '';
+    const byName = await repo.searchMaterials(word);
+    expect(byName.length).toBeGreaterThan(0);
+    expect(byName.every((p) => p.matName.includes(word) || (p.matCode ?? '').includes(word))).toBe(true);
+    await db.close();
+  });
+});
+
+describe('changes on the server', () => {
+  const tea = new Product({
+    matId: 0,
+    matName: 'شاي تجريبي',
+    matCode: '1234567890128',
+    matPrice1: 12,
+    matPrice4: 15,
+  });
+
+  it('creates a material with its picture; the refresh brings it in', async () => {
+    server = await devServerClient(3);
+    const { db, repo } = setUp(server.client);
+    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0])], 'photos/tea.png', {
+      type: 'image/png',
+    });
+    expect(await repo.addProduct(tea, picture)).toBeNull();
+    const [stored] = await repo.searchMaterials('1234567890128');
+    expect(stored).toMatchObject({ matName: 'شاي تجريبي', matPrice1: 12, matPrice4: 15 });
+    expect(stored?.imageUrl).toMatch(/\/uploads\/product_\d+_\d+\.png$/);
+    expect(
+      await repo.updateProduct(new Product({ matId: stored?.matId ?? 0, matName: 'شاي معدل' })),
+    ).toBeNull();
+    expect((await repo.getLocalProductById(stored?.matId ?? 0))?.matName).toBe('شاي معدل');
+    expect(await repo.deleteProduct(stored?.matId ?? 0)).toBeNull();
+    expect(await repo.getLocalProductById(stored?.matId ?? 0)).toBeUndefined();
+    await db.close();
+  });
+
+  it('sends the update form with the id once and no picture field', async () => {
+    const { client, sent } = cannedClient(200, { success: true });
+    const { db, repo } = setUp(client, false);
+    expect(await repo.updateProduct(tea.copyWith({ matId: 4 }))).toBeNull();
+    const form = await sent[0]?.formData();
+    expect(form?.getAll('mat_id')).toEqual(['4']);
+    expect(form?.get('action')).toBe('update');
+    expect(form?.get('mat_price1')).toBe('12.0');
+    expect(form?.has('mat_image')).toBe(false);
+    await db.close();
+  });
+
+  it.each([
+    ['a refusal with a text', 200, { success: false, error: 'الباركود مستخدم' }, 'الباركود مستخدم'],
+    ['a refusal without a text', 200, { success: false }, 'فشل إضافة المادة.'],
+    ['an error status with a text', 400, { error: 'اسم المادة مطلوب.' }, 'اسم المادة مطلوب.'],
+    ['an error status without a body', 500, undefined, 'خطأ في الشبكة: Request failed with status code 500'],
+    [
+      'an answer that is not an object',
+      200,
+      [1],
+      'حدث خطأ غير متوقع: UnexpectedAnswerError: answer is not an object: [1]',
+    ],
+  ])('a create answered with %s returns its text', async (_label, status, body, text) => {
+    const { db, repo } = setUp(cannedClient(status, body).client);
+    expect(await repo.addProduct(tea)).toBe(text);
+    await db.close();
+  });
+
+  it('reports an accepted change as done even when the refresh after it fails', async () => {
+    let calls = 0;
+    const { client } = cannedClient(200, {});
+    client.interceptors.response.use((response) => {
+      calls++;
+      return calls === 1
+        ? { ...response, data: { success: true } }
+        : { ...response, data: { success: true, data: [{ balance: 'x' }] } };
+    });
+    const { db, repo, log } = setUp(client);
+    expect(await repo.addProduct(tea)).toBeNull();
+    expect(log).toContain(
+      'Error during products force refresh: Exception: Failed to sync products: FormatException: Invalid double\nx',
+    );
+    await db.close();
+  });
+
+  it('keeps the local row when the server refuses a deletion', async () => {
+    const { db, repo } = setUp(
+      cannedClient(200, { success: false, error: 'المادة مستخدمة في فواتير' }).client,
+    );
+    await db.productDao.upsertProducts([row(7, 'قديمة')]);
+    expect(await repo.deleteProduct(7)).toBe('المادة مستخدمة في فواتير');
+    expect(await repo.getLocalProductById(7)).toBeDefined();
+    await db.close();
+  });
+});

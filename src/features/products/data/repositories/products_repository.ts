@@ -1,0 +1,309 @@
+import { atom } from 'jotai';
+import { connectivityStatusProvider } from '../../../../core/providers/connectivity_provider';
+import { databaseProvider } from '../../../../core/providers/database_provider';
+import { dioProvider } from '../../../../core/providers/dio_provider';
+import { appStore } from '../../../../core/providers/store';
+import type { AxiosInstance } from 'axios';
+import { sql } from 'kysely';
+import { mapWatchable, type Watchable } from '../../../../core/database/live';
+import type { DatabaseScope } from '../../../../core/database/local_database';
+import type { ResultRow } from '../../../../core/database/query_scope';
+import { upsertStatement } from '../../../../core/database/statements';
+import {
+  $CurrenciesTable,
+  $ProductsTable,
+  CurrenciesCompanion,
+  ProductsCompanion,
+  type ProductRow,
+} from '../../../../core/database/tables';
+import { debugLog } from '../../../../core/platform/log';
+import { AppException, errorText } from '../models/app_exception';
+import { Product } from '../models/product_model';
+import type { ProductWithCurrency } from '../models/product_with_currency';
+import { answerErrorText, requestErrorText } from './request_error_text';
+
+/** What the products repository works with; the providers build it from the app's services. */
+export interface ProductsRepositoryDeps {
+  /** The shared server client. */
+  readonly client: AxiosInstance;
+  /** The database: its `ProductDao`, and the connection for the join and the currency writes. */
+  readonly db: Pick<DatabaseScope, 'productDao' | 'kysely' | 'batch' | 'watch'>;
+  /** The online flag, read once when a synchronisation starts. */
+  readonly isOnline: () => boolean;
+  readonly log?: (line: string) => void;
+  readonly now?: () => Date;
+}
+
+const CURRENCY_FIELDS = [
+  'cur_id',
+  'cur_name',
+  'cur_symbole',
+  'cur_price',
+  'last_updated',
+  'is_default',
+] as const;
+
+/**
+ * The local products table kept in step with the server, the local lookups and searches other
+ * features use, and the material changes sent to the server.
+ *
+ * Every synchronisation is a full one: the server's whole list replaces the table in one
+ * transaction, so a failure keeps the old rows and live lists never see the table empty.
+ * Creations and changes are not written locally: the refresh that follows brings them in.
+ */
+export class ProductsRepository {
+  private readonly log: (line: string) => void;
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: ProductsRepositoryDeps) {
+    this.log = deps.log ?? debugLog;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /**
+   * A full synchronisation when online; completes at once when offline. Throws an
+   * `AppException` "Failed to refresh products." when the synchronisation fails.
+   */
+  async forceRefreshProducts(): Promise<void> {
+    this.log('Force refreshing products...');
+    if (!this.deps.isOnline()) {
+      this.log('Skipping force refresh: No internet connection.');
+      return;
+    }
+    try {
+      await this._syncProducts();
+      this.log('Successfully re-synced products.');
+    } catch (e) {
+      this.log(`Error during products force refresh: ${errorText(e)}`);
+      throw new AppException('Failed to refresh products.');
+    }
+  }
+
+  private async _syncProducts(): Promise<void> {
+    if (!this.deps.isOnline()) {
+      this.log('SYNCING SKIPPED (Products): No internet connection.');
+      return;
+    }
+    try {
+      const response = await this.deps.client.get<unknown>('/products', { params: { action: 'list' } });
+      const body = response.data;
+      if (body === null || typeof body !== 'object' || (body as Record<string, unknown>).success !== true)
+        return;
+      const data = (body as Record<string, unknown>).data;
+      if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
+      const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));
+      const now = this.now();
+
+      const currencies = uniqueCurrencies(products, now);
+      if (currencies.length > 0) {
+        // Insert or update by key, so a stored currency keeps its default mark.
+        await this.deps.db.batch(currencies.map((row) => upsertStatement($CurrenciesTable, row, ['cur_id'])));
+        this.log(`SYNCING SUCCESS: Upserted ${currencies.length} unique currency details.`);
+      }
+
+      const rows = products.map((p) => this._apiProductToCompanion(p, now));
+      this.log('Performing full sync, clearing local products first.');
+      await this.deps.db.productDao.replaceAllProducts(rows);
+      this.log(`SYNCING SUCCESS: Upserted ${rows.length} products.`);
+    } catch (e) {
+      this.log(`SYNCING PRODUCTS EXCEPTION: ${errorText(e)}`);
+      throw new AppException(`Failed to sync products: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * The live product list, each row joined with its local currency (none when the product has
+   * none or it is not stored). A non-empty search text keeps the rows whose name or code
+   * contains it, letter case aside; "%" and "_" in it act as wildcards.
+   */
+  watchAllProductsWithCurrency(searchTerm: string): Watchable<ProductWithCurrency[]> {
+    let query = this.deps.db.kysely
+      .selectFrom('products as p')
+      .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
+      .selectAll('p')
+      .select([
+        'c.cur_id as currency_cur_id',
+        'c.cur_name as currency_cur_name',
+        'c.cur_symbole as currency_cur_symbole',
+        'c.cur_price as currency_cur_price',
+        'c.last_updated as currency_last_updated',
+        'c.is_default as currency_is_default',
+      ]);
+    if (searchTerm !== '') {
+      const pattern = `%${searchTerm.toLowerCase()}%`;
+      query = query.where((eb) =>
+        eb.or([eb(sql`lower(p.mat_name)`, 'like', pattern), eb(sql`lower(p.mat_code)`, 'like', pattern)]),
+      );
+    }
+    return this.deps.db.watch(query, (rows) => rows.map(toProductWithCurrency));
+  }
+
+  /** The local materials whose name or code contains the query (every one when empty), newest id first. */
+  searchMaterials(query: string): Promise<Product[]> {
+    return mapWatchable(this.deps.db.productDao.watchAllProducts(query), (rows) =>
+      rows.map((r) => this._dbProductToApiModel(r)),
+    ).first();
+  }
+
+  getLocalProductById(id: number): Promise<ProductRow | undefined> {
+    return this.deps.db.productDao.getProductById(id);
+  }
+
+  /** Creates the material on the server (with its picture when given); none on success, else an error text. */
+  async addProduct(product: Product, picture?: File): Promise<string | null> {
+    const result = await this._addProductToApi(product, picture);
+    if (result === null) await this.refreshAfterChange();
+    return result;
+  }
+
+  /** Changes the material named by `product.matId`; none on success, else an error text. */
+  async updateProduct(product: Product, picture?: File): Promise<string | null> {
+    const result = await this._updateProductInApi(product, picture);
+    if (result === null) await this.refreshAfterChange();
+    return result;
+  }
+
+  /** Deletes the material on the server, then its local row; none on success, else an error text. */
+  async deleteProduct(id: number): Promise<string | null> {
+    const result = await this._deleteProductFromApi(id);
+    if (result === null) await this.deps.db.productDao.deleteProductById(id);
+    return result;
+  }
+
+  /**
+   * The server has accepted the change by now: a failed refresh must not report the change as
+   * failed (the user would send it again and duplicate it). The refresh has logged its failure;
+   * the next synchronisation brings the change in.
+   */
+  private async refreshAfterChange(): Promise<void> {
+    try {
+      await this.forceRefreshProducts();
+    } catch {
+      // Logged by forceRefreshProducts.
+    }
+  }
+
+  private _addProductToApi(product: Product, picture?: File): Promise<string | null> {
+    return this.postForm({ ...product.toFormData(), action: 'create' }, picture, 'فشل إضافة المادة.');
+  }
+
+  private _updateProductInApi(product: Product, picture?: File): Promise<string | null> {
+    return this.postForm(
+      { ...product.toFormData(), action: 'update', mat_id: String(product.matId) },
+      picture,
+      'فشل تحديث المادة.',
+    );
+  }
+
+  private _deleteProductFromApi(id: number): Promise<string | null> {
+    return this.postForm({ action: 'delete', mat_id: String(id) }, undefined, 'فشل حذف المادة.');
+  }
+
+  private async postForm(
+    fields: Record<string, string>,
+    picture: File | undefined,
+    fallback: string,
+  ): Promise<string | null> {
+    try {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      if (picture) form.append('mat_image', picture, lastSegment(picture.name));
+      const response = await this.deps.client.post<unknown>('/products', form);
+      return answerErrorText(response.data, fallback);
+    } catch (e) {
+      return requestErrorText(e);
+    }
+  }
+
+  private _apiProductToCompanion(p: Product, now: Date): ProductsCompanion {
+    return ProductsCompanion.insert({
+      id: p.matId,
+      matName: p.matName,
+      matCode: p.matCode,
+      curId: p.curId,
+      // The local row keeps the wholesale price in both of the first two price columns.
+      matPrice1: p.matPrice1,
+      matPrice2: p.matPrice1,
+      matPrice4: p.matPrice4,
+      matUnit: p.matUnit,
+      parentId: p.parentId,
+      matUnit2: p.matUnit2,
+      matUnit2Num: p.matUnit2Num,
+      balance: p.balance,
+      imageUrl: p.imageUrl,
+      lastUpdated: now,
+      reorderPoint: p.reorderPoint,
+    });
+  }
+
+  private _dbProductToApiModel(row: ProductRow): Product {
+    return new Product({
+      matId: row.id,
+      matName: row.matName,
+      matCode: row.matCode,
+      matPrice1: row.matPrice1,
+      matPrice4: row.matPrice4,
+      matUnit: row.matUnit,
+      balance: row.balance,
+      imageUrl: row.imageUrl,
+      parentId: row.parentId,
+      matUnit2: row.matUnit2,
+      matUnit2Num: row.matUnit2Num,
+      curId: row.curId,
+      reorderPoint: row.reorderPoint,
+    });
+  }
+}
+
+function asMap(element: unknown): Record<string, unknown> {
+  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+    throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
+  }
+  return element as Record<string, unknown>;
+}
+
+function lastSegment(name: string): string {
+  return name.split(/[/\\]/).pop() ?? name;
+}
+
+/** One currencies row per product that names both a currency and its symbol; equal rows collapse. */
+function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCompanion[] {
+  const rows = new Map<string, CurrenciesCompanion>();
+  for (const p of products) {
+    if (p.curId === null || p.currencySymbol === null) continue;
+    const key = JSON.stringify([p.curId, p.currencySymbol, p.exchangeRate]);
+    if (rows.has(key)) continue;
+    rows.set(
+      key,
+      CurrenciesCompanion.insert({
+        id: p.curId,
+        // The product list carries no currency name: the symbol stands in for it.
+        curName: p.currencySymbol,
+        curSymbol: p.currencySymbol,
+        curPrice: p.exchangeRate,
+        lastUpdated: now,
+      }),
+    );
+  }
+  return [...rows.values()];
+}
+
+function toProductWithCurrency(raw: ResultRow): ProductWithCurrency {
+  const product = $ProductsTable.map(raw);
+  if (raw.currency_cur_id === null || raw.currency_cur_id === undefined) return { product, currency: null };
+  const currencyRaw = Object.fromEntries(CURRENCY_FIELDS.map((name) => [name, raw[`currency_${name}`]]));
+  return { product, currency: $CurrenciesTable.map(currencyRaw) };
+}
+
+/**
+ * The products repository of the app: kept for the container's life, rebuilt when the server
+ * client or the database changes. It reads the online flag when a synchronisation starts.
+ */
+export const productsRepositoryProvider = atom(
+  (get) =>
+    new ProductsRepository({
+      client: get(dioProvider),
+      db: get(databaseProvider),
+      isOnline: () => appStore.get(connectivityStatusProvider),
+    }),
+);

@@ -1,0 +1,85 @@
+// A server client wired to an in-process development server with a fresh demo company, for
+// repository tests: real routes, real answers, no sockets.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { AxiosInstance } from 'axios';
+import { createApp } from '../../../../../dev_server/app';
+import type { ServerContext } from '../../../../../dev_server/context';
+import { MODULES } from '../../../../../dev_server/modules';
+import { signToken } from '../../../../../dev_server/modules/auth';
+import { MemorySecureStore } from '../../../../core/platform/secure_store';
+import { createServerClient } from '../../../../core/providers/server_client';
+
+export interface DevServerClient {
+  readonly client: AxiosInstance;
+  readonly ctx: ServerContext;
+  /** Every request the client sent, as method and path with query. */
+  readonly requests: string[];
+  close(): void;
+}
+
+export async function devServerClient(products = 30): Promise<DevServerClient> {
+  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvel-test-uploads-'));
+  const db = new Database(':memory:');
+  for (const m of MODULES) db.exec(m.schema);
+  const ctx: ServerContext = {
+    db,
+    secret: new TextEncoder().encode('test-secret-for-repository-tests-only'),
+    tokenTtlSeconds: 3600,
+    seed: { products, extraAccounts: 0, offerUpdate: false },
+    uploadsDir,
+  };
+  db.transaction(() => {
+    for (const m of MODULES) m.seed?.(ctx);
+  })();
+  const app = createApp(ctx);
+  const admin = db.prepare("SELECT * FROM users WHERE username = 'admin'").get() as Parameters<
+    typeof signToken
+  >[1];
+  const store = new MemorySecureStore();
+  await store.write('jwt_token', await signToken(ctx, admin));
+  const requests: string[] = [];
+  const client = createServerClient({
+    baseURL: 'http://dev.test/apisvl2',
+    store,
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      const url = new URL(request.url);
+      requests.push(`${request.method} ${url.pathname}${url.search}`);
+      return app.fetch(request);
+    },
+  });
+  return {
+    client,
+    ctx,
+    requests,
+    close: () => {
+      db.close();
+      fs.rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A server client whose every answer is the given status and body (a body of undefined: none). */
+export function cannedClient(status: number, body: unknown): { client: AxiosInstance; sent: Request[] } {
+  const sent: Request[] = [];
+  const client = createServerClient({
+    baseURL: 'http://canned.test/apisvl2',
+    store: new MemorySecureStore(),
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+    fetch: (input, init) => {
+      sent.push(new Request(input, init));
+      return Promise.resolve(
+        body === undefined
+          ? new Response(null, { status })
+          : new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+      );
+    },
+  });
+  return { client, sent };
+}
