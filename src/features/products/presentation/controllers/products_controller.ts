@@ -1,0 +1,117 @@
+import { atom } from 'jotai';
+import { appStore, type AppStore } from '../../../../core/providers/store';
+import type { Product } from '../../data/models/product_model';
+import type { ProductWithCurrency } from '../../data/models/product_with_currency';
+import {
+  productsRepositoryProvider,
+  type ProductsRepository,
+} from '../../data/repositories/products_repository';
+import { liveAtom } from './live_value';
+
+/** The products list's search text; outlives the list page. */
+export const productsSearchTermProvider = atom('');
+
+export type ProductsControllerState =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * Starts the products synchronisation when the list is first watched and again after each
+ * change made through it. Rebuilding it (an invalidation) runs another synchronisation, at
+ * once while the list is watched, otherwise when the list is next watched.
+ */
+export class ProductsController {
+  readonly stateAtom = atom<ProductsControllerState>({ kind: 'done' });
+  /** Moves on every rebuild, so the live list starts a new query. */
+  readonly generationAtom = atom(0);
+  private built = false;
+  private watchers = 0;
+
+  constructor(private readonly store: AppStore) {}
+
+  private get repo(): ProductsRepository {
+    return this.store.get(productsRepositoryProvider);
+  }
+
+  /** Called when the list gains or loses a watcher. */
+  watched(delta: 1 | -1): void {
+    this.watchers += delta;
+    if (delta === 1) this.build();
+  }
+
+  private build(): void {
+    if (this.built) return;
+    this.built = true;
+    this.store.set(this.stateAtom, { kind: 'done' });
+    void this.initialSync();
+  }
+
+  private async initialSync(): Promise<void> {
+    try {
+      await this.repo.forceRefreshProducts();
+    } catch {
+      // The repository has logged the failure; the first synchronisation never reaches the user.
+    }
+  }
+
+  invalidate(): void {
+    this.built = false;
+    this.store.set(this.generationAtom, (g) => g + 1);
+    if (this.watchers > 0) this.build();
+  }
+
+  /** Pull to refresh: never throws; a failure is kept in the state and the list keeps its rows. */
+  async refreshProducts(): Promise<void> {
+    try {
+      await this.repo.forceRefreshProducts();
+      this.invalidate();
+    } catch (error) {
+      this.store.set(this.stateAtom, { kind: 'failed', error });
+    }
+  }
+
+  addProduct(product: Product, picture?: File): Promise<string | null> {
+    return this.change(() => this.repo.addProduct(product, picture));
+  }
+
+  updateProduct(product: Product, picture?: File): Promise<string | null> {
+    return this.change(() => this.repo.updateProduct(product, picture));
+  }
+
+  async deleteProduct(id: number): Promise<string | null> {
+    const result = await this.repo.deleteProduct(id);
+    if (result === null) this.invalidate();
+    return result;
+  }
+
+  private async change(request: () => Promise<string | null>): Promise<string | null> {
+    this.store.set(this.stateAtom, { kind: 'loading' });
+    // A failure of the refresh that follows an accepted change reaches the caller, state left loading.
+    const result = await request();
+    this.store.set(this.stateAtom, { kind: 'done' });
+    if (result === null) this.invalidate();
+    return result;
+  }
+}
+
+export const productsControllerProvider = atom(() => new ProductsController(appStore));
+
+const productsQuery = atom((get) => {
+  const controller = get(productsControllerProvider);
+  get(controller.stateAtom);
+  get(controller.generationAtom);
+  return get(productsRepositoryProvider).watchAllProductsWithCurrency(get(productsSearchTermProvider));
+});
+
+const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
+
+/** The live list of local materials with their currencies, filtered by the search text. */
+export const productsProvider = atom(
+  (get) => get(productsLive),
+  (get, _set, delta: 1 | -1) => get(productsControllerProvider).watched(delta),
+);
+productsProvider.onMount = (watched) => {
+  watched(1);
+  return () => watched(-1);
+};
