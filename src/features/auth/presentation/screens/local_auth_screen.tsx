@@ -79,7 +79,8 @@ export function LocalAuthScreen() {
 
   const _onDelete = () => update(deleteDigit(current.current));
 
-  const dotEmpty = theme.palette.divider;
+  // The palette has no outline-variant colour; the text colour on the background stands in.
+  const dotEmpty = theme.palette.text.primary;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ flex: 1 }} />

@@ -1,0 +1,46 @@
+import { atom } from 'jotai';
+import { AxiosError, type AxiosInstance } from 'axios';
+import { dioProvider } from '../../../../core/providers/dio_provider';
+import { debugLog } from '../../../../core/platform/log';
+import { appVersionName } from '../app_version';
+import { NO_UPDATE, UpdateInfoModel } from '../models/update_info_model';
+
+export interface UpdateRepository {
+  /** Never fails: every failure is the no-update answer. */
+  checkForUpdates(): Promise<UpdateInfoModel>;
+}
+
+export class UpdateRepositoryImpl implements UpdateRepository {
+  constructor(
+    private readonly dio: AxiosInstance,
+    private readonly versionName: () => Promise<string> = appVersionName,
+  ) {}
+
+  async checkForUpdates(): Promise<UpdateInfoModel> {
+    try {
+      const response = await this.dio.post<unknown>('/updates', {
+        action: 'check_for_updates',
+        app_name: 'sarvel_app',
+        platform: 'android',
+        current_version: await this.versionName(),
+      });
+      const body = response.data;
+      if (response.status !== 200 || body === undefined || body === null || body === '') return NO_UPDATE;
+      if (typeof body !== 'object' || Array.isArray(body)) {
+        throw new TypeError(`the answer is not a JSON object: ${JSON.stringify(body)}`);
+      }
+      return UpdateInfoModel.fromJson(body as Record<string, unknown>);
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        debugLog(`Update check failed: ${e.message}`);
+      } else {
+        debugLog(`An unexpected error occurred during update check: ${String(e)}`);
+      }
+      return NO_UPDATE;
+    }
+  }
+}
+
+export const updateRepositoryProvider = atom<UpdateRepository>(
+  (get) => new UpdateRepositoryImpl(get(dioProvider)),
+);
