@@ -1,0 +1,12 @@
+/**
+ * An error raised by this feature's own code with a message for the user. Its text form is
+ * "Exception: " followed by the message, which is how it reads when shown after another text.
+ */
+export class SettingsException extends Error {
+  override readonly name = 'Exception';
+}
+
+/** The text form of any caught failure, as it is shown after a message's own prefix. */
+export function errorText(error: unknown): string {
+  return String(error);
+}

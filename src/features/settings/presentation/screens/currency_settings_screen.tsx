@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import {
+  alpha,
+  Avatar,
+  Box,
+  Card,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
+import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { debugLog } from '../../../../core/platform/log';
+import { showToast } from '../../../../shared/widgets/toast';
+import type { Currency } from '../../../invoices/data/models/currency';
+import { errorText } from '../../data/models/settings_exception';
+import { NO_CHANGES_MADE } from '../../data/models/settings_messages';
+import { CurrencyRateFields } from '../../utils/currency_rate_fields';
+import { valueOf } from '../controllers/async_value';
+import {
+  currencySettingsControllerNotifierProvider,
+  currencySettingsControllerProvider,
+} from '../controllers/currency_settings_controller';
+import { SettingsAppBar } from '../widgets/settings_app_bar';
+
+const BASE_CURRENCY_ID = 0;
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50dvh', p: 2 }}>{children}</Box>;
+}
+
+function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRateFields }) {
+  const text = fields.text(currency.id);
+  if (text === undefined) return null;
+  const base = currency.id === BASE_CURRENCY_ID;
+  return (
+    <Card
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1.5, borderRadius: 3 }}
+    >
+      <Avatar
+        sx={(theme) => ({
+          width: 48,
+          height: 48,
+          bgcolor: alpha(theme.palette.primary.main, 0.1),
+          color: 'primary.main',
+          fontSize: 16,
+          fontWeight: 700,
+        })}
+      >
+        <Box
+          component="span"
+          sx={{ maxWidth: 40, overflow: 'hidden', whiteSpace: 'nowrap', fontSize: 'min(16px, 1em)' }}
+        >
+          {currency.symbol}
+        </Box>
+      </Avatar>
+      <Typography sx={{ flexGrow: 1, fontWeight: 700 }}>{currency.name}</Typography>
+      <InputBase
+        value={text}
+        disabled={base}
+        onChange={(e) => fields.edit(currency.id, e.target.value)}
+        onFocus={() => fields.setFocus(currency.id)}
+        onBlur={() => fields.setFocus(null)}
+        inputProps={{ inputMode: 'decimal', 'aria-label': `سعر صرف ${currency.name}` }}
+        sx={{
+          width: 110,
+          '& input': {
+            textAlign: 'center',
+            fontWeight: 700,
+            color: base ? 'grey.500' : 'primary.main',
+          },
+        }}
+      />
+    </Card>
+  );
+}
+
+export function CurrencySettingsScreen() {
+  const navigator = useNavigator();
+  const value = useAtomValue(currencySettingsControllerProvider);
+  const controller = useAtomValue(currencySettingsControllerNotifierProvider);
+  const [fields] = useState(
+    () => new CurrencyRateFields((id, rate) => controller.updateCurrencyPrice(id, rate)),
+  );
+  const shown = useRef(true);
+  useSyncExternalStore(fields.subscribe, fields.getVersion);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      fields.dispose();
+    };
+  }, [fields]);
+
+  useEffect(() => fields.onValue(valueOf(value)), [fields, value]);
+
+  const reload = () => {
+    fields.cancelPending();
+    fields.resetBaseline();
+    void controller.build();
+  };
+
+  const save = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    fields.flush();
+    let result: string | null;
+    try {
+      result = await controller.saveChanges();
+    } catch (e) {
+      debugLog(`Saving exchange rates failed: ${errorText(e)}`);
+      if (shown.current) showToast(`فشل الحفظ: ${errorText(e)}`, 'error', { durationMs: 6000 });
+      return;
+    }
+    if (!shown.current) return;
+    if (result === null) {
+      showToast('تم حفظ التغييرات بنجاح', 'success');
+      fields.resetBaseline();
+      navigator.pop();
+    } else if (!result.startsWith(NO_CHANGES_MADE)) {
+      showToast(`فشل الحفظ: ${result}`, 'error', { durationMs: 6000 });
+    }
+  };
+
+  const list = valueOf(value);
+  const body = () => {
+    if (value.kind === 'error') {
+      return (
+        <Centred>
+          <Typography>{`خطأ: ${errorText(value.error)}`}</Typography>
+        </Centred>
+      );
+    }
+    if (!list) {
+      return (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    }
+    if (list.length === 0) {
+      return (
+        <Centred>
+          <Typography>لا توجد عملات لعرضها.</Typography>
+        </Centred>
+      );
+    }
+    return (
+      <Box sx={{ p: 2 }}>
+        {list.map((c) => (
+          <RateCard key={c.id} currency={c} fields={fields} />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <SettingsAppBar
+        title="أسعار الصرف"
+        actions={
+          <>
+            <Tooltip title="إعادة تحميل">
+              <IconButton color="inherit" aria-label="إعادة تحميل" onClick={reload}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="حفظ التغييرات">
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label="حفظ التغييرات"
+                  disabled={!fields.hasUnsavedEdits()}
+                  onClick={() => void save()}
+                >
+                  <SaveIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+      />
+      {body()}
+    </Box>
+  );
+}
