@@ -1,8 +1,16 @@
+import { useEffect } from 'react';
+import { useStore } from 'jotai';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import logoUrl from '../assets/images/logo.png';
+import { updateControllerProvider } from './features/app_update/presentation/controllers/update_controller';
 
 export function AppSplashScreen() {
+  const store = useStore();
+  // Once after the first frame: look for a newer version; the result is shown elsewhere.
+  useEffect(() => {
+    void store.get(updateControllerProvider).checkForUpdate();
+  }, [store]);
   return (
     <Box
       sx={{
