@@ -2,7 +2,14 @@ import { authModule } from './auth';
 import { categoriesModule } from './categories';
 import { productsModule } from './products';
 import type { ServerModule } from './module';
+import { settingsModule } from './settings';
 import { updatesModule } from './updates';
 
 /** Every area of the demo company, in the order their tables are made and seeded. */
-export const MODULES: readonly ServerModule[] = [authModule, categoriesModule, productsModule, updatesModule];
+export const MODULES: readonly ServerModule[] = [
+  authModule,
+  categoriesModule,
+  productsModule,
+  updatesModule,
+  settingsModule,
+];
