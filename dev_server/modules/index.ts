@@ -1,5 +1,7 @@
+import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { categoriesModule } from './categories';
+import { currenciesModule } from './currencies';
 import { productsModule } from './products';
 import type { ServerModule } from './module';
 import { settingsModule } from './settings';
@@ -9,7 +11,9 @@ import { updatesModule } from './updates';
 export const MODULES: readonly ServerModule[] = [
   authModule,
   categoriesModule,
+  currenciesModule,
   productsModule,
+  accountsModule,
   updatesModule,
   settingsModule,
 ];

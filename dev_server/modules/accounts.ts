@@ -1,0 +1,315 @@
+import type { Context } from 'hono';
+import type { ServerContext } from '../context';
+import { fail, ok, readFields, requireUser, type AppEnv } from '../http';
+import type { ServerModule } from './module';
+
+const CUSTOMERS = 53;
+const SUPPLIERS = 59;
+/** The account groups of the company's tree that accounts may sit under. */
+const GROUPS: readonly number[] = [CUSTOMERS, SUPPLIERS, 45, 71, 72, 80];
+
+interface DemoAccount {
+  id: number;
+  name: string;
+  parent: number;
+  mobile?: string;
+  address?: string;
+  email?: string;
+  currency: number;
+  /** Debit positive, credit negative. */
+  balance: number;
+}
+
+const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { id: 1, name: 'الصندوق', parent: 71, currency: 1, balance: 125000 },
+  { id: 2, name: 'البنك الأهلي', parent: 71, currency: 1, balance: 480000 },
+  { id: 3, name: 'المبيعات', parent: 45, currency: 1, balance: -310500 },
+  { id: 4, name: 'المشتريات', parent: 45, currency: 1, balance: 205750 },
+  { id: 5, name: 'رواتب الموظفين', parent: 72, currency: 1, balance: 64000 },
+  { id: 6, name: 'رأس المال', parent: 80, currency: 1, balance: -500000 },
+  {
+    id: 101,
+    name: 'محمد أحمد العلي',
+    parent: CUSTOMERS,
+    mobile: '0501234567',
+    address: 'الرياض - حي النخيل',
+    currency: 1,
+    balance: 15250.5,
+  },
+  {
+    id: 102,
+    name: 'مؤسسة النور التجارية',
+    parent: CUSTOMERS,
+    mobile: '0112345678',
+    email: 'alnoor@example.com',
+    currency: 1,
+    balance: -3200,
+  },
+  {
+    id: 103,
+    name: 'خالد عبد الله',
+    parent: CUSTOMERS,
+    mobile: '0933445566',
+    address: 'دمشق - المزة',
+    currency: 3,
+    balance: 0,
+  },
+  {
+    id: 104,
+    name: 'شركة الأمل للتوريدات',
+    parent: CUSTOMERS,
+    mobile: '0555000111',
+    currency: 2,
+    balance: 7800,
+  },
+  { id: 105, name: 'سارة محمود', parent: CUSTOMERS, mobile: '0966778899', currency: 1, balance: 450 },
+  { id: 106, name: 'بقالة الحي', parent: CUSTOMERS, currency: 1, balance: 0 },
+  { id: 107, name: 'Ali Market', parent: CUSTOMERS, mobile: '0544332211', currency: 2, balance: -1200 },
+  {
+    id: 201,
+    name: 'شركة الشرق للمواد الغذائية',
+    parent: SUPPLIERS,
+    mobile: '0126655443',
+    currency: 1,
+    balance: -48000,
+  },
+  {
+    id: 202,
+    name: 'مصنع الريان',
+    parent: SUPPLIERS,
+    mobile: '0988112233',
+    address: 'حلب - الشيخ نجار',
+    currency: 3,
+    balance: -125000,
+  },
+  {
+    id: 203,
+    name: 'مؤسسة الخليج للتجارة',
+    parent: SUPPLIERS,
+    email: 'gulf@example.com',
+    currency: 2,
+    balance: 2500,
+  },
+  { id: 204, name: 'مخابز السنابل', parent: SUPPLIERS, mobile: '0533221100', currency: 1, balance: 0 },
+];
+
+interface AccountRow {
+  id: number;
+  number: number | null;
+  name: string;
+  mobile: string | null;
+  address: string | null;
+  email: string | null;
+  parent_id: number;
+  cur_id: number;
+  acc_balance: number;
+  symbol: string | null;
+}
+
+const SELECT = `SELECT a.*, cu.symbol AS symbol FROM accounts a LEFT JOIN currencies cu ON cu.id = a.cur_id`;
+
+function toApi(row: AccountRow): Record<string, unknown> {
+  const balance = row.acc_balance;
+  return {
+    acc_id: row.id,
+    acc_name: row.name,
+    acc_number: row.number,
+    acc_address: row.address,
+    acc_mobile: row.mobile,
+    acc_email: row.email,
+    balance,
+    balance_type: balance > 0 ? 'مدين' : balance < 0 ? 'دائن' : null,
+    cur_id: row.cur_id,
+    cur_symbole: row.symbol,
+    parent_id: row.parent_id,
+  };
+}
+
+function accountById(ctx: ServerContext, id: number): Record<string, unknown> | undefined {
+  const row = ctx.db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as AccountRow | undefined;
+  return row ? toApi(row) : undefined;
+}
+
+/** A whole decimal number, or undefined for anything else (empty text included). */
+function readInteger(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+const optionalText = (value: string | undefined) => {
+  const text = (value ?? '').trim();
+  return text === '' ? null : text;
+};
+
+function currencyKnown(ctx: ServerContext, id: number | undefined): boolean {
+  if (id === undefined) return false;
+  return ctx.db.prepare('SELECT 1 FROM currencies WHERE id = ?').get(id) !== undefined;
+}
+
+function list(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
+  let rows: AccountRow[];
+  if (fields.parent_id !== undefined) {
+    const parent = readInteger(fields.parent_id);
+    if (parent === undefined) return fail(c, 'رقم المجموعة غير صالح.', 400);
+    rows = ctx.db.prepare(`${SELECT} WHERE a.parent_id = ? ORDER BY a.id`).all(parent) as AccountRow[];
+  } else if (fields.category !== undefined) {
+    if (fields.category !== 'others') return fail(c, 'التصنيف غير معروف.', 400);
+    rows = ctx.db
+      .prepare(`${SELECT} WHERE a.parent_id NOT IN (${CUSTOMERS}, ${SUPPLIERS}) ORDER BY a.id`)
+      .all() as AccountRow[];
+  } else {
+    rows = ctx.db.prepare(`${SELECT} ORDER BY a.id`).all() as AccountRow[];
+  }
+  return ok(c, { data: rows.map(toApi) });
+}
+
+function create(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
+  const name = (fields.acc_name ?? '').trim();
+  if (!name) return fail(c, 'اسم الحساب مطلوب.');
+  const parent = readInteger(fields.parent_id);
+  if (parent === undefined || !GROUPS.includes(parent)) return fail(c, 'نوع الحساب غير صالح.');
+  const currency = readInteger(fields.cur_id);
+  if (!currencyKnown(ctx, currency)) return fail(c, 'يرجى اختيار عملة صالحة.');
+  const next = ctx.db.prepare('SELECT MAX(number) AS n FROM accounts WHERE parent_id = ?').get(parent) as {
+    n: number | null;
+  };
+  const number = readInteger(fields.acc_number) ?? (next.n ?? parent * 1000) + 1;
+  const id = Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO accounts (number, name, mobile, address, email, parent_id, cur_id, acc_balance)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+      )
+      .run(
+        number,
+        name,
+        optionalText(fields.acc_mobile),
+        optionalText(fields.acc_address),
+        optionalText(fields.acc_email),
+        parent,
+        currency,
+      ).lastInsertRowid,
+  );
+  return ok(c, { new_account: accountById(ctx, id) });
+}
+
+/** Changes the fields the request carries; the name, the mobile and the currency always travel. */
+function update(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
+  const id = readInteger(fields.acc_id);
+  if (id === undefined || !accountById(ctx, id)) return fail(c, 'الحساب غير موجود.');
+  const name = (fields.acc_name ?? '').trim();
+  if (!name) return fail(c, 'اسم الحساب مطلوب.');
+  const currency = readInteger(fields.cur_id);
+  if (!currencyKnown(ctx, currency)) return fail(c, 'يرجى اختيار عملة صالحة.');
+  const sets = ['name = ?', 'mobile = ?', 'cur_id = ?'];
+  const values: (string | number | null)[] = [name, optionalText(fields.acc_mobile), currency ?? null];
+  if (fields.acc_address !== undefined) {
+    sets.push('address = ?');
+    values.push(optionalText(fields.acc_address));
+  }
+  if (fields.acc_email !== undefined) {
+    sets.push('email = ?');
+    values.push(optionalText(fields.acc_email));
+  }
+  if (fields.parent_id !== undefined) {
+    const parent = readInteger(fields.parent_id);
+    if (parent === undefined || !GROUPS.includes(parent)) return fail(c, 'نوع الحساب غير صالح.');
+    sets.push('parent_id = ?');
+    values.push(parent);
+  }
+  ctx.db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+  return ok(c, { updated_account: accountById(ctx, id) });
+}
+
+function remove(c: Context, ctx: ServerContext, json: Record<string, unknown>): Response {
+  const id = json.acc_id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return fail(c, 'رقم الحساب غير صالح.');
+  if (id === 1) return fail(c, 'لا يمكن حذف الصندوق.');
+  const changed = ctx.db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes;
+  return changed ? ok(c, {}) : fail(c, 'الحساب غير موجود.');
+}
+
+const WRITE_KEYS: Readonly<Record<string, string>> = {
+  create: 'account_add',
+  update: 'account_update',
+  delete: 'account_delete',
+};
+
+export const accountsModule: ServerModule = {
+  name: 'accounts',
+  // acc_balance is debit positive; invoices and vouchers move it.
+  schema: `CREATE TABLE IF NOT EXISTS accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    number INTEGER,
+    name TEXT NOT NULL,
+    mobile TEXT,
+    address TEXT,
+    email TEXT,
+    parent_id INTEGER NOT NULL,
+    cur_id INTEGER NOT NULL,
+    acc_balance REAL NOT NULL DEFAULT 0
+  );`,
+  seed(ctx) {
+    const insert = ctx.db.prepare(
+      `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id, acc_balance)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const numbers = new Map<number, number>();
+    const nextNumber = (parent: number) => {
+      const n = (numbers.get(parent) ?? parent * 1000) + 1;
+      numbers.set(parent, n);
+      return n;
+    };
+    for (const a of DEMO_ACCOUNTS) {
+      insert.run(
+        a.id,
+        nextNumber(a.parent),
+        a.name,
+        a.mobile ?? null,
+        a.address ?? null,
+        a.email ?? null,
+        a.parent,
+        a.currency,
+        a.balance,
+      );
+    }
+    // Generated accounts for benchmarks: mostly customers, then suppliers, then others.
+    for (let i = 0; i < ctx.seed.extraAccounts; i++) {
+      const parent = i % 10 < 6 ? CUSTOMERS : i % 10 < 9 ? SUPPLIERS : 72;
+      const kind = parent === CUSTOMERS ? 'زبون' : parent === SUPPLIERS ? 'مورد' : 'حساب';
+      insert.run(
+        10_000 + i,
+        nextNumber(parent),
+        `${kind} رقم ${i + 1}`,
+        `09${String(10_000_000 + i).slice(-8)}`,
+        null,
+        null,
+        parent,
+        1 + (i % 3),
+        ((i * 37) % 2001) - 1000,
+      );
+    }
+  },
+  routes(api, ctx) {
+    api.use('/accounts', requireUser(ctx));
+    api.get('/accounts', async (c) => {
+      const { fields } = await readFields(c);
+      if (fields.action === 'list') return list(c, ctx, fields);
+      if (fields.action === 'details') {
+        const account = accountById(ctx, readInteger(fields.acc_id) ?? -1);
+        return account ? ok(c, { data: account }) : fail(c, 'الحساب غير موجود.');
+      }
+      return fail(c, 'Unknown action.', 400);
+    });
+    api.post('/accounts', async (c: Context<AppEnv>) => {
+      const { fields, json } = await readFields(c);
+      const action = fields.action ?? '';
+      const key = WRITE_KEYS[action];
+      if (key === undefined) return fail(c, 'Unknown action.', 400);
+      if (!c.get('user').permissions.includes(key)) return fail(c, 'ليس لديك صلاحية لهذه العملية.', 403);
+      if (action === 'create') return create(c, ctx, fields);
+      if (action === 'update') return update(c, ctx, fields);
+      return remove(c, ctx, json);
+    });
+  },
+};
