@@ -1,0 +1,35 @@
+import { browserShareService, type ShareOutcome } from '../../../core/platform/share';
+import { printPdf } from '../../pdf/print_pdf';
+import { errorText } from './use_pdf_preview';
+
+/** The document's file name: its title followed by ".pdf". */
+export const pdfFileName = (title: string): string => `${title}.pdf`;
+
+export type ActionResult =
+  { readonly ok: true; readonly outcome?: ShareOutcome } | { readonly ok: false; readonly message: string };
+
+const NO_DOCUMENT = 'لا يوجد مستند';
+
+export async function printDocument(bytes: Uint8Array | undefined, title: string): Promise<ActionResult> {
+  if (!bytes) return { ok: false, message: `تعذرت الطباعة: ${NO_DOCUMENT}` };
+  try {
+    await printPdf(bytes, pdfFileName(title));
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, message: `تعذرت الطباعة: ${errorText(error)}` };
+  }
+}
+
+export async function shareDocument(bytes: Uint8Array | undefined, title: string): Promise<ActionResult> {
+  if (!bytes) return { ok: false, message: `تعذرت المشاركة: ${NO_DOCUMENT}` };
+  try {
+    const outcome = await browserShareService.shareFile({
+      bytes,
+      name: pdfFileName(title),
+      type: 'application/pdf',
+    });
+    return { ok: true, outcome };
+  } catch (error) {
+    return { ok: false, message: `تعذرت المشاركة: ${errorText(error)}` };
+  }
+}
