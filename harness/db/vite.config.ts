@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// The database harness page: the app's database code alone, for browser tests and the benchmark.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  worker: { format: 'es' },
+  // The dependency pre-bundler would lose the URL of sqlite3.wasm.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    target: 'es2022',
+    outDir: fileURLToPath(new URL('../../dist-harness/db', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
+  logLevel: 'warn',
+});
