@@ -29,9 +29,16 @@ const LOGO_HEIGHT = 80;
 // the cover crop, square ones keep their middle.
 const LOGO_WIDTH = 3 * LOGO_HEIGHT;
 
+/** What the list prints of a material (a products row, or a plain copy of one). */
+export type ProductsPdfRow = Pick<
+  ProductRow,
+  'id' | 'matName' | 'matCode' | 'matUnit' | 'matPrice1' | 'matPrice2' | 'balance'
+>;
+
+/** Plain data, so the list can be laid out on a worker. */
 export interface ProductsPdfData {
   readonly font: Uint8Array;
-  readonly products: readonly ProductRow[];
+  readonly products: readonly ProductsPdfRow[];
   /** The company logo as PNG or JPEG bytes, when one was downloaded. */
   readonly logo?: Uint8Array;
   readonly now: Date;

@@ -1,5 +1,199 @@
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import PrintIcon from '@mui/icons-material/Print';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { permissionSetProvider } from '../../../../core/providers/permission_provider';
+import { loadPdfFontAssets } from '../../../../shared/pdf/font_assets_browser';
+import { printPdf } from '../../../../shared/pdf/print_pdf';
+import { showToast } from '../../../../shared/widgets/toast';
+import { errorText } from '../../data/models/app_exception';
+import { categoryRepositoryProvider } from '../../data/repositories/category_repository';
+import { productsRepositoryProvider } from '../../data/repositories/products_repository';
+import { generateCategoriesPdf } from '../../pdf/categories_pdf_generator';
+import { generateProductsPdf } from '../../pdf/products_pdf_generator';
+import { categoriesProvider } from '../controllers/category_controllers';
+import { currentOf } from '../controllers/live_value';
+import { productsProvider } from '../controllers/products_controller';
+import { LONG_TOAST_MS } from '../widgets/toast_lengths';
+import { CategoriesTabView, CategoryDialogHost, showAddEditCategoryDialog } from './categories_tab';
+import { ProductsScreen } from './products_screen';
 
-export function InventoryScreen() {
-  return <PlaceholderPage title="المواد" back={false} />;
+const MATERIALS = 0;
+const CATEGORIES = 1;
+/** A horizontal drag this long (and mostly sideways) switches the tab. */
+const SWIPE = 60;
+
+/** The products tab's root: materials and categories, with refresh, print and add. */
+export function InventoryScreen(): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const granted = useAtomValue(permissionSetProvider);
+  const [tab, setTab] = useState(MATERIALS);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const refreshing = useRef(false);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const forceRefresh = async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setIsRefreshing(true);
+    showToast('جاري تحديث البيانات...', 'info');
+    try {
+      if (tab === CATEGORIES) await store.get(categoryRepositoryProvider).forceRefreshCategories();
+      else await store.get(productsRepositoryProvider).forceRefreshProducts();
+      showToast('تم التحديث بنجاح', 'success');
+    } catch (error) {
+      showToast(`فشل التحديث: ${errorText(error)}`, 'error');
+    } finally {
+      refreshing.current = false;
+      if (shown.current) setIsRefreshing(false);
+    }
+  };
+
+  const exportPdf = async () => {
+    showToast('جاري تحضير التقرير للطباعة...', 'info');
+    try {
+      const font = (await loadPdfFontAssets()).cairoRegular;
+      let bytes: Uint8Array;
+      if (tab === CATEGORIES) {
+        const categories = currentOf(store.get(categoriesProvider));
+        if (!categories || categories.length === 0) {
+          showToast('لا توجد تصنيفات لتصديرها.', 'warning');
+          return;
+        }
+        bytes = await generateCategoriesPdf(font, categories);
+      } else {
+        const products = currentOf(store.get(productsProvider));
+        if (!products || products.length === 0) {
+          showToast('لا توجد مواد لتصديرها.', 'warning');
+          return;
+        }
+        bytes = await generateProductsPdf(
+          font,
+          products.map((item) => item.product),
+          store,
+        );
+      }
+      // No job name of our own: the print dialog's default one.
+      await printPdf(bytes, 'Document');
+    } catch (error) {
+      showToast(`حدث خطأ أثناء إنشاء ملف PDF: ${errorText(error)}`, 'error', { durationMs: LONG_TOAST_MS });
+    }
+  };
+
+  const add = () => {
+    if (tab === CATEGORIES) showAddEditCategoryDialog();
+    else navigator.go('/products/add');
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const point = event.touches[0];
+    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touch.current;
+    const point = event.changedTouches[0];
+    touch.current = null;
+    if (!start || !point) return;
+    const dx = point.clientX - start.x;
+    const dy = point.clientY - start.y;
+    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    // Right to left: the second tab lies to the left, so a drag to the right brings it in.
+    setTab(dx > 0 ? CATEGORIES : MATERIALS);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            المخزون
+          </Typography>
+          <Tooltip title="تحديث">
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label="تحديث"
+                disabled={isRefreshing}
+                onClick={() => void forceRefresh()}
+              >
+                {isRefreshing ? (
+                  <CircularProgress size={24} thickness={2 * (44 / 24)} sx={{ color: 'white' }} />
+                ) : (
+                  <RefreshIcon />
+                )}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="طباعة وتصدير">
+            <IconButton color="inherit" aria-label="طباعة وتصدير" onClick={() => void exportPdf()}>
+              <PrintIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="إضافة جديد">
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label="إضافة جديد"
+                disabled={!granted.has('material_add')}
+                onClick={add}
+              >
+                <AddIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          indicatorColor="secondary"
+        >
+          <Tab label="المواد" />
+          <Tab label="التصنيفات" />
+        </Tabs>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {/* Both pages stay mounted, so each keeps its search text and scroll place. */}
+        <Box
+          role="tabpanel"
+          sx={{ position: 'absolute', inset: 0, display: tab === MATERIALS ? 'block' : 'none' }}
+        >
+          <ProductsScreen />
+        </Box>
+        <Box
+          role="tabpanel"
+          sx={{ position: 'absolute', inset: 0, display: tab === CATEGORIES ? 'block' : 'none' }}
+        >
+          <CategoriesTabView />
+        </Box>
+      </Box>
+      <CategoryDialogHost />
+    </Box>
+  );
 }

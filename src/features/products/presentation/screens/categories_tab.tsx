@@ -1,0 +1,293 @@
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  ListItem,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { grey } from '@mui/material/colors';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import SearchIcon from '@mui/icons-material/Search';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CategoryRow } from '../../../../core/database/tables';
+import { permissionSetProvider } from '../../../../core/providers/permission_provider';
+import { appStore } from '../../../../core/providers/store';
+import { showToast } from '../../../../shared/widgets/toast';
+import { errorText } from '../../data/models/app_exception';
+import { categoryDeleteQuestion, categoryNameError } from '../../utils/category_form';
+import {
+  categoriesProvider,
+  categoryMutationControllerProvider,
+  categorySearchTermProvider,
+} from '../controllers/category_controllers';
+import { currentOf } from '../controllers/live_value';
+import { ConfirmDeleteDialog } from '../widgets/confirm_delete_dialog';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { VirtualList } from '../widgets/virtual_list';
+
+/** The open category dialog: its category (none to add one) and a fresh key per opening. */
+const categoryDialogAtom = atom<{ readonly category: CategoryRow | null; readonly key: number } | null>(null);
+
+/** Opens the add dialog, or with a category the rename dialog; returns at once. */
+export function showAddEditCategoryDialog({ category }: { category?: CategoryRow } = {}): void {
+  appStore.set(categoryDialogAtom, { category: category ?? null, key: Date.now() });
+}
+
+function CategoryDialog({ category, onClose }: { category: CategoryRow | null; onClose: () => void }) {
+  const store = useStore();
+  const granted = useAtomValue(permissionSetProvider);
+  const editing = category !== null;
+  const allowed = granted.has(editing ? 'material_update' : 'material_add');
+  const [name, setName] = useState(category?.catName ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const saveCategory = async () => {
+    if (saving || !allowed) return;
+    const problem = categoryNameError(name);
+    setError(problem);
+    if (problem !== null) return;
+    setSaving(true);
+    const controller = store.get(categoryMutationControllerProvider);
+    const trimmed = name.trim();
+    const result = editing
+      ? await controller.updateCategory(category.id, trimmed)
+      : await controller.addCategory(trimmed);
+    if (!shown.current) return;
+    setSaving(false);
+    if (result === null) {
+      showToast(editing ? 'تم التحديث بنجاح' : 'تمت الإضافة بنجاح', 'info');
+      onClose();
+    } else {
+      showToast(result, 'error');
+    }
+  };
+
+  return (
+    // Neither a tap outside nor Escape closes it: only "إلغاء" or a successful save.
+    <Dialog open dir="rtl" fullWidth maxWidth="xs">
+      <DialogTitle>{editing ? 'تعديل التصنيف' : 'إضافة تصنيف جديد'}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          sx={{ pt: 1 }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void saveCategory();
+          }}
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            label="اسم التصنيف"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            error={error !== null}
+            helperText={error ?? ' '}
+            slotProps={{ htmlInput: { readOnly: !allowed } }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={saving} onClick={onClose}>
+          إلغاء
+        </Button>
+        <Button variant="contained" disabled={saving || !allowed} onClick={() => void saveCategory()}>
+          {saving ? <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: 'white' }} /> : 'حفظ'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the category dialog while one is open; placed once in the inventory screen. */
+export function CategoryDialogHost(): ReactNode {
+  const open = useAtomValue(categoryDialogAtom);
+  const setOpen = useSetAtom(categoryDialogAtom);
+  if (!open) return null;
+  return <CategoryDialog key={open.key} category={open.category} onClose={() => setOpen(null)} />;
+}
+
+function CategoryCard({
+  category,
+  canEdit,
+  canDelete,
+  onDelete,
+}: {
+  category: CategoryRow;
+  canEdit: boolean;
+  canDelete: boolean;
+  onDelete: (category: CategoryRow) => void;
+}) {
+  return (
+    <Card data-testid="category-card" sx={{ mx: 2, my: 0.5 }}>
+      <ListItem
+        secondaryAction={
+          <Box sx={{ display: 'flex' }}>
+            <IconButton
+              aria-label="تعديل التصنيف"
+              sx={{ color: grey[600] }}
+              disabled={!canEdit}
+              onClick={() => showAddEditCategoryDialog({ category })}
+            >
+              <EditIcon />
+            </IconButton>
+            <IconButton
+              aria-label="حذف التصنيف"
+              sx={{ color: '#FF5252' }}
+              disabled={!canDelete}
+              onClick={() => onDelete(category)}
+            >
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        }
+      >
+        <ListItemText
+          primary={category.catName}
+          slotProps={{ primary: { sx: { fontWeight: 'bold' } } }}
+          sx={{ pe: 10 }}
+        />
+      </ListItem>
+    </Card>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+const categoryKey = (category: CategoryRow) => category.id;
+
+/** The categories page: a search box above the live list of local categories. */
+export function CategoriesTabView(): ReactNode {
+  const store = useStore();
+  const categories = useAtomValue(categoriesProvider);
+  const setSearchTerm = useSetAtom(categorySearchTermProvider);
+  const granted = useAtomValue(permissionSetProvider);
+  const [text, setText] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pendingDelete, setPendingDelete] = useState<CategoryRow | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const deleteConfirmed = async (category: CategoryRow) => {
+    const result = await store.get(categoryMutationControllerProvider).deleteCategory(category.id);
+    if (result !== null && shown.current) showToast(result, 'error');
+  };
+
+  const list = currentOf(categories);
+  let body: ReactNode;
+  if (list === undefined && categories.kind === 'error') {
+    body = (
+      <Centred>
+        <Typography sx={{ textAlign: 'center' }}>{`خطأ: ${errorText(categories.error)}`}</Typography>
+      </Centred>
+    );
+  } else if (list === undefined) {
+    body = (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <Centred>
+        <Typography sx={{ textAlign: 'center' }}>لا توجد تصنيفات مطابقة للبحث.</Typography>
+      </Centred>
+    );
+  } else {
+    const canEdit = granted.has('material_update');
+    const canDelete = granted.has('material_delete');
+    body = (
+      <PullToRefresh
+        scroller={scroller}
+        onRefresh={() => {
+          store.get(categoryMutationControllerProvider).refresh();
+          return Promise.resolve();
+        }}
+      >
+        <VirtualList
+          items={list}
+          itemKey={categoryKey}
+          estimatedHeight={64}
+          endSpace={80}
+          scrollRef={setScroller}
+          testId="categories-list"
+          renderItem={(category) => (
+            <CategoryCard
+              category={category}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onDelete={setPendingDelete}
+            />
+          )}
+        />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="ابحث باسم التصنيف..."
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            setSearchTerm(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'ابحث باسم التصنيف...' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <ConfirmDeleteDialog
+        message={pendingDelete ? categoryDeleteQuestion(pendingDelete.catName) : null}
+        onClose={(confirmed) => {
+          const category = pendingDelete;
+          setPendingDelete(null);
+          if (confirmed && category) void deleteConfirmed(category);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,282 @@
+import {
+  Box,
+  Card,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { green, grey } from '@mui/material/colors';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CategoryRow } from '../../../../core/database/tables';
+import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { permissionSetProvider } from '../../../../core/providers/permission_provider';
+import { showToast } from '../../../../shared/widgets/toast';
+import { errorText } from '../../data/models/app_exception';
+import type { ProductWithCurrency } from '../../data/models/product_with_currency';
+import {
+  categoryNameOf,
+  emptyProductsText,
+  priceLine,
+  productDeleteQuestion,
+  stockLine,
+} from '../../utils/product_card_texts';
+import { movementProduct } from '../../utils/movement_product';
+import { categoriesProvider } from '../controllers/category_controllers';
+import { currentOf } from '../controllers/live_value';
+import {
+  productsControllerProvider,
+  productsProvider,
+  productsSearchTermProvider,
+} from '../controllers/products_controller';
+import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { ConfirmDeleteDialog } from '../widgets/confirm_delete_dialog';
+import { LONG_TOAST_MS } from '../widgets/toast_lengths';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { VirtualList } from '../widgets/virtual_list';
+
+function CentredText({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
+    </Box>
+  );
+}
+
+interface CardActions {
+  readonly canMovement: boolean;
+  readonly canEdit: boolean;
+  readonly canDelete: boolean;
+  readonly onMovement: (item: ProductWithCurrency) => void;
+  readonly onEdit: (item: ProductWithCurrency) => void;
+  readonly onDelete: (item: ProductWithCurrency) => void;
+}
+
+/** One material: name, category, stock and retail price, with its three actions. */
+function ProductCard({
+  item,
+  categories,
+  actions,
+}: {
+  item: ProductWithCurrency;
+  categories: readonly CategoryRow[] | undefined;
+  actions: CardActions;
+}) {
+  const { product, currency } = item;
+  const category = categoryNameOf(categories, product.parentId);
+  const stock = stockLine(product.balance, product.matUnit);
+  return (
+    <Card
+      elevation={2}
+      data-testid="product-card"
+      sx={{
+        borderRadius: '12px',
+        mx: 2,
+        my: '6px',
+        p: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          variant="h6"
+          sx={{
+            fontWeight: 'bold',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            '-webkit-box-orient': 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {product.matName}
+        </Typography>
+        {category !== null && (
+          <Typography variant="body2" color="secondary" sx={{ mt: 0.5 }}>
+            {` ${category}`}
+          </Typography>
+        )}
+        <Box sx={{ height: 4 }} />
+        {stock !== null && (
+          <Typography variant="body1" sx={{ color: grey[700] }}>
+            {stock}
+          </Typography>
+        )}
+        <Typography variant="subtitle1" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
+          {priceLine(product.matPrice4, currency?.curSymbol ?? null)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex' }}>
+        <Tooltip title="عرض حركة المادة">
+          <span>
+            <IconButton
+              aria-label="عرض حركة المادة"
+              sx={{ color: green[600] }}
+              disabled={!actions.canMovement}
+              onClick={() => actions.onMovement(item)}
+            >
+              <TimelineIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="تعديل المادة">
+          <span>
+            <IconButton
+              aria-label="تعديل المادة"
+              color="primary"
+              disabled={!actions.canEdit}
+              onClick={() => actions.onEdit(item)}
+            >
+              <EditIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="حذف المادة">
+          <span>
+            <IconButton
+              aria-label="حذف المادة"
+              sx={{ color: '#FF5252' }}
+              disabled={!actions.canDelete}
+              onClick={() => actions.onDelete(item)}
+            >
+              <DeleteIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
+
+const itemKey = (item: ProductWithCurrency) => item.product.id;
+
+/** The materials page: a search box with a scan button above the live list of local materials. */
+export function ProductsScreen(): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const products = useAtomValue(productsProvider);
+  const categories = currentOf(useAtomValue(categoriesProvider));
+  const searchTerm = useAtomValue(productsSearchTermProvider);
+  const setSearchTerm = useSetAtom(productsSearchTermProvider);
+  const granted = useAtomValue(permissionSetProvider);
+  // The box shows the text the list is filtered by, also when the page is built anew.
+  const [text, setText] = useState(searchTerm);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pendingDelete, setPendingDelete] = useState<ProductWithCurrency | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const changeText = (value: string) => {
+    setText(value);
+    setSearchTerm(value);
+  };
+
+  const openBarcodeScanner = async () => {
+    const code = await navigator.push<string>(BARCODE_SCANNER_LOCATION, SINGLE_SCAN);
+    if (code !== undefined && shown.current) changeText(code);
+  };
+
+  const deleteConfirmed = async (item: ProductWithCurrency) => {
+    const result = await store.get(productsControllerProvider).deleteProduct(item.product.id);
+    if (!shown.current) return;
+    if (result === null) showToast('تم الحذف بنجاح', 'success');
+    else showToast(result, 'error', { durationMs: LONG_TOAST_MS });
+  };
+
+  const actions: CardActions = {
+    canMovement: granted.has('material_card'),
+    canEdit: granted.has('material_update'),
+    canDelete: granted.has('material_delete'),
+    onMovement: (item) =>
+      navigator.go('/reports/material_movement', movementProduct(item.product, item.currency)),
+    onEdit: (item) => navigator.go(`/products/edit/${item.product.id}`),
+    onDelete: setPendingDelete,
+  };
+
+  let body: ReactNode;
+  const list = currentOf(products);
+  if (list === undefined && products.kind === 'error') {
+    body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
+  } else if (list === undefined) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (list.length === 0) {
+    body = <CentredText>{emptyProductsText(searchTerm)}</CentredText>;
+  } else {
+    body = (
+      <PullToRefresh
+        scroller={scroller}
+        onRefresh={() => store.get(productsControllerProvider).refreshProducts()}
+      >
+        <VirtualList
+          items={list}
+          itemKey={itemKey}
+          estimatedHeight={150}
+          endSpace={80}
+          scrollRef={setScroller}
+          testId="products-list"
+          renderItem={(item) => <ProductCard item={item} categories={categories} actions={actions} />}
+        />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="ابحث بالاسم أو الكود..."
+          value={text}
+          onChange={(event) => changeText(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'ابحث بالاسم أو الكود...' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title="مسح باركود">
+                    <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
+                      <QrCodeScannerIcon />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <ConfirmDeleteDialog
+        message={pendingDelete ? productDeleteQuestion(pendingDelete.product.matName) : null}
+        onClose={(confirmed) => {
+          const item = pendingDelete;
+          setPendingDelete(null);
+          if (confirmed && item) void deleteConfirmed(item);
+        }}
+      />
+    </Box>
+  );
+}
