@@ -63,12 +63,14 @@ export async function startDevServer(
     ctx,
     requests,
     hold() {
-      let release = () => undefined as void;
-      gate = new Promise<void>((resolve) => (release = resolve));
+      let open: () => void = () => undefined;
+      gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
       return {
         release: () => {
           gate = undefined;
-          release();
+          open();
         },
       };
     },

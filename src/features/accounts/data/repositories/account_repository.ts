@@ -1,0 +1,255 @@
+import { atom } from 'jotai';
+import { AxiosError, type AxiosInstance } from 'axios';
+import type { Watchable } from '../../../../core/database/live';
+import type { DatabaseScope } from '../../../../core/database/local_database';
+import { $AccountsTable, AccountsCompanion, type Account } from '../../../../core/database/tables';
+import { debugLog } from '../../../../core/platform/log';
+import { connectivityStatusProvider } from '../../../../core/providers/connectivity_provider';
+import { databaseProvider } from '../../../../core/providers/database_provider';
+import { dioProvider } from '../../../../core/providers/dio_provider';
+import { errorBody } from '../../../../core/providers/server_client';
+import { appStore } from '../../../../core/providers/store';
+import { ApiAccount, lenientInt } from '../models/account_model';
+
+export const CUSTOMERS_PARENT_ID = 53;
+export const SUPPLIERS_PARENT_ID = 59;
+export const OTHERS_CATEGORY = 'others';
+
+export interface AccountRepositoryDeps {
+  readonly client: AxiosInstance;
+  readonly db: Pick<DatabaseScope, 'accountDao' | 'kysely' | 'watch' | 'run'>;
+  /** The online flag, read once when a synchronisation starts. */
+  readonly isOnline: () => boolean;
+  readonly log?: (line: string) => void;
+  readonly now?: () => Date;
+}
+
+interface SyncScope {
+  readonly parentId?: number;
+  readonly category?: string;
+  readonly force?: boolean;
+}
+
+type Answer = Readonly<Record<string, unknown>>;
+
+function asAnswer(data: unknown): Answer | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Answer) : undefined;
+}
+
+function asMap(value: unknown, what: string): Answer {
+  const map = asAnswer(value);
+  if (!map) throw new TypeError(`${what} is not a map: ${JSON.stringify(value)}`);
+  return map;
+}
+
+function accountsOf(data: unknown): ApiAccount[] {
+  if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
+  return (data as unknown[]).map((element) => ApiAccount.fromJson(asMap(element, 'an account')));
+}
+
+/** The text of a failure, as the user reads it. */
+function failureText(error: unknown): string {
+  if (error instanceof AxiosError) return error.message;
+  return String(error);
+}
+
+/** Every value as text; an absent one as an empty text, still sent. */
+function formOf(fields: Readonly<Record<string, string | number | null>>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value === null ? '' : String(value));
+  return form;
+}
+
+/**
+ * The accounts cache kept in step with the server's account tree, its live group lists, the
+ * local search, and the account changes sent to the server.
+ *
+ * A group synchronisation upserts what the server lists and then deletes the rows of that group
+ * the server no longer lists; failures are logged and keep the cached rows.
+ */
+export class AccountRepository {
+  private _isSyncing = false;
+  private readonly log: (line: string) => void;
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: AccountRepositoryDeps) {
+    this.log = deps.log ?? debugLog;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  private get dao() {
+    return this.deps.db.accountDao;
+  }
+
+  /** Starts a group sync (not forced, not awaited) and returns the group's live rows. */
+  watchAccounts(parentId: number): Watchable<Account[]> {
+    void this._syncAccounts({ parentId });
+    return this.dao.watchAccounts(parentId);
+  }
+
+  /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
+  watchAccountsByCategory(): Watchable<Account[]> {
+    void this._syncAccounts({ category: OTHERS_CATEGORY });
+    const query = this.deps.db.kysely
+      .selectFrom('accounts')
+      .selectAll()
+      .where('parent_id', 'not in', [CUSTOMERS_PARENT_ID, SUPPLIERS_PARENT_ID]);
+    return this.deps.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+  }
+
+  async forceRefreshAccounts(parentId: number): Promise<void> {
+    if (!this.deps.isOnline()) return;
+    await this._syncAccounts({ parentId, force: true });
+  }
+
+  /** The whole tree: every local account the server no longer lists is deleted, whatever its group. */
+  async syncAllAccounts(): Promise<void> {
+    if (!this.deps.isOnline()) return;
+    try {
+      const response = await this.deps.client.get<unknown>('/accounts', { params: { action: 'list' } });
+      const answer = asAnswer(response.data);
+      if (answer?.success !== true) return;
+      const accounts = accountsOf(answer.data);
+      await this.dao.upsertAccounts(accounts.map((a) => this._apiAccountToCompanion(a)));
+      await this.dao.deleteStaleAccounts(accounts.map((a) => a.accId));
+    } catch (e) {
+      this.log(`Full Sync Error: ${failureText(e)}`);
+    }
+  }
+
+  searchLocalAccounts(query: string): Promise<Account[]> {
+    return this.dao.searchAccountsLocal(query);
+  }
+
+  /** None on success (the server's account is written locally), else the text to show. */
+  async addAccount(account: ApiAccount): Promise<string | null> {
+    try {
+      const response = await this.deps.client.post<unknown>(
+        '/accounts',
+        formOf({ action: 'create', ...account.toJson() }),
+      );
+      return await this.writeReturned(response.data, 'new_account');
+    } catch (e) {
+      return failureText(e);
+    }
+  }
+
+  /**
+   * Sends the name, the mobile and the currency. `storedCurId` is the currency the changed row
+   * is stored under: when the server moves the account to another currency that row is
+   * dropped, else the account would be listed twice and no synchronisation would remove it.
+   */
+  async updateAccount(account: ApiAccount, storedCurId?: number): Promise<string | null> {
+    try {
+      const response = await this.deps.client.post<unknown>(
+        '/accounts',
+        formOf({
+          action: 'update',
+          acc_id: account.accId,
+          acc_name: account.accName,
+          acc_mobile: account.accMobile,
+          cur_id: account.curId,
+        }),
+      );
+      return await this.writeReturned(response.data, 'updated_account', storedCurId);
+    } catch (e) {
+      return failureText(e);
+    }
+  }
+
+  async deleteAccount(accountId: number): Promise<string | null> {
+    try {
+      const response = await this.deps.client.post<unknown>('/accounts', {
+        action: 'delete',
+        acc_id: accountId,
+      });
+      const answer = asAnswer(response.data);
+      if (answer?.success === true) {
+        await this.dao.deleteAccountById(accountId);
+        return null;
+      }
+      return typeof answer?.error === 'string' ? answer.error : 'فشل الحذف';
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        const body: unknown = e.response?.data ?? null;
+        this.log(`Delete Error Data: ${typeof body === 'string' ? body : JSON.stringify(body)}`);
+        const serverText = errorBody(e)?.error;
+        if (typeof serverText === 'string') return serverText;
+        return e.message || String(e);
+      }
+      return String(e);
+    }
+  }
+
+  private async writeReturned(data: unknown, key: string, storedCurId?: number): Promise<string | null> {
+    const answer = asAnswer(data);
+    if (answer?.success !== true) {
+      return typeof answer?.error === 'string' ? answer.error : 'Failure';
+    }
+    const account = ApiAccount.fromJson(asMap(answer[key], `"${key}"`));
+    const row = this._apiAccountToCompanion(account);
+    const curId = account.curId ?? 0;
+    if (storedCurId !== undefined && storedCurId !== curId) {
+      await this.deps.db.run(
+        this.deps.db.kysely
+          .deleteFrom('accounts')
+          .where('acc_id', '=', account.accId)
+          .where('cur_id', '=', storedCurId),
+      );
+    }
+    await this.dao.upsertAccounts([row]);
+    return null;
+  }
+
+  private async _syncAccounts({ parentId, category, force = false }: SyncScope): Promise<void> {
+    if (this._isSyncing && !force) return;
+    if (!this.deps.isOnline()) return;
+    // Set before the first wait, so a second sync started in this turn already finds it busy.
+    this._isSyncing = true;
+    try {
+      const params: Record<string, string> = { action: 'list' };
+      if (parentId !== undefined) params.parent_id = String(parentId);
+      if (category !== undefined) params.category = category;
+      const response = await this.deps.client.get<unknown>('/accounts', { params });
+      const answer = asAnswer(response.data);
+      if (answer?.success !== true) return;
+      const accounts = accountsOf(answer.data);
+      await this.dao.upsertAccounts(accounts.map((a) => this._apiAccountToCompanion(a)));
+      await this.dao.deleteStaleAccounts(
+        accounts.map((a) => a.accId),
+        { parentId, category },
+      );
+    } catch (e) {
+      this.log(`Sync Error: ${failureText(e)}`);
+    } finally {
+      this._isSyncing = false;
+    }
+  }
+
+  private _apiAccountToCompanion(account: ApiAccount): AccountsCompanion {
+    return new AccountsCompanion({
+      id: account.accId,
+      curId: account.curId ?? 0,
+      accNumber: account.accNumber === null ? null : lenientInt(account.accNumber),
+      accName: account.accName,
+      accMobile: account.accMobile,
+      accAddress: account.accAddress,
+      parentId: account.parentId ?? 0,
+      accEmail: account.accEmail,
+      balance: account.balance,
+      balanceType: account.balanceType,
+      currencySymbol: account.curSymbol,
+      lastUpdated: this.now(),
+    });
+  }
+}
+
+/** Kept for the whole run; a new database or client gives a new repository. */
+export const accountRepositoryProvider = atom(
+  (get) =>
+    new AccountRepository({
+      client: get(dioProvider),
+      db: get(databaseProvider),
+      isOnline: () => appStore.get(connectivityStatusProvider),
+    }),
+);
