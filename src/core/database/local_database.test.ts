@@ -8,6 +8,7 @@ import { columnDefinition } from './table_info';
 import {
   allTables,
   CategoriesCompanion,
+  CurrenciesCompanion,
   InvoiceItemsCompanion,
   InvoicesCompanion,
   ProductsCompanion,
@@ -270,5 +271,52 @@ describe('transactions and live queries', () => {
     // The main connection's live queries are not refreshed by the other connection's writes.
     expect(emitted).toEqual([1]);
     expect(await main.productDao.watchAllProducts('').first()).toHaveLength(2);
+  });
+});
+
+describe('typed query layer', () => {
+  test('joins read through the table objects by prefix; its own transactions do not interleave either', async () => {
+    const db = track(openTestDatabase());
+    await db.currencyDao.upsertCurrencies([
+      CurrenciesCompanion.insert({ id: 2, curName: 'دولار', curSymbol: '$', lastUpdated: T0 }),
+    ]);
+    await db.productDao.upsertProducts([
+      ProductsCompanion.insert({ id: 1, matName: 'x', curId: 2, lastUpdated: T0 }),
+    ]);
+    const rows = await db.select(
+      db.kysely
+        .selectFrom('products')
+        .leftJoin('currencies', 'currencies.cur_id', 'products.cur_id')
+        .select([
+          'products.mat_id as p.mat_id',
+          'products.mat_name as p.mat_name',
+          'products.last_updated as p.last_updated',
+        ])
+        .select([
+          'currencies.cur_id as c.cur_id',
+          'currencies.cur_name as c.cur_name',
+          'currencies.cur_symbole as c.cur_symbole',
+          'currencies.last_updated as c.last_updated',
+          'currencies.is_default as c.is_default',
+        ]),
+    );
+    const row = rows[0] ?? {};
+    expect([db.products.map(row, 'p').matName, db.currencies.map(row, 'c').curSymbol]).toEqual(['x', '$']);
+
+    const order: string[] = [];
+    let started: () => void = () => undefined;
+    const begun = new Promise<void>((r) => (started = r));
+    const tx = db.kysely.transaction().execute(async (trx) => {
+      await trx.deleteFrom('products').execute();
+      started();
+      await pause(10);
+      order.push(`inside: ${(await trx.selectFrom('products').selectAll().execute()).length}`);
+    });
+    await begun;
+    const outside = db.productDao
+      .upsertProducts([ProductsCompanion.insert({ id: 5, matName: 'y', lastUpdated: T0 })])
+      .then(() => order.push('outside'));
+    await Promise.all([tx, outside]);
+    expect(order).toEqual(['inside: 0', 'outside']);
   });
 });
