@@ -81,6 +81,13 @@ test('downloads the file where files cannot be shared', async ({ page }) => {
   expect((await download).suggestedFilename()).toBe('تقرير_الأرباح.pdf');
 });
 
+test('previews a document built on a worker', async ({ page }) => {
+  await page.goto(`${harness.url}index.html?doc=worker`);
+  await expect(page.locator('canvas[data-page]')).toHaveCount(8);
+  await expect(page.getByLabel('جاري التحميل')).toBeHidden();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('a broken document shows the error and keeps the actions', async ({ page }) => {
   await record(page, true);
   await page.goto(`${harness.url}index.html?doc=broken`);

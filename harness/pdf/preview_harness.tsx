@@ -1,5 +1,6 @@
 // Mounts the preview screen alone, in the app's right-to-left MUI setup. The query picks
-// the document: ?doc=table (default), roll, or broken (bytes that are not a PDF).
+// the document: ?doc=table (default), roll, worker (a report built on a worker), or broken
+// (bytes that are not a PDF).
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
@@ -11,6 +12,7 @@ import { prefixer } from 'stylis';
 import { NavigatorContext, type Navigator } from '../../src/core/navigation/use_navigator';
 import { tajawalFonts } from '../../src/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '../../src/shared/pdf/font_assets_browser';
+import { buildPdfInWorker } from '../../src/shared/pdf/worker/build_pdf_in_worker';
 import { PdfPreviewScreen } from '../../src/shared/screens/pdf_preview_screen';
 import '../../src/core/theme/fonts.css';
 import { fixtureRows, rollPdf, tablePdf } from './kit_fixtures';
@@ -21,6 +23,11 @@ const theme = createTheme({ direction: 'rtl', typography: { fontFamily: 'Tajawal
 const documents: Record<string, () => Promise<Uint8Array>> = {
   table: async () => tablePdf(tajawalFonts(await loadPdfFontAssets()), fixtureRows(120)),
   roll: async () => rollPdf(tajawalFonts(await loadPdfFontAssets()), fixtureRows(8)),
+  worker: () =>
+    buildPdfInWorker(
+      () => new Worker(new URL('./report_worker.ts', import.meta.url), { type: 'module' }),
+      150,
+    ),
   broken: () => Promise.resolve(new TextEncoder().encode('%PDF-1.7 this is not a document')),
 };
 

@@ -51,7 +51,9 @@ export const browserFileService: FileService = {
   },
   openWithViewer(bytes, type = PDF_TYPE) {
     const url = URL.createObjectURL(blobOf(bytes, type));
-    const opened = window.open(url, '_blank', 'noopener');
+    // Not "noopener": with it the browser answers null even when the tab opened.
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
     setTimeout(() => {
       URL.revokeObjectURL(url);
     }, VIEWER_URL_LIFETIME_MS);
