@@ -83,7 +83,7 @@ function LogoArea({ value }: { value: AsyncValue<string | null> }) {
       {value.value ? (
         <CompanyLogoImage key={value.value} address={value.value} />
       ) : (
-        <BusinessIcon sx={{ fontSize: 80, color: 'grey.500' }} aria-label="لا يوجد شعار" />
+        <BusinessIcon sx={{ fontSize: 80, color: 'grey.500' }} titleAccess="لا يوجد شعار" />
       )}
     </Square>
   );
@@ -97,7 +97,7 @@ export function CompanySettingsScreen() {
   const paper = state.invoicePaperSize;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <SettingsAppBar title="إعدادات الشركة والطباعة" />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>

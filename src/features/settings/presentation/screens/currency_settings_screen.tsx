@@ -160,7 +160,7 @@ export function CurrencySettingsScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <SettingsAppBar
         title="أسعار الصرف"
         actions={

@@ -101,7 +101,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <SettingsAppBar title="الإعدادات" />
       <Box sx={{ p: 2 }}>
         <Heading>التخصيص والشركة</Heading>

@@ -77,7 +77,7 @@ export function CompanyLogoImage({ address }: { address: string }) {
       {(loading || failed) && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           {failed ? (
-            <BrokenImageIcon sx={{ fontSize: 80, color: 'grey.500' }} aria-label="تعذر تحميل الشعار" />
+            <BrokenImageIcon sx={{ fontSize: 80, color: 'grey.500' }} titleAccess="تعذر تحميل الشعار" />
           ) : (
             <CircularProgress />
           )}
