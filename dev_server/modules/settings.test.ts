@@ -21,7 +21,9 @@ let app: ReturnType<typeof createApp>;
 let repo: SettingsRepository;
 let dao: MemorySettingsDao;
 
-const call = (input: RequestInfo | URL, init?: RequestInit) => app.fetch(new Request(input, init));
+const call = async (input: RequestInfo | URL, init?: RequestInit) => app.fetch(new Request(input, init));
+/** The settings row the repository cached (read through a call, so that it is never narrowed). */
+const cached = () => dao.row;
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -75,7 +77,7 @@ describe('development server settings', () => {
     await expect(repo.updateInvoicePaperSize('letter')).rejects.toThrow('فشل تحديث حجم الورق');
     dao.row = undefined;
     await repo.fetchAndCacheSettings();
-    expect(dao.row?.invoicePaperSize).toBe('thermal');
+    expect(cached()?.invoicePaperSize).toBe('thermal');
   });
 
   it('keeps an uploaded picture under a safe name and serves it by its address', async () => {
@@ -89,7 +91,7 @@ describe('development server settings', () => {
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(PNG);
     dao.row = undefined;
     await repo.fetchAndCacheSettings();
-    expect(dao.row?.companyLogoUrl).toBe(url);
+    expect(cached()?.companyLogoUrl).toBe(url);
   });
 
   it('refuses an upload that is not a picture', async () => {
