@@ -182,7 +182,7 @@ describe('AccountRepository changes on the server', () => {
     const id = created?.id ?? 0;
     await db.accountDao.upsertAccounts([local(id, 53, 3)]);
     const change = ApiAccount.fromLocalAccount(created as Account);
-    const edited = new ApiAccount({ ...change, accName: 'اسم معدل', curId: 1 });
+    const edited = ApiAccount.fromJson({ ...change.toJson(), acc_name: 'اسم معدل', cur_id: 1 });
     expect(await repo.updateAccount(edited, 2)).toBeNull();
     const rows = (await db.accountDao.searchAccountsLocal('')).filter((r) => r.id === id);
     // The moved row is gone; a row under another currency is the server's to remove.

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { atom, createStore } from 'jotai';
+import type { Account } from '../../../../core/database/tables';
+import type { StreamValue } from '../../../../shared/currency/live_source';
+import { openTestDatabase } from '../../../../core/database/testing/test_database';
+import { ApiAccount } from '../../data/models/account_model';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { recordingLog, startDevServer } from '../../data/testing/dev_server_client';
+import {
+  AccountMutationController,
+  groupListProvider,
+  invalidateList,
+  othersListProvider,
+} from './accounts_controller';
+
+const closing: { close(): unknown }[] = [];
+afterEach(async () => {
+  for (const c of closing.splice(0)) await c.close();
+});
+
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+async function setup() {
+  const server = await startDevServer();
+  const db = openTestDatabase();
+  closing.push(server, db);
+  const repo = new AccountRepository({
+    client: server.client,
+    db,
+    isOnline: () => true,
+    log: () => undefined,
+  });
+  const repository = atom(() => repo);
+  const store = createStore();
+  const customers = groupListProvider(repository, 53, 'customers');
+  const suppliers = groupListProvider(repository, 59, 'suppliers');
+  const others = othersListProvider(repository);
+  const log = recordingLog();
+  const controller = new AccountMutationController(store, repository, [customers, suppliers], log.log);
+  const lists = (r: string) =>
+    server.requests.filter((x) => x.startsWith(`GET /apisvl2/accounts?action=list${r}`));
+  return { server, store, customers, suppliers, others, controller, log, lists };
+}
+
+const count = (value: StreamValue<Account[]>) => (value.kind === 'data' ? value.value.length : -1);
+
+describe('account lists and changes', () => {
+  it('one start of the customers asks once; the others started meanwhile ask nothing', async () => {
+    const { server, store, customers, others, lists } = await setup();
+    const held = server.hold();
+    const stopCustomers = store.sub(customers, () => undefined);
+    const stopOthers = store.sub(others, () => undefined);
+    held.release();
+    await waitUntil(() => count(store.get(customers)) === 7);
+    expect(server.requests).toEqual(['GET /apisvl2/accounts?action=list&parent_id=53']);
+    expect(lists('&category')).toHaveLength(0);
+    stopOthers();
+    stopCustomers();
+  });
+
+  it('a successful delete refetches the watched customer and supplier lists; the others list drops the row by itself', async () => {
+    const { store, customers, suppliers, others, controller, lists } = await setup();
+    const stops = [customers, suppliers].map((p) => store.sub(p, () => undefined));
+    await waitUntil(() => count(store.get(customers)) === 7 && count(store.get(suppliers)) === 4);
+    const stopOthers = store.sub(others, () => undefined);
+    await waitUntil(() => count(store.get(others)) === 6);
+    expect(await controller.deleteAccount(5)).toBeNull();
+    await waitUntil(() => count(store.get(others)) === 5);
+    await waitUntil(() => lists('&parent_id=53').length === 2 && lists('&parent_id=59').length === 2);
+    expect(lists('&category')).toHaveLength(1);
+    [...stops, stopOthers].forEach((s) => s());
+  });
+
+  it('a refused change invalidates nothing and returns the server text; an escaping error is logged and returned', async () => {
+    const { store, customers, controller, lists, log } = await setup();
+    const stop = store.sub(customers, () => undefined);
+    await waitUntil(() => lists('').length === 1);
+    const nameless = ApiAccount.fromJson({ acc_id: 0, acc_name: '', cur_id: 1, parent_id: 53 });
+    expect(await controller.createAccount(nameless)).toBe('اسم الحساب مطلوب.');
+    invalidateList(store, customers);
+    await waitUntil(() => lists('').length === 2);
+    stop();
+    const broken = new AccountMutationController(
+      store,
+      atom(() => {
+        throw new Error('no database');
+      }),
+      [],
+      log.log,
+    );
+    expect(await broken.editAccount(nameless)).toBe('Error: no database');
+    expect(log.lines).toEqual(['AccountMutationController Error (edit): Error: no database']);
+  });
+});

@@ -1,0 +1,119 @@
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Watchable } from '../../../../core/database/live';
+import type { Account } from '../../../../core/database/tables';
+import { debugLog } from '../../../../core/platform/log';
+import { appStore, type AppStore } from '../../../../core/providers/store';
+import { streamAtom, type StreamValue } from '../../../../shared/currency/live_source';
+import type { ApiAccount } from '../../data/models/account_model';
+import {
+  accountRepositoryProvider,
+  CUSTOMERS_PARENT_ID,
+  SUPPLIERS_PARENT_ID,
+  type AccountRepository,
+} from '../../data/repositories/account_repository';
+
+/** A live account list that a bump of `generation` rebuilds (with a new sync while watched). */
+export interface AccountListProvider extends Atom<StreamValue<Account[]>> {
+  readonly generation: PrimitiveAtom<number>;
+}
+
+function listProvider(
+  repository: Atom<AccountRepository>,
+  open: (repo: AccountRepository) => Watchable<Account[]>,
+): AccountListProvider {
+  const generation = atom(0);
+  const key = atom((get) => ({ generation: get(generation), repo: get(repository) }));
+  return Object.assign(
+    streamAtom(key, ({ repo }) => open(repo)),
+    { generation },
+  );
+}
+
+/**
+ * The live rows of one group; every start sends one forced sync, which marks the repository
+ * busy before the watch's own sync looks, so one start asks the server once.
+ */
+export function groupListProvider(
+  repository: Atom<AccountRepository>,
+  parentId: number,
+  label: string,
+  log: (line: string) => void = debugLog,
+): AccountListProvider {
+  return listProvider(repository, (repo) => {
+    repo.forceRefreshAccounts(parentId).catch((e: unknown) => {
+      log(`Background sync for ${label} failed gracefully: ${String(e)}`);
+    });
+    return repo.watchAccounts(parentId);
+  });
+}
+
+export function othersListProvider(repository: Atom<AccountRepository>): AccountListProvider {
+  return listProvider(repository, (repo) => repo.watchAccountsByCategory());
+}
+
+export const customersProvider = groupListProvider(
+  accountRepositoryProvider,
+  CUSTOMERS_PARENT_ID,
+  'customers',
+);
+export const suppliersProvider = groupListProvider(
+  accountRepositoryProvider,
+  SUPPLIERS_PARENT_ID,
+  'suppliers',
+);
+export const othersAccountsProvider = othersListProvider(accountRepositoryProvider);
+
+/** The accounts screen's search text, shared by its three lists. */
+export const accountSearchTermProvider = atom('');
+
+/** Rebuilds a list: at once while a view watches it, otherwise when it is next watched. */
+export function invalidateList(store: AppStore, list: AccountListProvider): void {
+  store.set(list.generation, (g) => g + 1);
+}
+
+/**
+ * Account changes made through the repository; never throws. A success makes the customer and
+ * supplier lists fetch their groups again; the others list follows the local write by itself.
+ */
+export class AccountMutationController {
+  constructor(
+    private readonly store: AppStore,
+    private readonly repository: Atom<AccountRepository> = accountRepositoryProvider,
+    private readonly lists: readonly AccountListProvider[] = [customersProvider, suppliersProvider],
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
+
+  private get _repo(): AccountRepository {
+    return this.store.get(this.repository);
+  }
+
+  createAccount(account: ApiAccount): Promise<string | null> {
+    return this.run('create', () => this._repo.addAccount(account));
+  }
+
+  /** `storedCurId`: the currency the changed row is stored under locally. */
+  editAccount(account: ApiAccount, storedCurId?: number): Promise<string | null> {
+    return this.run('edit', () => this._repo.updateAccount(account, storedCurId));
+  }
+
+  deleteAccount(accountId: number): Promise<string | null> {
+    return this.run('delete', () => this._repo.deleteAccount(accountId));
+  }
+
+  private async run(kind: string, operation: () => Promise<string | null>): Promise<string | null> {
+    try {
+      const result = await operation();
+      if (result === null) this._invalidateAccountStreams();
+      return result;
+    } catch (e) {
+      this.log(`AccountMutationController Error (${kind}): ${String(e)}`);
+      return String(e);
+    }
+  }
+
+  private _invalidateAccountStreams(): void {
+    for (const list of this.lists) invalidateList(this.store, list);
+  }
+}
+
+export const accountMutationControllerProvider = atom(() => new AccountMutationController(appStore));
