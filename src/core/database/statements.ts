@@ -48,11 +48,12 @@ export function bulkInsertStatements(
   mode: InsertMode,
 ): Statement[] {
   const statements: Statement[] = [];
-  let names: string[] = [];
-  let shape = '';
+  let runStart: AnyCompanion | undefined;
+  let shape = -1;
   let values: SqlValue[][] = [];
   const flush = () => {
-    if (values.length === 0) return;
+    if (!runStart || values.length === 0) return;
+    const names = runStart.present().map((f) => f.name);
     if (names.length === 0) {
       const sql = `${mode} INTO ${quoteIdent(table.sqlName)} DEFAULT VALUES`;
       for (const _ of values) statements.push({ sql, params: [] });
@@ -66,15 +67,13 @@ export function bulkInsertStatements(
     values = [];
   };
   for (const row of rows) {
-    table.validate(row, true);
-    const columns = row.toColumns();
-    const rowShape = [...columns.keys()].join(',');
-    if (rowShape !== shape) {
+    const encoded = table.insertValues(row);
+    if (encoded.shape !== shape) {
       flush();
-      shape = rowShape;
-      names = [...columns.keys()];
+      shape = encoded.shape;
+      runStart = row;
     }
-    values.push([...columns.values()]);
+    values.push(encoded.values);
   }
   flush();
   return statements;

@@ -178,6 +178,8 @@ export interface CompanionLike {
   /** Present fields, in field order. */
   present(): readonly ColumnSpec[];
   values(): Readonly<Record<string, unknown>>;
+  /** Every field of the partial row, present or not, in field order. */
+  fields(): ColumnList;
   toString(): string;
 }
 
@@ -214,6 +216,9 @@ export function companionClass<C extends ColumnList>(
     }
     present(): readonly ColumnSpec[] {
       return fields.filter((f) => this.value(f.getter) !== undefined);
+    }
+    fields(): ColumnList {
+      return fields;
     }
     values(): CompanionValues<C> {
       return Object.fromEntries(
@@ -281,6 +286,32 @@ export class TableInfo<C extends ColumnList, R> {
       }
     }
     return new this.rowType(values as RowInit<C>);
+  }
+
+  /**
+   * The stored values of an insert's present fields, with a bit per present field (in field
+   * order) to tell rows of the same shape; refuses the row as `validate` does. One pass, for
+   * bulk writes of thousands of rows.
+   */
+  insertValues(companion: CompanionLike): { shape: number; values: SqlValue[] } {
+    const source = companion as unknown as Readonly<Record<string, unknown>>;
+    const values: SqlValue[] = [];
+    let shape = 0;
+    let refused = false;
+    let bit = 1;
+    for (const f of companion.fields()) {
+      const v = source[f.getter];
+      if (v === undefined) {
+        if (f.requiredOnInsert === true) refused = true;
+      } else {
+        if (v === null && !f.nullable) refused = true;
+        values.push(toSql(f.kind, v));
+        shape |= bit;
+      }
+      bit *= 2;
+    }
+    if (refused) this.validate(companion, true);
+    return { shape, values };
   }
 
   /** Refuses a partial row that misses required columns (when inserting) or nulls a NOT NULL one. */
