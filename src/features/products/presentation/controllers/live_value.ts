@@ -1,5 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import type { Watchable } from '../../../../core/database/live';
+import type { AppStore } from '../../../../core/providers/store';
 
 /** A value being read: loading, read, or failed; loading keeps the last value read, if any. */
 export type LiveValue<T> =
@@ -40,5 +41,25 @@ export function liveAtom<T>(source: Atom<Watchable<T>>): Atom<LiveValue<T>> {
     if (value.kind === 'data') last = value.value;
     if (value.kind === 'loading' && last !== undefined) return { kind: 'loading', previous: last };
     return value;
+  });
+}
+
+/**
+ * The first value the live atom reads (or its failure), watching it meanwhile: the atom is
+ * kept subscribed until then even when no screen shows it.
+ */
+export function firstValueOf<T>(store: AppStore, live: Atom<LiveValue<T>>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const check = () => {
+      const value = store.get(live);
+      if (settled || value.kind === 'loading') return;
+      settled = true;
+      stop();
+      if (value.kind === 'data') resolve(value.value);
+      else reject(value.error instanceof Error ? value.error : new Error(String(value.error)));
+    };
+    const stop = store.sub(live, check);
+    check();
   });
 }
