@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeImage, type ImageFit } from './pdf_image';
+import { PdfImage, placeImage, type ImageFit } from './pdf_image';
 
 describe('placeImage', () => {
   const band = { x: 30, y: 30, width: 535, height: 80 };
@@ -15,5 +15,16 @@ describe('placeImage', () => {
     expect(place.height).toBeCloseTo(expected.height);
     expect(place.x).toBeCloseTo(expected.x);
     expect(place.y).toBeCloseTo(expected.y);
+  });
+});
+
+describe('PdfImage.fromBytes', () => {
+  it.each([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], true],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], true],
+    ['an HTML error page', [...new TextEncoder().encode('<html>')], false],
+    ['nothing', [], false],
+  ])('%s', (_name, bytes, accepted) => {
+    expect(PdfImage.fromBytes(new Uint8Array(bytes)) !== undefined).toBe(accepted);
   });
 });

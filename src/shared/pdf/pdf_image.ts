@@ -11,6 +11,17 @@ export class PdfImage {
 
   constructor(readonly bytes: Uint8Array) {}
 
+  /**
+   * The image when the bytes are a PNG or JPEG (the formats a PDF can carry), else
+   * undefined: a logo address that answers with a web page or another format leaves the
+   * document without a logo instead of failing it.
+   */
+  static fromBytes(bytes: Uint8Array): PdfImage | undefined {
+    const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+    const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+    return png || jpeg ? new PdfImage(bytes) : undefined;
+  }
+
   /** Fails with PDFKit's "Unknown image format." when the bytes are neither PNG nor JPEG. */
   openIn(doc: PdfDoc): PDFKit.PDFOpenedImage {
     let image = this.opened.get(doc);
