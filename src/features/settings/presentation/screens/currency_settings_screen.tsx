@@ -29,6 +29,9 @@ import { SettingsAppBar } from '../widgets/settings_app_bar';
 
 const BASE_CURRENCY_ID = 0;
 
+/** The badge's text size: 16, smaller for symbols too long to fit its circle. */
+const symbolSize = (symbol: string) => (symbol.length > 3 ? Math.max(8, Math.floor(48 / symbol.length)) : 16);
+
 function Centred({ children }: { children: React.ReactNode }) {
   return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50dvh', p: 2 }}>{children}</Box>;
 }
@@ -52,10 +55,7 @@ function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRa
           fontWeight: 700,
         })}
       >
-        <Box
-          component="span"
-          sx={{ maxWidth: 40, overflow: 'hidden', whiteSpace: 'nowrap', fontSize: 'min(16px, 1em)' }}
-        >
+        <Box component="span" sx={{ whiteSpace: 'nowrap', fontSize: symbolSize(currency.symbol) }}>
           {currency.symbol}
         </Box>
       </Avatar>

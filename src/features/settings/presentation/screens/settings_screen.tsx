@@ -201,7 +201,9 @@ function SetPinDialog({ onClose }: { onClose: () => void }) {
         <TextField
           autoFocus
           fullWidth
-          type="password"
+          // Masked by the text style rather than a password field, so that the browser never offers
+          // to keep the PIN in its password store.
+          autoComplete="off"
           placeholder="أدخل 4 أرقام"
           value={pin}
           onChange={(e) => setPin(e.target.value.slice(0, 4))}
@@ -210,7 +212,7 @@ function SetPinDialog({ onClose }: { onClose: () => void }) {
             htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': 'رمز المرور' },
             formHelperText: { sx: { textAlign: 'end' } },
           }}
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, '& input': { WebkitTextSecurity: 'disc' } }}
         />
       </DialogContent>
       <DialogActions>
