@@ -97,7 +97,7 @@ export function ProductSearchDelegate() {
               <CloseIcon />
             </IconButton>
           )}
-          <Tooltip title="مسح الباركود">
+          <Tooltip title="مسح الباركود" disableFocusListener>
             <IconButton color="inherit" aria-label="مسح الباركود" onClick={() => void scan()}>
               <QrCodeScannerIcon />
             </IconButton>

@@ -70,7 +70,7 @@ export function BarcodeScannerScreen({ mode, onScan, title }: BarcodeScannerScre
           <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, mx: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, mx: 1, color: 'white' }}>
             {title ?? 'مسح باركود'}
           </Typography>
           <TorchButton state={session.torchState} onClick={() => void session.toggleTorch()} />
