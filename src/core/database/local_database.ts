@@ -9,7 +9,7 @@ import { InvoicesDao } from './daos/invoices_dao';
 import { ProductDao } from './daos/product_dao';
 import { SettingsDao } from './daos/settings_dao';
 import type { Watchable } from './live';
-import { schemaVersion } from './migrations';
+import { migration, schemaVersion } from './migrations';
 import type { EngineLauncher } from './protocol';
 import type { Query, QueryScope, ResultRow, RunResult, Statement } from './query_scope';
 import { ConnectionScope, type TransactionScope } from './scopes';
@@ -110,6 +110,8 @@ export function openConnection(launch: EngineLauncher = launchWorker): Connectio
 
 export class AppDatabase extends DatabaseScope {
   readonly schemaVersion = schemaVersion;
+  /** Run by each connection's engine when it opens, before the caller's first statement. */
+  readonly migration = migration;
   private readonly connectionScope: ConnectionScope;
 
   /** Only `databaseProvider` builds the app-wide object; nothing opens until the first statement. */
