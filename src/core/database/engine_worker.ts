@@ -38,8 +38,8 @@ async function unpause(): Promise<void> {
       await pool.unpauseVfs();
       return;
     } catch (e) {
-      if (attempt >= 40) throw e;
-      await new Promise((r) => setTimeout(r, 50));
+      if (attempt >= 200) throw e;
+      await new Promise((r) => setTimeout(r, 10));
     }
   }
 }
