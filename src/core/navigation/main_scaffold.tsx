@@ -89,7 +89,7 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
               role="tab"
               aria-label={tab.label}
               aria-selected={selected}
-              aria-disabled={!open}
+              data-open={open}
               onClick={() => _goToBranch(tab.index)}
               sx={{ position: 'relative', borderRadius: 999, px: 1.25, py: 1, minWidth: 44 }}
             >

@@ -32,6 +32,7 @@ function DigitButton({ digit, onPress }: { digit: string; onPress: (digit: strin
         borderRadius: '50%',
         overflow: 'hidden',
         border: `1px solid ${grey[300]}`,
+        fontFamily: 'inherit',
         fontSize: 28,
         fontWeight: 'bold',
       }}

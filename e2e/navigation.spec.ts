@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/sign_in';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const shownHeading = (page: Page) => page.locator('[aria-hidden="false"] h1');
+
+test('signed out, any location leads to the sign-in screen', async ({ page }) => {
+  await page.goto('/dashboard');
+  await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test('a tab keeps its pushed screen while another is shown; a tap on the shown tab returns it to its root', async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.screenshot({ path: test.info().outputPath('navigation-shell.png') });
+
+  await tab(page, 'التقارير').click();
+  await page.getByRole('button', { name: 'حركة مادة' }).click();
+  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(page).toHaveURL(/\/reports\/material_movement$/);
+
+  await tab(page, 'الحسابات').click();
+  await expect(shownHeading(page)).toHaveText('الحسابات');
+  await tab(page, 'التقارير').click();
+  await expect(shownHeading(page)).toHaveText('حركة مادة');
+
+  await tab(page, 'التقارير').click();
+  await expect(shownHeading(page)).toHaveText('التقارير');
+});
+
+test('the back gesture pops pages, then asks before leaving at the shell', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الخروج' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('هل أنت متأكد من رغبتك في الخروج من التطبيق؟');
+  await page.screenshot({ path: test.info().outputPath('navigation-exit-dialog.png') });
+  await dialog.getByRole('button', { name: 'لا' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
+
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByText('يمكنك إغلاق هذه النافذة الآن')).toBeVisible();
+});
+
+test('a user with reports only sees the other tabs refused', async ({ page }) => {
+  await signIn(page, 'viewer');
+  for (const label of ['المواد', 'الحسابات', 'سندات', 'الفواتير']) {
+    await expect(tab(page, label)).toHaveAttribute('data-open', 'false');
+  }
+  await expect(tab(page, 'التقارير')).toHaveAttribute('data-open', 'true');
+  await tab(page, 'الحسابات').click();
+  const refusal = page.getByText('ليس لديك صلاحية للوصول إلى هذا القسم');
+  await expect(refusal).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('navigation-refused-tab.png') });
+  await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  // The toast pauses while the pointer rests on it.
+  await page.mouse.move(10, 300);
+  await expect(refusal).toBeHidden();
+  await tab(page, 'التقارير').click();
+  await expect(shownHeading(page)).toHaveText('التقارير');
+});
+
+test('going offline changes only the online flag: the screen stays', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await signIn(page, 'admin');
+  await context.setOffline(true);
+  await expect.poll(() => lines).toContain('Connectivity changed: false');
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
+  await context.setOffline(false);
+  await expect.poll(() => lines).toContain('Connectivity changed: true');
+});
