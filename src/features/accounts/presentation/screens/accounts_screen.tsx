@@ -1,5 +1,330 @@
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Card,
+  CardContent,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { green, grey, red } from '@mui/material/colors';
+import AddIcon from '@mui/icons-material/Add';
+import ClearIcon from '@mui/icons-material/Clear';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Account } from '../../../../core/database/tables';
+import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { permissionSetProvider } from '../../../../core/providers/permission_provider';
+import { showToast } from '../../../../shared/widgets/toast';
+import {
+  accountMutationControllerProvider,
+  accountSearchTermProvider,
+  customersProvider,
+  invalidateList,
+  othersAccountsProvider,
+  suppliersProvider,
+} from '../controllers/accounts_controller';
+import { accountCardTexts, deleteQuestion, filterAccounts, type BalanceTone } from '../../utils/account_card';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 
-export function AccountsScreen() {
-  return <PlaceholderPage title="الحسابات" back={false} />;
+type AccountType = 'customers' | 'suppliers' | 'others';
+const TABS: readonly AccountType[] = ['customers', 'suppliers', 'others'];
+const ADD_PARENT: readonly (number | undefined)[] = [53, 59, undefined];
+const REFRESH_BUSY_MS = 800;
+
+/** The accounts tab: customers, suppliers and the other accounts, each a live local list. */
+export function AccountsScreen(): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const granted = useAtomValue(permissionSetProvider);
+  const setSearch = useSetAtom(accountSearchTermProvider);
+  const [tab, setTab] = useState(0);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [searchText, setSearchText] = useState(() => store.get(accountSearchTermProvider));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = () => {
+    setIsRefreshing(true);
+    for (const list of [customersProvider, suppliersProvider, othersAccountsProvider])
+      invalidateList(store, list);
+    // A fixed busy time: the lists follow the syncs through their live queries.
+    setTimeout(() => {
+      if (shown.current) setIsRefreshing(false);
+    }, REFRESH_BUSY_MS);
+  };
+
+  const changeSearch = (text: string) => {
+    setSearchText(text);
+    setSearch(text);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            الحسابات
+          </Typography>
+          <Tooltip title="تحديث البيانات">
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label="تحديث البيانات"
+                disabled={isRefreshing}
+                onClick={refresh}
+              >
+                {isRefreshing ? <CircularProgress size={22} sx={{ color: 'white' }} /> : <RefreshIcon />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="إضافة حساب جديد">
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label="إضافة حساب جديد"
+                disabled={!granted.has('account_add')}
+                onClick={() => navigator.go('/accounts/add', ADD_PARENT[tab])}
+              >
+                <AddIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          indicatorColor="secondary"
+        >
+          <Tab label="الزبائن" />
+          <Tab label="الموردين" />
+          <Tab label="أخرى" />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ p: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="بحث بالاسم أو الرقم..."
+          value={searchText}
+          onChange={(event) => changeSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'بحث بالاسم أو الرقم...' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                searchText === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label="مسح" onClick={() => changeSearch('')}>
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel">
+        {/* Only the shown tab watches its list, so opening a tab asks the server for that group alone. */}
+        <AccountsListView key={TABS[tab]} accountType={TABS[tab] ?? 'customers'} />
+      </Box>
+    </Box>
+  );
+}
+
+const PAGE = 40;
+
+/** One group's accounts, filtered in memory by the shared search text. */
+export function AccountsListView({ accountType }: { accountType: AccountType }): ReactNode {
+  const provider =
+    accountType === 'customers'
+      ? customersProvider
+      : accountType === 'suppliers'
+        ? suppliersProvider
+        : othersAccountsProvider;
+  const list = useAtomValue(provider);
+  const searchText = useAtomValue(accountSearchTermProvider);
+  const [limit, setLimit] = useState(PAGE);
+  const sentinel = useRef<HTMLDivElement | null>(null);
+  const rows = list.kind === 'data' ? list.value : list.kind === 'loading' ? list.previous : undefined;
+  const shown = rows ? filterAccounts(rows, searchText) : [];
+  const more = shown.length > limit;
+
+  // Cards are drawn a page at a time as the end of the list scrolls into view.
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + PAGE);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, limit]);
+
+  if (list.kind === 'error') {
+    return <Centred>{`خطأ: ${String(list.error)}`}</Centred>;
+  }
+  if (!rows) {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (shown.length === 0) {
+    return <Centred>{searchText === '' ? 'لا توجد حسابات.' : 'لا توجد نتائج مطابقة.'}</Centred>;
+  }
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5 }} data-testid={`accounts-${accountType}`}>
+      {shown.slice(0, limit).map((row) => (
+        <AccountCard key={`${row.id}-${row.curId}`} account={row} />
+      ))}
+      {more && <div ref={sentinel} style={{ height: 1 }} />}
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      {typeof children === 'string' ? (
+        <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
+      ) : (
+        children
+      )}
+    </Box>
+  );
+}
+
+const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[700], zero: grey[600] };
+
+function AccountCard({ account }: { account: Account }): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const granted = useAtomValue(permissionSetProvider);
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const texts = accountCardTexts(account);
+  const colour = TONE[texts.tone];
+
+  const remove = async (confirmed: boolean) => {
+    setAsking(false);
+    if (!confirmed) return;
+    const result = await store.get(accountMutationControllerProvider).deleteAccount(account.id);
+    if (!mounted.current) return;
+    if (result === null) showToast('تم حذف الحساب بنجاح', 'success');
+    else showToast(result, 'error');
+  };
+
+  return (
+    <Card sx={{ mb: 1.5 }} data-testid="account-card">
+      <CardContent sx={{ pb: '8px !important' }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 16 }}>
+              {account.accName}
+            </Typography>
+            <Typography variant="body2" sx={{ color: grey[600] }}>
+              {texts.numberLine}
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'end' }}>
+            <Typography dir="ltr" sx={{ color: colour, fontWeight: 'bold' }}>
+              {texts.amount}
+            </Typography>
+            <Typography variant="body2" sx={{ color: colour }}>
+              {texts.balanceType}
+            </Typography>
+          </Box>
+        </Box>
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <ActionButton
+            icon={<ReceiptLongIcon />}
+            label="كشف حساب"
+            colour="#1976D2"
+            enabled={granted.has('report_account_teacher')}
+            onTap={() => void navigator.push('/reports/account_statement', account)}
+          />
+          <ActionButton
+            icon={<EditIcon />}
+            label="تعديل"
+            colour="#F57C00"
+            enabled={granted.has('account_update')}
+            onTap={() => void navigator.push('/accounts/edit', account)}
+          />
+          <ActionButton
+            icon={<DeleteIcon />}
+            label="حذف"
+            colour="#D32F2F"
+            enabled={granted.has('account_delete')}
+            onTap={() => setAsking(true)}
+          />
+        </Box>
+      </CardContent>
+      <ConfirmDialog
+        open={asking}
+        title="تأكيد الحذف"
+        message={deleteQuestion(account.accName)}
+        confirmLabel="حذف"
+        onClose={(yes) => void remove(yes)}
+      />
+    </Card>
+  );
+}
+
+function ActionButton(props: {
+  icon: ReactNode;
+  label: string;
+  colour: string;
+  enabled: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const { icon, label, colour, enabled, onTap } = props;
+  return (
+    <ButtonBase
+      disabled={!enabled}
+      onClick={onTap}
+      aria-label={label}
+      sx={{ borderRadius: 2, px: 1.5, py: 0.5, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ color: enabled ? colour : grey[300], fontSize: 22, display: 'flex' }}>{icon}</Box>
+      <Typography
+        sx={{ fontSize: 11, color: enabled ? grey[800] : grey[400], fontWeight: enabled ? 500 : 400 }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
 }
