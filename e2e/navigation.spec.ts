@@ -4,8 +4,15 @@ import { signIn } from './support/sign_in';
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const shownHeading = (page: Page) => page.locator('[aria-hidden="false"] h1');
 
-test('signed out, any location leads to the sign-in screen', async ({ page }) => {
+test('signed out, any location leads to the sign-in screen; the start asks for updates', async ({ page }) => {
+  const updateCheck = page.waitForRequest((r) => r.url().endsWith('/apisvl2/updates'));
   await page.goto('/dashboard');
+  expect((await updateCheck).postDataJSON()).toEqual({
+    action: 'check_for_updates',
+    app_name: 'sarvel_app',
+    platform: 'android',
+    current_version: '1.0.0',
+  });
   await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in$/);
 });
