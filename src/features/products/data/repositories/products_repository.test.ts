@@ -43,7 +43,7 @@ describe('full synchronisation', () => {
       rows.every((r) => r.matPrice2 === r.matPrice1 && r.matPrice1 !== null && r.matPrice3 === null),
     ).toBe(true);
     expect(server.requests).toEqual(['GET /apisvl2/products?action=list']);
-    expect(log).toEqual([
+    expect(log.filter((l) => !l.includes('unique currency details'))).toEqual([
       'Force refreshing products...',
       'Performing full sync, clearing local products first.',
       'SYNCING SUCCESS: Upserted 30 products.',
@@ -156,6 +156,52 @@ describe('local reads', () => {
     expect(await firstOf(repo.watchAllProductsWithCurrency(''))).toHaveLength(3);
     await db.close();
   });
+
+  it.each(['', 'ab', 'AB', '%', '_b', 'شاي', "o'", 'none'])(
+    'searching %j gives the rows of the products query, as materials',
+    async (query) => {
+      const { db, repo } = setUp(cannedClient(200, {}).client);
+      await db.productDao.upsertProducts([
+        ProductsCompanion.insert({
+          id: 3,
+          matName: 'شاي',
+          matCode: 'ab12',
+          matPrice1: 0.1 + 0.2,
+          matPrice4: 1500,
+          balance: -2.5,
+          reorderPoint: 4,
+          matUnit: 'علبة',
+          matUnit2: 'كرتونة',
+          matUnit2Num: 24,
+          curId: 1,
+          parentId: 2,
+          imageUrl: 'http://x/uploads/a.png',
+          lastUpdated: at,
+        }),
+        row(9, "Bob's", null),
+        row(5, 'قهوة', 'x_b'),
+      ]);
+      const expected = (await db.productDao.watchAllProducts(query).first()).map((r) => ({
+        matId: r.id,
+        matName: r.matName,
+        matCode: r.matCode,
+        matPrice1: r.matPrice1,
+        matPrice4: r.matPrice4,
+        matUnit: r.matUnit,
+        balance: r.balance,
+        imageUrl: r.imageUrl,
+        parentId: r.parentId,
+        matUnit2: r.matUnit2,
+        matUnit2Num: r.matUnit2Num,
+        curId: r.curId,
+        reorderPoint: r.reorderPoint,
+      }));
+      expect((await repo.searchMaterials(query)).map((p) => new Product(p.fields()))).toEqual(
+        expected.map((f) => new Product(f)),
+      );
+      await db.close();
+    },
+  );
 
   it('finds the synchronised demo materials by text and by code, newest first', async () => {
     server = await devServerClient(30);

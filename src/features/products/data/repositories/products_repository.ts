@@ -5,7 +5,7 @@ import { dioProvider } from '../../../../core/providers/dio_provider';
 import { appStore } from '../../../../core/providers/store';
 import type { AxiosInstance } from 'axios';
 import { sql } from 'kysely';
-import { mapWatchable, type Watchable } from '../../../../core/database/live';
+import type { Watchable } from '../../../../core/database/live';
 import type { DatabaseScope } from '../../../../core/database/local_database';
 import type { ResultRow } from '../../../../core/database/query_scope';
 import { upsertStatement } from '../../../../core/database/statements';
@@ -27,11 +27,61 @@ export interface ProductsRepositoryDeps {
   /** The shared server client. */
   readonly client: AxiosInstance;
   /** The database: its `ProductDao`, and the connection for the join and the currency writes. */
-  readonly db: Pick<DatabaseScope, 'productDao' | 'kysely' | 'batch' | 'watch'>;
+  readonly db: Pick<DatabaseScope, 'productDao' | 'kysely' | 'select' | 'batch' | 'watch'>;
   /** The online flag, read once when a synchronisation starts. */
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
+}
+
+/** The columns a search result carries, in the order of `SearchRow`. */
+const SEARCH_COLUMNS = [
+  'mat_id',
+  'mat_name',
+  'mat_code',
+  'mat_price1',
+  'mat_price4',
+  'mat_unit',
+  'balance',
+  'image_url',
+  'parent_id',
+  'mat_unit2',
+  'mat_unit2_num',
+  'cur_id',
+  'mat_min',
+] as const;
+type SearchRow = [
+  number,
+  string,
+  string | null,
+  number | null,
+  number | null,
+  string | null,
+  number | null,
+  string | null,
+  number | null,
+  string | null,
+  number | null,
+  number | null,
+  number | null,
+];
+
+function searchRowToProduct(r: SearchRow): Product {
+  return new Product({
+    matId: r[0],
+    matName: r[1],
+    matCode: r[2],
+    matPrice1: r[3],
+    matPrice4: r[4],
+    matUnit: r[5],
+    balance: r[6],
+    imageUrl: r[7],
+    parentId: r[8],
+    matUnit2: r[9],
+    matUnit2Num: r[10],
+    curId: r[11],
+    reorderPoint: r[12],
+  });
 }
 
 const CURRENCY_FIELDS = [
@@ -138,11 +188,21 @@ export class ProductsRepository {
     return this.deps.db.watch(query, (rows) => rows.map(toProductWithCurrency));
   }
 
-  /** The local materials whose name or code contains the query (every one when empty), newest id first. */
-  searchMaterials(query: string): Promise<Product[]> {
-    return mapWatchable(this.deps.db.productDao.watchAllProducts(query), (rows) =>
-      rows.map((r) => this._dbProductToApiModel(r)),
-    ).first();
+  /**
+   * The local materials whose name or code contains the query (every one when empty), newest
+   * id first: the rows of `ProductDao.watchAllProducts`, read once. The engine hands the result
+   * over as one JSON text rather than row by row, which keeps a search over tens of thousands
+   * of materials fast enough to run on every keystroke.
+   */
+  async searchMaterials(query: string): Promise<Product[]> {
+    const filter = query === '' ? '' : ' WHERE mat_name LIKE ?1 OR mat_code LIKE ?1';
+    const rows = await this.deps.db.select({
+      sql: `SELECT json_group_array(json_array(${SEARCH_COLUMNS.join(', ')}) ORDER BY mat_id DESC) AS found FROM products${filter}`,
+      params: query === '' ? [] : [`%${query}%`],
+    });
+    const found = rows[0]?.found;
+    if (typeof found !== 'string') throw new TypeError('the search gave no result list');
+    return (JSON.parse(found) as SearchRow[]).map(searchRowToProduct);
   }
 
   getLocalProductById(id: number): Promise<ProductRow | undefined> {
@@ -233,24 +293,6 @@ export class ProductsRepository {
       imageUrl: p.imageUrl,
       lastUpdated: now,
       reorderPoint: p.reorderPoint,
-    });
-  }
-
-  private _dbProductToApiModel(row: ProductRow): Product {
-    return new Product({
-      matId: row.id,
-      matName: row.matName,
-      matCode: row.matCode,
-      matPrice1: row.matPrice1,
-      matPrice4: row.matPrice4,
-      matUnit: row.matUnit,
-      balance: row.balance,
-      imageUrl: row.imageUrl,
-      parentId: row.parentId,
-      matUnit2: row.matUnit2,
-      matUnit2Num: row.matUnit2Num,
-      curId: row.curId,
-      reorderPoint: row.reorderPoint,
     });
   }
 }
