@@ -126,7 +126,7 @@ export function InventoryScreen(): ReactNode {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          <Typography variant="h6" component="h1" color="inherit" sx={{ flexGrow: 1 }}>
             المخزون
           </Typography>
           <Tooltip title="تحديث">
