@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { Toaster } from 'sonner';
 import { AppRouter } from './core/navigation/app_router';
 import { themeModeStateProvider } from './core/providers/theme_mode_provider';
 import { AppTheme } from './core/theme/app_theme';
@@ -11,6 +10,7 @@ import {
   authControllerProvider,
   authStateProvider,
 } from './features/auth/presentation/controllers/auth_controller';
+import { AppToasters } from './shared/widgets/app_toasters';
 import { SnackBarHost } from './shared/widgets/snack_bar_host';
 import { AppSplashScreen } from './splash_screen';
 
@@ -35,7 +35,7 @@ export function MyApp() {
         <CssBaseline />
         {initial ? <AppSplashScreen /> : <AppRouter />}
         <SnackBarHost />
-        <Toaster dir="rtl" position="bottom-center" theme={dark ? 'dark' : 'light'} />
+        <AppToasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -119,7 +119,13 @@ function build(p: Palette): Theme {
       MuiAppBar: {
         defaultProps: { elevation: p.appBarElevation, color: 'primary' },
         styleOverrides: {
-          root: { backgroundColor: p.appBar, color: '#FFFFFF', backgroundImage: 'none' },
+          root: {
+            backgroundColor: p.appBar,
+            color: '#FFFFFF',
+            backgroundImage: 'none',
+            // Titles and icons in the bar are white whatever their text role says elsewhere.
+            '& .MuiToolbar-root > .MuiTypography-root': { color: '#FFFFFF', fontSize: 20, fontWeight: 700 },
+          },
         },
       },
       MuiToolbar: {

@@ -1,5 +1,8 @@
 import { toast } from 'sonner';
 
+/** The toaster that shows its toasts in the middle of the screen (see `AppToasters`). */
+export const CENTRE_TOASTER = 'centre';
+
 export type ToastKind = 'success' | 'warning' | 'error' | 'info';
 
 const COLOURS: Record<ToastKind, { background: string; color: string }> = {
@@ -21,7 +24,7 @@ export function showToast(message: string, kind: ToastKind, options: ToastOption
   const colours = COLOURS[kind];
   toast(message, {
     duration: options.durationMs ?? 2500,
-    className: options.centre ? 'sarvel-toast-centre' : undefined,
+    ...(options.centre ? { toasterId: CENTRE_TOASTER } : {}),
     style: {
       ...colours,
       border: 'none',
