@@ -24,7 +24,7 @@ async function renameOnServer(page: Page, id: number, name: string) {
   const { token } = (await auth.json()) as { token: string };
   const headers = { Authorization: `Bearer ${token}` };
   const list = await page.request.get('/apisvl2/products?action=list', { headers });
-  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
+  const { data } = (await list.json()) as { data: Record<string, string | number | null>[] };
   const product = data.find((p) => p.id === id || p.MAT_ID === id);
   if (!product) throw new Error(`no product ${id}`);
   const answer = await page.request.post('/apisvl2/products', {
