@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstOf } from '../../../../core/database/live';
 import { CurrenciesCompanion, ProductsCompanion } from '../../../../core/database/tables';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
@@ -154,6 +154,22 @@ describe('local reads', () => {
       [2, null],
     ]);
     expect(await firstOf(repo.watchAllProductsWithCurrency(''))).toHaveLength(3);
+
+    // The list follows writes to either table.
+    const seen: (string | null)[] = [];
+    const stop = repo
+      .watchAllProductsWithCurrency('x9')
+      .subscribe((list) => seen.push(list[0]?.currency?.curSymbol ?? null));
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await db.productDao.upsertProducts([
+      ProductsCompanion.insert({ id: 3, matName: 'قهوة', matCode: 'x9', curId: 1, lastUpdated: at }),
+    ]);
+    await vi.waitFor(() => expect(seen).toEqual([null, '$']));
+    await db.currencyDao.upsertCurrencies([
+      CurrenciesCompanion.insert({ id: 1, curName: 'دولار', curSymbol: 'USD', lastUpdated: at }),
+    ]);
+    await vi.waitFor(() => expect(seen).toEqual([null, '$', 'USD']));
+    stop();
     await db.close();
   });
 
