@@ -202,10 +202,12 @@ test('printing hands the shown list to the print dialog as pages', async ({ page
   await inventory(page).getByRole('button', { name: 'طباعة وتصدير' }).click();
   await expect(page.getByText('جاري تحضير التقرير للطباعة...')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed))
-    .toEqual([expect.any(Number) as number]);
+    .poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed.length))
+    .toBe(1);
+  // The search matches a few materials: the list fits on one or two pages.
   const pages = await page.evaluate(() => (window as unknown as { printed: number[] }).printed[0] ?? 0);
   expect(pages).toBeGreaterThan(0);
+  expect(pages).toBeLessThan(5);
   await savePrintedPage(page, 'print-products-page1.png');
 
   // The print button's tooltip may still stand over the tabs.
