@@ -45,6 +45,21 @@ test('the customers tab lists the demo customers, from the cache at once on the 
   await expect(cards(page)).toHaveCount(4);
 });
 
+test('refresh asks the server again for the shown group and stays busy for a moment', async ({ page }) => {
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/apisvl2/accounts?')) lists.push(new URL(r.url()).search);
+  });
+  await openAccounts(page);
+  await expect(cards(page)).toHaveCount(7, { timeout: 20_000 });
+  const refresh = accounts(page).getByRole('button', { name: 'تحديث البيانات' });
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  await expect(refresh).toBeEnabled();
+  expect(lists).toEqual(['?action=list&parent_id=53', '?action=list&parent_id=53']);
+  await expect(cards(page)).toHaveCount(7);
+});
+
 test('search narrows the list by name, number or mobile', async ({ page }) => {
   await openAccounts(page);
   await expect(cards(page)).toHaveCount(7, { timeout: 20_000 });

@@ -24,7 +24,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import type { Account } from '../../../../core/database/tables';
 import { useNavigator } from '../../../../core/navigation/use_navigator';
 import { permissionSetProvider } from '../../../../core/providers/permission_provider';
@@ -44,6 +44,8 @@ type AccountType = 'customers' | 'suppliers' | 'others';
 const TABS: readonly AccountType[] = ['customers', 'suppliers', 'others'];
 const ADD_PARENT: readonly (number | undefined)[] = [53, 59, undefined];
 const REFRESH_BUSY_MS = 800;
+/** A horizontal drag this long (and mostly sideways) switches the tab. */
+const SWIPE = 60;
 
 /** The accounts tab: customers, suppliers and the other accounts, each a live local list. */
 export function AccountsScreen(): ReactNode {
@@ -70,6 +72,22 @@ export function AccountsScreen(): ReactNode {
     setTimeout(() => {
       if (shown.current) setIsRefreshing(false);
     }, REFRESH_BUSY_MS);
+  };
+
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    const point = event.touches[0];
+    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touch.current;
+    const point = event.changedTouches[0];
+    touch.current = null;
+    if (!start || !point) return;
+    const dx = point.clientX - start.x;
+    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(point.clientY - start.y)) return;
+    // Right to left: the next tab lies to the left, so a drag to the right brings it in.
+    setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (dx > 0 ? 1 : -1))));
   };
 
   const changeSearch = (text: string) => {
@@ -148,7 +166,7 @@ export function AccountsScreen(): ReactNode {
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel">
+      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {/* Only the shown tab watches its list, so opening a tab asks the server for that group alone. */}
         <AccountsListView key={TABS[tab]} accountType={TABS[tab] ?? 'customers'} />
       </Box>
