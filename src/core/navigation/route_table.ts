@@ -122,6 +122,13 @@ export const ROUTES: readonly RouteDef[] = [
   { pattern: '/settings', navigator: 'root' },
   { pattern: '/settings/currencies', navigator: 'root', parent: '/settings' },
   { pattern: '/settings/company-logo', navigator: 'root', parent: '/settings' },
+  // Pickers pushed above whatever is shown; they hand their answer back through `pop`.
+  {
+    pattern: '/barcode-scanner',
+    navigator: 'root',
+    params: (_s, extra) => ({ scan: optionalObject(extra, '/barcode-scanner') }),
+  },
+  { pattern: '/product-search', navigator: 'root' },
   {
     pattern: '/add-invoice-details',
     navigator: 'root',

@@ -10,6 +10,11 @@ import { AddEditInvoiceScreen } from '../../features/invoices/presentation/scree
 import { AddInvoiceDetailsScreen } from '../../features/invoices/presentation/screens/add_invoice_details_screen';
 import { InvoicesScreen } from '../../features/invoices/presentation/screens/invoices_screen';
 import { AddEditProductScreen } from '../../features/products/presentation/screens/add_edit_product_screen';
+import {
+  BarcodeScannerScreen,
+  ScanMode,
+  type BarcodeScannerScreenProps,
+} from '../../features/products/presentation/screens/barcode_scanner_screen';
 import { InventoryScreen } from '../../features/products/presentation/screens/inventory_screen';
 import { AccountBalancesReportScreen } from '../../features/reports/presentation/screens/account_balances_report_screen';
 import { AccountStatementScreen } from '../../features/reports/presentation/screens/account_statement_screen';
@@ -28,6 +33,7 @@ import { AddEditVoucherScreen } from '../../features/vouchers/presentation/scree
 import { OpeningBalanceScreen } from '../../features/vouchers/presentation/screens/opening_balance_screen';
 import { VouchersScreen } from '../../features/vouchers/presentation/screens/vouchers_screen';
 import { NoInternetScreen } from '../../shared/screens/no_internet_screen';
+import { ProductSearchDelegate } from '../../shared/widgets/product_search_delegate';
 import { AppSplashScreen } from '../../splash_screen';
 import type { RouteParams } from './route_table';
 
@@ -38,6 +44,15 @@ function row<T>(value: unknown, type: abstract new (...args: never[]) => T, rout
   if (value === undefined) return undefined;
   if (value instanceof type) return value;
   throw new TypeError(`${route}: the extra is not a ${type.name}`);
+}
+
+function scanProps(value: unknown): BarcodeScannerScreenProps {
+  if (value === undefined) return { mode: ScanMode.single };
+  const props = value as Partial<BarcodeScannerScreenProps>;
+  if (props.mode !== ScanMode.single && props.mode !== ScanMode.continuous) {
+    throw new TypeError('/barcode-scanner: the extra is not a scanner setting');
+  }
+  return { mode: props.mode, onScan: props.onScan, title: props.title };
 }
 
 /** What each route shows, with its parameters handed over as props. */
@@ -73,6 +88,8 @@ export const SCREENS: Readonly<Record<string, (params: RouteParams) => ReactNode
   '/settings': () => <SettingsScreen />,
   '/settings/currencies': () => <CurrencySettingsScreen />,
   '/settings/company-logo': () => <CompanySettingsScreen />,
+  '/barcode-scanner': (p) => <BarcodeScannerScreen {...scanProps(p.scan)} />,
+  '/product-search': () => <ProductSearchDelegate />,
   '/add-invoice-details': (p) => {
     const params = row(p.params, AddInvoiceParams, '/add-invoice-details');
     if (!params) throw new TypeError('/add-invoice-details: the extra is required');
