@@ -29,8 +29,10 @@ test('the customers tab lists the demo customers, from the cache at once on the 
   await page.screenshot({ path: test.info().outputPath('accounts-list.png') });
 
   // Hold the next list answer: the cached rows must show before it comes.
-  let release = () => undefined as unknown;
-  const held = new Promise((resolve) => (release = resolve));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/apisvl2/accounts?*', async (route) => {
     await held;
     await route.continue();
