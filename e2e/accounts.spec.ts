@@ -104,6 +104,7 @@ test('creating, changing and deleting a customer', async ({ page }) => {
   await card(page, 'زبون تجريبي').getByRole('button', { name: 'تعديل' }).click();
   await expect(form.getByRole('heading', { name: 'تعديل حساب' })).toBeVisible();
   await form.getByLabel('اسم الحساب').fill('زبون معدل');
+  await page.screenshot({ path: test.info().outputPath('accounts-editor-change.png') });
   await form.getByRole('button', { name: 'حفظ البيانات' }).click();
   await expect(page.getByText('تم تحديث الحساب بنجاح')).toBeVisible();
   await expect(card(page, 'زبون معدل')).toBeVisible();
