@@ -28,10 +28,16 @@ export class ProductsController {
   private built = false;
   private watchers = 0;
 
-  constructor(private readonly store: AppStore) {}
+  constructor(
+    private readonly store: AppStore,
+    private readonly repository: () => Pick<
+      ProductsRepository,
+      'forceRefreshProducts' | 'addProduct' | 'updateProduct' | 'deleteProduct'
+    > = () => store.get(productsRepositoryProvider),
+  ) {}
 
-  private get repo(): ProductsRepository {
-    return this.store.get(productsRepositoryProvider);
+  private get repo() {
+    return this.repository();
   }
 
   /** Called when the list gains or loses a watcher. */
