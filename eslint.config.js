@@ -5,7 +5,16 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-harness', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/out'],
+    ignores: [
+      'dist',
+      'dist-harness',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'bench/out',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
