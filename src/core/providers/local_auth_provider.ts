@@ -1,3 +1,4 @@
+import { AppException } from '../errors/app_exception';
 import { atom, type Getter, type Setter } from 'jotai';
 import type { BiometricPrompt, BiometricPromptTexts } from '../platform/biometric_prompt';
 import { BiometricPlatformError, WebAuthnBiometricPrompt } from '../platform/biometric_prompt';
@@ -19,13 +20,6 @@ const MODE_KEY = 'app_security_mode_v3';
 export const REQUIRED_PIN = 'REQUIRED_PIN';
 
 /** An error raised by this client with a message of its own; reads "Exception: message". */
-export class LocalAuthException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
 const PROMPT_TEXTS: BiometricPromptTexts = {
   reason: 'يرجى تأكيد هويتك للدخول إلى التطبيق',
   title: 'المصادقة المطلوبة',
@@ -147,7 +141,7 @@ export const securitySettingsProvider = atom(
     }
     const service = get(localAuthServiceProvider);
     const mode = action.mode;
-    if (mode !== SecurityMode.none && !(await service.hasPin())) throw new LocalAuthException(REQUIRED_PIN);
+    if (mode !== SecurityMode.none && !(await service.hasPin())) throw new AppException(REQUIRED_PIN);
     await service.setSecurityMode(mode);
     set(securitySettingsStateAtom, (s) => ({ generation: s.generation, mode }));
     set(localAuthSessionProvider, mode === SecurityMode.none);

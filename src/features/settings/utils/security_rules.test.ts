@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalAuthException, REQUIRED_PIN } from '../../../core/providers/local_auth_provider';
+import { AppException } from '../../../core/errors/app_exception';
+import { REQUIRED_PIN } from '../../../core/providers/local_auth_provider';
 import { isRequiredPinRefusal, isValidPin } from './security_rules';
 
 describe('isValidPin', () => {
@@ -18,7 +19,7 @@ describe('isValidPin', () => {
 
 describe('isRequiredPinRefusal', () => {
   it('recognises the refusal by its text, and nothing else', () => {
-    expect(isRequiredPinRefusal(new LocalAuthException(REQUIRED_PIN))).toBe(true);
+    expect(isRequiredPinRefusal(new AppException(REQUIRED_PIN))).toBe(true);
     expect(isRequiredPinRefusal(new Error('disk full'))).toBe(false);
   });
 });

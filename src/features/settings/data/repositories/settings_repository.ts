@@ -15,7 +15,7 @@ import {
   PAPER_SIZE_UPDATE_FAILED,
   RATES_UPDATE_FAILED,
 } from '../models/settings_messages';
-import { errorText, SettingsException } from '../models/settings_exception';
+import { errorText, AppException } from '../../../../core/errors/app_exception';
 
 const PATH = '/settings';
 
@@ -80,14 +80,14 @@ export class SettingsRepository {
         action: 'update_settings',
         invoice_paper_size: size,
       });
-      if (!answered(body)) throw new SettingsException(serverError(body) ?? PAPER_SIZE_UPDATE_FAILED);
+      if (!answered(body)) throw new AppException(serverError(body) ?? PAPER_SIZE_UPDATE_FAILED);
       const updated = await this.dao.updateInvoicePaperSize(size);
       // Without a row yet, the accepted size would otherwise never reach this device.
       if (updated === 0) {
         await this.dao.upsertSettings(new SettingsCompanion({ id: ROW_ID, invoicePaperSize: size }));
       }
     } catch (e) {
-      throw new SettingsException(`${PAPER_SIZE_UPDATE_FAILED}: ${errorText(e)}`);
+      throw new AppException(`${PAPER_SIZE_UPDATE_FAILED}: ${errorText(e)}`);
     }
   }
 
@@ -95,7 +95,7 @@ export class SettingsRepository {
   async getCurrencies(): Promise<Currency[]> {
     try {
       const { data: body } = await this.client.get<unknown>(PATH, { params: { action: 'get_currencies' } });
-      if (!answered(body)) throw new SettingsException(CURRENCIES_LOAD_FAILED);
+      if (!answered(body)) throw new AppException(CURRENCIES_LOAD_FAILED);
       const list = body.data;
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
       return (list as unknown[]).map((item) => {
@@ -103,7 +103,7 @@ export class SettingsRepository {
         return Currency.fromJson(item);
       });
     } catch (e) {
-      throw new SettingsException(CURRENCIES_FETCH_ERROR_PREFIX + errorText(e));
+      throw new AppException(CURRENCIES_FETCH_ERROR_PREFIX + errorText(e));
     }
   }
 
@@ -111,9 +111,9 @@ export class SettingsRepository {
   async updateExchangeRates(rates: readonly RateEntry[]): Promise<void> {
     try {
       const { data: body } = await this.client.post<unknown>(PATH, { action: 'update_rates', rates });
-      if (!answered(body)) throw new SettingsException(serverError(body) ?? RATES_UPDATE_FAILED);
+      if (!answered(body)) throw new AppException(serverError(body) ?? RATES_UPDATE_FAILED);
     } catch (e) {
-      throw new SettingsException(`${RATES_UPDATE_FAILED}: ${errorText(e)}`);
+      throw new AppException(`${RATES_UPDATE_FAILED}: ${errorText(e)}`);
     }
   }
 
@@ -126,13 +126,13 @@ export class SettingsRepository {
       const { data: body } = await this.client.post<unknown>(PATH, form, {
         params: { action: 'upload_logo' },
       });
-      if (!answered(body)) throw new SettingsException(LOGO_UPLOAD_FAILED);
+      if (!answered(body)) throw new AppException(LOGO_UPLOAD_FAILED);
       const url = body.url;
       if (typeof url !== 'string') throw new TypeError('"url" is not a text');
       await this.dao.upsertSettings(new SettingsCompanion({ id: ROW_ID, companyLogoUrl: url }));
       return url;
     } catch (e) {
-      throw new SettingsException(LOGO_UPLOAD_ERROR_PREFIX + errorText(e));
+      throw new AppException(LOGO_UPLOAD_ERROR_PREFIX + errorText(e));
     }
   }
 

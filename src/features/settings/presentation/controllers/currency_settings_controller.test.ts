@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { Currency } from '../../../invoices/data/models/currency';
-import { SettingsException } from '../../data/models/settings_exception';
+import { AppException } from '../../../../core/errors/app_exception';
 import type { RateEntry } from '../../data/repositories/settings_repository';
 import { valueOf } from './async_value';
 import { CurrencySettingsController } from './currency_settings_controller';
@@ -21,7 +21,7 @@ class FakeRatesServer {
 
   getCurrencies(): Promise<Currency[]> {
     this.reads++;
-    if (this.failGet) return Promise.reject(new SettingsException('خطأ في جلب العملات: offline'));
+    if (this.failGet) return Promise.reject(new AppException('خطأ في جلب العملات: offline'));
     return Promise.resolve(
       [...this.rates].map(([id, rate]) =>
         Currency.fromJson({ id, name: `عملة ${id}`, symbol: `S${id}`, exchange_rate: rate }),
@@ -30,7 +30,7 @@ class FakeRatesServer {
   }
 
   updateExchangeRates(entries: readonly RateEntry[]): Promise<void> {
-    if (this.failUpdate) return Promise.reject(new SettingsException('فشل تحديث أسعار الصرف: x'));
+    if (this.failUpdate) return Promise.reject(new AppException('فشل تحديث أسعار الصرف: x'));
     this.sent.push([...entries]);
     for (const e of entries) this.rates.set(e.id, e.price);
     return Promise.resolve();

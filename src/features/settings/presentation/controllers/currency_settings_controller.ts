@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { appStore, type AppStore } from '../../../../core/providers/store';
 import { showToast } from '../../../../shared/widgets/toast';
 import type { Currency } from '../../../invoices/data/models/currency';
-import { errorText } from '../../data/models/settings_exception';
+import { errorText } from '../../../../core/errors/app_exception';
 import { NO_CHANGES_MADE, NO_DATA_TO_SAVE } from '../../data/models/settings_messages';
 import {
   settingsRepositoryProvider,

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { debugLog } from '../../../../core/platform/log';
 import { appStore, type AppStore } from '../../../../core/providers/store';
-import { errorText } from '../../data/models/settings_exception';
+import { errorText } from '../../../../core/errors/app_exception';
 import { EXPIRY_SAVE_LOG_PREFIX } from '../../data/models/settings_messages';
 import {
   settingsRepositoryProvider,

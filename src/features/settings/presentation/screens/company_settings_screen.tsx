@@ -13,7 +13,7 @@ import {
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { debugLog } from '../../../../core/platform/log';
-import { errorText } from '../../data/models/settings_exception';
+import { errorText } from '../../../../core/errors/app_exception';
 import type { AsyncValue } from '../controllers/async_value';
 import {
   companySettingsControllerProvider,

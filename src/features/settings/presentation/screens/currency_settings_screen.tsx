@@ -17,7 +17,7 @@ import { useNavigator } from '../../../../core/navigation/use_navigator';
 import { debugLog } from '../../../../core/platform/log';
 import { showToast } from '../../../../shared/widgets/toast';
 import type { Currency } from '../../../invoices/data/models/currency';
-import { errorText } from '../../data/models/settings_exception';
+import { errorText } from '../../../../core/errors/app_exception';
 import { NO_CHANGES_MADE } from '../../data/models/settings_messages';
 import { CurrencyRateFields } from '../../utils/currency_rate_fields';
 import { valueOf } from '../controllers/async_value';

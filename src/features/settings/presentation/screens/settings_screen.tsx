@@ -27,7 +27,7 @@ import {
   SecurityMode,
 } from '../../../../core/providers/local_auth_provider';
 import { showToast } from '../../../../shared/widgets/toast';
-import { errorText } from '../../data/models/settings_exception';
+import { errorText } from '../../../../core/errors/app_exception';
 import { isRequiredPinRefusal, isValidPin, SECURITY_MODE_OPTIONS } from '../../utils/security_rules';
 import {
   expiryDateSettingsNotifierProvider,

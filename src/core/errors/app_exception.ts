@@ -1,8 +1,8 @@
 /**
- * An error raised by this feature's own code with a message for the user. Its text form is
+ * An error raised by the app's own code with a message for the user. Its text form is
  * "Exception: " followed by the message, which is how it reads when shown after another text.
  */
-export class SettingsException extends Error {
+export class AppException extends Error {
   override readonly name = 'Exception';
 }
 
