@@ -19,7 +19,6 @@ const MODE_KEY = 'app_security_mode_v3';
 /** The refusal of a lock mode while no PIN is stored; the settings screen looks for this text. */
 export const REQUIRED_PIN = 'REQUIRED_PIN';
 
-/** An error raised by this client with a message of its own; reads "Exception: message". */
 const PROMPT_TEXTS: BiometricPromptTexts = {
   reason: 'يرجى تأكيد هويتك للدخول إلى التطبيق',
   title: 'المصادقة المطلوبة',

@@ -16,7 +16,8 @@ import { browserShareService } from '../../core/platform/share';
 import { showToast } from '../widgets/toast';
 import { PdfPageView } from './pdf_preview/pdf_page_view';
 import { printDocument, shareDocument, type ActionResult } from './pdf_preview/preview_actions';
-import { errorText, usePdfPreview } from './pdf_preview/use_pdf_preview';
+import { errorText } from '../../core/errors/app_exception';
+import { usePdfPreview } from './pdf_preview/use_pdf_preview';
 
 export interface PdfPreviewScreenProps {
   /** Shown centred in the app bar; printing and sharing name the file title + ".pdf". */

@@ -7,9 +7,7 @@ export type PdfPreviewState =
   | { readonly status: 'ready'; readonly bytes: Uint8Array; readonly doc: PDFDocumentProxy }
   | { readonly status: 'failed'; readonly error: string; readonly bytes?: Uint8Array };
 
-/** The text form of a thrown value: "Exception: message" for our own errors, the library's name otherwise. */
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.toString() : String(error);
+import { errorText } from '../../../core/errors/app_exception';
 
 /**
  * Builds the document once for the screen's life and opens it for rendering. A document
