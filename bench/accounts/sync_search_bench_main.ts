@@ -5,7 +5,7 @@ import { $AccountsTable } from '../../src/core/database/tables';
 import { loadSqlite } from '../../src/core/database/testing/node_engine';
 import { openTestDatabase } from '../../src/core/database/testing/test_database';
 import { AccountRepository } from '../../src/features/accounts/data/repositories/account_repository';
-import { startDevServer } from '../../src/features/accounts/data/testing/dev_server_client';
+import { startDevServer } from '../../src/test_support/dev_server_client';
 
 const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 5_000);
 const RUNS = 7;

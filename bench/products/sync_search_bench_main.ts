@@ -6,7 +6,7 @@ import { $ProductsTable } from '../../src/core/database/tables';
 import { loadSqlite } from '../../src/core/database/testing/node_engine';
 import { openTestDatabase } from '../../src/core/database/testing/test_database';
 import { ProductsRepository } from '../../src/features/products/data/repositories/products_repository';
-import { devServerClient } from '../../src/features/products/data/testing/dev_server_client';
+import { startDevServer } from '../../src/test_support/dev_server_client';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const RUNS = 5;
@@ -24,7 +24,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 export async function main(): Promise<void> {
-  const server = await devServerClient(PRODUCTS);
+  const server = await startDevServer({ products: PRODUCTS });
   const db = openTestDatabase();
   const repo = new ProductsRepository({
     client: server.client,

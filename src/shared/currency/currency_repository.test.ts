@@ -8,7 +8,7 @@ import {
   recordingLog,
   startDevServer,
   type DevServer,
-} from '../../features/accounts/data/testing/dev_server_client';
+} from '../../test_support/dev_server_client';
 import { CurrencyRepository } from './currency_repository';
 import { streamAtom, type StreamValue } from './live_source';
 

@@ -3,7 +3,12 @@ import { openTestDatabase } from '../../../../core/database/testing/test_databas
 import { AccountsCompanion, type Account } from '../../../../core/database/tables';
 import { WEAK_CONNECTION_MESSAGE } from '../../../../core/providers/server_client';
 import { ApiAccount } from '../models/account_model';
-import { cannedClient, recordingLog, startDevServer, type DevServer } from '../testing/dev_server_client';
+import {
+  cannedClient,
+  recordingLog,
+  startDevServer,
+  type DevServer,
+} from '../../../../test_support/dev_server_client';
 import { AccountRepository } from './account_repository';
 
 const closing: { close(): unknown }[] = [];

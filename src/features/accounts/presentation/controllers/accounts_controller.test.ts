@@ -5,7 +5,7 @@ import type { StreamValue } from '../../../../shared/currency/live_source';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
 import { ApiAccount } from '../../data/models/account_model';
 import { AccountRepository } from '../../data/repositories/account_repository';
-import { recordingLog, startDevServer } from '../../data/testing/dev_server_client';
+import { recordingLog, startDevServer } from '../../../../test_support/dev_server_client';
 import {
   AccountMutationController,
   groupListProvider,

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoriesCompanion } from '../../../../core/database/tables';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
 import { Category } from '../models/category_model';
-import { cannedClient, devServerClient, type DevServerClient } from '../testing/dev_server_client';
+import { cannedClient, startDevServer, type DevServer } from '../../../../test_support/dev_server_client';
 import { CategoryRepository } from './category_repository';
 
 const at = new Date(2026, 0, 1);
-let server: DevServerClient | undefined;
+let server: DevServer | undefined;
 afterEach(() => {
   server?.close();
   server = undefined;
@@ -30,7 +30,7 @@ const stale = CategoriesCompanion.insert({ id: 99, catName: 'قديم', lastUpda
 
 describe('category synchronisation', () => {
   it('a full list replaces the table; a searched list only adds or refreshes its rows', async () => {
-    server = await devServerClient(0);
+    server = await startDevServer({ products: 0 });
     const { db, repo, names, log } = setUp(server.client);
     await db.categoryDao.upsertCategories([stale]);
 
@@ -49,7 +49,7 @@ describe('category synchronisation', () => {
   });
 
   it('skips a watch sync while one runs, but not a forced one', async () => {
-    server = await devServerClient(0);
+    server = await startDevServer({ products: 0 });
     const { db, repo } = setUp(server.client);
     repo.watchAllCategories();
     repo.watchAllCategories({ searchTerm: 'x' });
@@ -93,7 +93,7 @@ describe('category synchronisation', () => {
 
 describe('category changes', () => {
   it('creates, renames and deletes on the server; the deletion removes the local row at once', async () => {
-    server = await devServerClient(0);
+    server = await startDevServer({ products: 0 });
     const { db, repo, names } = setUp(server.client);
     expect(await repo.addCategory(new Category(0, 'مكسرات'))).toBeNull();
     await vi.waitFor(async () => expect(await names()).toContain('مكسرات'));

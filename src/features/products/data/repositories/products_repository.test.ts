@@ -3,14 +3,14 @@ import { firstOf } from '../../../../core/database/live';
 import { CurrenciesCompanion, ProductsCompanion } from '../../../../core/database/tables';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
 import { Product } from '../models/product_model';
-import { cannedClient, devServerClient, type DevServerClient } from '../testing/dev_server_client';
+import { cannedClient, startDevServer, type DevServer } from '../../../../test_support/dev_server_client';
 import { ProductsRepository } from './products_repository';
 
 const at = new Date(2026, 0, 1);
 const row = (id: number, matName: string, matCode: string | null = null) =>
   ProductsCompanion.insert({ id, matName, matCode, lastUpdated: at });
 
-let server: DevServerClient | undefined;
+let server: DevServer | undefined;
 afterEach(() => {
   server?.close();
   server = undefined;
@@ -33,7 +33,7 @@ const listOf = (data: unknown[]) => cannedClient(200, { success: true, data }).c
 
 describe('full synchronisation', () => {
   it('replaces the table with the server list and copies the wholesale price', async () => {
-    server = await devServerClient(30);
+    server = await startDevServer({ products: 30 });
     const { db, repo, log } = setUp(server.client);
     await db.productDao.upsertProducts([row(9999, 'قديمة')]);
     await repo.forceRefreshProducts();
@@ -220,7 +220,7 @@ describe('local reads', () => {
   );
 
   it('finds the synchronised demo materials by text and by code, newest first', async () => {
-    server = await devServerClient(30);
+    server = await startDevServer({ products: 30 });
     const { db, repo } = setUp(server.client);
     await repo.forceRefreshProducts();
     const all = await repo.searchMaterials('');
@@ -253,7 +253,7 @@ describe('changes on the server', () => {
   });
 
   it('creates a material with its picture; the refresh brings it in', async () => {
-    server = await devServerClient(3);
+    server = await startDevServer({ products: 3 });
     const { db, repo } = setUp(server.client);
     const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0])], 'photos/tea.png', {
       type: 'image/png',

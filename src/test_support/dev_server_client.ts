@@ -1,15 +1,16 @@
-// A server client wired to an in-process development server with a fresh demo company.
+// A server client wired to an in-process development server with a fresh demo company, for
+// repository tests and benchmarks: real routes, real answers, no sockets.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AxiosInstance } from 'axios';
-import { createApp } from '../../../../../dev_server/app';
-import type { ServerContext } from '../../../../../dev_server/context';
-import { MODULES } from '../../../../../dev_server/modules';
-import { signToken } from '../../../../../dev_server/modules/auth';
-import { MemorySecureStore } from '../../../../core/platform/secure_store';
-import { createServerClient } from '../../../../core/providers/server_client';
+import { createApp } from '../../dev_server/app';
+import type { ServerContext } from '../../dev_server/context';
+import { MODULES } from '../../dev_server/modules';
+import { signToken } from '../../dev_server/modules/auth';
+import { MemorySecureStore } from '../core/platform/secure_store';
+import { createServerClient } from '../core/providers/server_client';
 
 export interface DevServer {
   readonly client: AxiosInstance;
@@ -22,16 +23,16 @@ export interface DevServer {
 }
 
 export async function startDevServer(
-  options: { extraAccounts?: number; user?: string; fetch?: typeof fetch } = {},
+  options: { products?: number; extraAccounts?: number; user?: string } = {},
 ): Promise<DevServer> {
-  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvel-accounts-test-'));
+  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvel-test-uploads-'));
   const db = new Database(':memory:');
   for (const m of MODULES) db.exec(m.schema);
   const ctx: ServerContext = {
     db,
-    secret: new TextEncoder().encode('accounts-test-secret'),
+    secret: new TextEncoder().encode('test-secret-for-repository-tests-only'),
     tokenTtlSeconds: 3600,
-    seed: { products: 5, extraAccounts: options.extraAccounts ?? 0, offerUpdate: false },
+    seed: { products: options.products ?? 5, extraAccounts: options.extraAccounts ?? 0, offerUpdate: false },
     uploadsDir,
   };
   db.transaction(() => {
