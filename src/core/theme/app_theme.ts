@@ -124,7 +124,12 @@ function build(p: Palette): Theme {
             color: '#FFFFFF',
             backgroundImage: 'none',
             // Titles and icons in the bar are white whatever their text role says elsewhere.
-            '& .MuiToolbar-root > .MuiTypography-root': { color: '#FFFFFF', fontSize: 20, fontWeight: 700 },
+            '& .MuiToolbar-root > .MuiTypography-root': {
+              color: '#FFFFFF',
+              fontSize: 20,
+              fontWeight: 700,
+              textAlign: 'center',
+            },
           },
         },
       },
