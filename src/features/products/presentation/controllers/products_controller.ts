@@ -6,7 +6,8 @@ import {
   productsRepositoryProvider,
   type ProductsRepository,
 } from '../../data/repositories/products_repository';
-import { liveAtom } from './live_value';
+import { productSearchMatcher } from '../../utils/product_search';
+import { liveAtom, type LiveValue } from './live_value';
 
 /** The products list's search text; outlives the list page. */
 export const productsSearchTermProvider = atom('');
@@ -103,18 +104,29 @@ export class ProductsController {
 
 export const productsControllerProvider = atom(() => new ProductsController(appStore));
 
+// One live query of every local material; the search text narrows it on this side, so a
+// keystroke costs a pass over the rows already here instead of a new query of thousands.
 const productsQuery = atom((get) => {
   const controller = get(productsControllerProvider);
   get(controller.stateAtom);
   get(controller.generationAtom);
-  return get(productsRepositoryProvider).watchAllProductsWithCurrency(get(productsSearchTermProvider));
+  return get(productsRepositoryProvider).watchAllProductsWithCurrency('');
 });
 
 const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
 
 /** The live list of local materials with their currencies, filtered by the search text. */
 export const productsProvider = atom(
-  (get) => get(productsLive),
+  (get): LiveValue<readonly ProductWithCurrency[]> => {
+    const value = get(productsLive);
+    const term = get(productsSearchTermProvider);
+    if (term === '' || value.kind === 'error') return value;
+    const matches = productSearchMatcher(term);
+    const narrow = (list: readonly ProductWithCurrency[]) =>
+      list.filter(({ product }) => matches(product.matName, product.matCode));
+    if (value.kind === 'data') return { kind: 'data', value: narrow(value.value) };
+    return value.previous === undefined ? value : { kind: 'loading', previous: narrow(value.previous) };
+  },
   (get, _set, delta: 1 | -1) => get(productsControllerProvider).watched(delta),
 );
 productsProvider.onMount = (watched) => {
