@@ -1,36 +1,11 @@
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
-import { writeBarcodeVideo } from './support/fake_camera';
-import { startHarnessServer, type HarnessServer } from './support/products_harness';
+import { withCameraHarness } from './support/products_harness';
 
 // The first demo product.
 const NAME = 'شاي أخضر القمر 250 غ';
 const CODE = '6291000000006';
-const PORT = Number(process.env.E2E_PORT ?? 8799) + 11;
-const video = writeBarcodeVideo(path.join(os.tmpdir(), `sarvel-search-camera-${CODE}.y4m`), CODE);
 
-test.use({
-  baseURL: `http://127.0.0.1:${String(PORT)}`,
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
-
-let server: HarnessServer;
-test.beforeAll(async () => {
-  server = await startHarnessServer(PORT);
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+withCameraHarness(CODE, 11);
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
