@@ -8,12 +8,12 @@ export interface ServerContext {
   /** Lifetime of a fresh sign-in token, in seconds. */
   tokenTtlSeconds: number;
   /** Options that shape the demo company at its first start. */
-  seed: SeedOptions;
+  demo: DemoOptions;
   /** Where uploaded files (logo, product pictures) are kept. */
   uploadsDir: string;
 }
 
-export interface SeedOptions {
+export interface DemoOptions {
   /** Number of demo products; a larger figure serves benchmarks. */
   products: number;
   /** Number of extra demo accounts beyond the hand-written ones (benchmarks). */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { openCompanyDb, seedIfEmpty } from './company_db';
+import { openCompanyDb, populateIfEmpty } from './company_db';
 import type { ServerContext } from './context';
 import { DEMO_USERS, demoPassword } from './modules/auth';
 
@@ -32,14 +32,14 @@ const ctx: ServerContext = {
   db: openCompanyDb(dbFile),
   secret: new TextEncoder().encode(env.DEV_SERVER_SECRET ?? crypto.randomBytes(32).toString('hex')),
   tokenTtlSeconds: Number(env.DEV_SERVER_TOKEN_TTL ?? 8 * 3600),
-  seed: {
+  demo: {
     products: Number(env.DEV_SERVER_PRODUCTS ?? 300),
     extraAccounts: Number(env.DEV_SERVER_EXTRA_ACCOUNTS ?? 0),
     offerUpdate: env.DEV_SERVER_OFFER_UPDATE === '1',
   },
   uploadsDir,
 };
-const seeded = seedIfEmpty(ctx);
+const populated = populateIfEmpty(ctx);
 
 const app = createApp(ctx, { staticDir: path.resolve(env.DEV_SERVER_STATIC ?? 'dist') });
 const host = values.host ?? env.DEV_SERVER_HOST ?? '127.0.0.1';
@@ -48,7 +48,7 @@ const port = Number(values.port ?? env.PORT ?? 0);
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const lines = [
     `Sarvel development server: http://${host}:${info.port}/`,
-    `  company file: ${dbFile}${seeded ? ' (new demo company)' : ''}`,
+    `  company file: ${dbFile}${populated ? ' (new demo company)' : ''}`,
     `  demo sign-ins (password "${demoPassword()}"):`,
     ...DEMO_USERS.map((u) => `    ${u.username.padEnd(8)} ${u.displayName}`),
   ];

@@ -19,7 +19,7 @@ async function open(page: Page): Promise<void> {
 
 test('the database file persists across a reload', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => window.harness.seed(50));
+  await page.evaluate(() => window.harness.fill(50));
   await page.reload();
   await expect(page.locator('#state')).toHaveText('ready');
   const ids = await page.evaluate(() => window.harness.productIds());
@@ -32,7 +32,7 @@ test('a second-connection write reaches the main connection; a watched list show
 }) => {
   await open(page);
   await page.evaluate(async () => {
-    await window.harness.seed(3);
+    await window.harness.fill(3);
     window.harness.startWatching();
   });
   await expect.poll(() => page.evaluate(() => window.harness.watched().length)).toBe(1);

@@ -249,7 +249,7 @@ export const accountsModule: ServerModule = {
     cur_id INTEGER NOT NULL,
     acc_balance REAL NOT NULL DEFAULT 0
   );`,
-  seed(ctx) {
+  populate(ctx) {
     const insert = ctx.db.prepare(
       `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id, acc_balance)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -274,7 +274,7 @@ export const accountsModule: ServerModule = {
       );
     }
     // Generated accounts for benchmarks: mostly customers, then suppliers, then others.
-    for (let i = 0; i < ctx.seed.extraAccounts; i++) {
+    for (let i = 0; i < ctx.demo.extraAccounts; i++) {
       const parent = i % 10 < 6 ? CUSTOMERS : i % 10 < 9 ? SUPPLIERS : 72;
       const kind = parent === CUSTOMERS ? 'زبون' : parent === SUPPLIERS ? 'مورد' : 'حساب';
       insert.run(

@@ -97,7 +97,7 @@ export const authModule: ServerModule = {
     permissions TEXT NOT NULL,
     expired INTEGER NOT NULL DEFAULT 0
   );`,
-  seed: (ctx) => {
+  populate: (ctx) => {
     const insert = ctx.db.prepare(
       'INSERT INTO users (username, display_name, password_hash, permissions, expired) VALUES (?, ?, ?, ?, ?)',
     );

@@ -38,7 +38,7 @@ export const categoriesModule: ServerModule = {
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     name TEXT NOT NULL
   );`,
-  seed: (ctx) => {
+  populate: (ctx) => {
     const insert = ctx.db.prepare('INSERT INTO categories (name) VALUES (?)');
     for (const name of DEMO_CATEGORIES) insert.run(name);
   },

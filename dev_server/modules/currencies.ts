@@ -39,7 +39,7 @@ export const currenciesModule: ServerModule = {
     symbol TEXT NOT NULL,
     exchange_rate REAL
   );`,
-  seed(ctx) {
+  populate(ctx) {
     const insert = ctx.db.prepare(
       'INSERT INTO currencies (id, name, symbol, exchange_rate) VALUES (?, ?, ?, ?)',
     );

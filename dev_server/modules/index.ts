@@ -7,7 +7,7 @@ import type { ServerModule } from './module';
 import { settingsModule } from './settings';
 import { updatesModule } from './updates';
 
-/** Every area of the demo company, in the order their tables are made and seeded. */
+/** Every area of the demo company, in the order their tables are made and populated. */
 export const MODULES: readonly ServerModule[] = [
   authModule,
   categoriesModule,

@@ -8,7 +8,7 @@ export interface ServerModule {
   /** CREATE TABLE IF NOT EXISTS statements; run at every start. */
   schema: string;
   /** Fills the tables of a new company file. */
-  seed?: (ctx: ServerContext) => void;
+  populate?: (ctx: ServerContext) => void;
   /** Adds the module's routes under "/apisvl2"; signed-in routes get `requireUser` first. */
   routes: (api: Hono<AppEnv>, ctx: ServerContext) => void;
 }

@@ -78,8 +78,8 @@ const SIZES = ['صغير', 'وسط', 'كبير', '250 غ', '500 غ', '1 كغ', '
 const BRANDS = ['الريف', 'النخيل', 'الشام', 'الواحة', 'السنابل', 'الفرات', 'القمر', 'الأصيل'];
 
 /** A deterministic generator, so that every fresh demo company has the same products. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
+function generator(start: number): () => number {
+  let state = start >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state / 2 ** 32;
@@ -383,7 +383,7 @@ export const productsModule: ServerModule = {
     currency_id INTEGER,
     image TEXT
   );`,
-  seed: (ctx) => {
+  populate: (ctx) => {
     const insert = ctx.db.prepare(
       `INSERT INTO products (name, code, wholesale_price, retail_price, unit, unit2, unit2_num, unit_default,
          parent_id, balance, reorder_point, currency_id, image) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
@@ -391,7 +391,7 @@ export const productsModule: ServerModule = {
     const categoryIds = (
       ctx.db.prepare('SELECT id FROM categories ORDER BY id').all() as { id: number }[]
     ).map((r) => r.id);
-    for (let n = 0; n < ctx.seed.products; n++) {
+    for (let n = 0; n < ctx.demo.products; n++) {
       const p = demoProduct(n);
       let image: string | null = null;
       if (p.withPicture && n < 2000) {

@@ -1,65 +1,31 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../../src/core/platform/secure_store';
-import { createServerClient } from '../../src/core/providers/server_client';
 import { SettingsRepository } from '../../src/features/settings/data/repositories/settings_repository';
+import { startDevServer, type DevServer } from '../../src/test_support/dev_server_client';
 import { MemorySettingsDao } from '../../src/features/settings/testing/memory_settings_dao';
-import { createApp } from '../app';
-import { openCompanyDb, seedIfEmpty } from '../company_db';
-import type { ServerContext } from '../context';
-import { demoPassword } from './auth';
 import { imageExtension, safeBaseName } from './settings';
 
 const ORIGIN = 'http://dev.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
-let dir: string;
-let ctx: ServerContext;
-let app: ReturnType<typeof createApp>;
+let server: DevServer;
 let repo: SettingsRepository;
 let dao: MemorySettingsDao;
 
-const call = async (input: RequestInfo | URL, init?: RequestInit) => app.fetch(new Request(input, init));
+const call = async (input: RequestInfo | URL, init?: RequestInit) =>
+  server.app.fetch(new Request(input, init));
 /** The settings row the repository cached (read through a call, so that it is never narrowed). */
 const cached = () => dao.row;
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-module-'));
-  ctx = {
-    db: openCompanyDb(path.join(dir, 'company.sqlite')),
-    secret: new TextEncoder().encode('settings-module-test-secret'),
-    tokenTtlSeconds: 3600,
-    seed: { products: 0, extraAccounts: 0, offerUpdate: false },
-    uploadsDir: path.join(dir, 'uploads'),
-  };
-  fs.mkdirSync(ctx.uploadsDir);
-  seedIfEmpty(ctx);
-  app = createApp(ctx);
-  const signIn = await call(`${ORIGIN}/apisvl2/auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'login', employee_username: 'admin', employee_password: demoPassword() }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
-  const store = new MemorySecureStore();
-  await store.write('jwt_token', token);
-  const client = createServerClient({
-    baseURL: `${ORIGIN}/apisvl2`,
-    store,
-    log: () => undefined,
-    wait: () => Promise.resolve(),
-    fetch: call,
-  });
+  server = await startDevServer({ products: 0 });
   dao = new MemorySettingsDao();
-  repo = new SettingsRepository(client, dao);
+  repo = new SettingsRepository(server.client, dao);
 });
 
 afterAll(() => {
-  ctx.db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  server.close();
   vi.restoreAllMocks();
 });
 
@@ -85,7 +51,7 @@ describe('development server settings', () => {
       new File([PNG], '../../شعار evil name.png', { type: 'image/png' }),
     );
     expect(url).toMatch(/^http:\/\/dev\.test\/uploads\/company_logo_\d+_evil_name\.png$/);
-    expect(fs.readdirSync(ctx.uploadsDir)).toEqual([url.split('/').pop()]);
+    expect(fs.readdirSync(server.ctx.uploadsDir)).toEqual([url.split('/').pop()]);
     const image = await call(url);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(PNG);

@@ -112,7 +112,7 @@ export const settingsModule: ServerModule = {
     company_logo_url TEXT,
     invoice_paper_size TEXT NOT NULL DEFAULT 'A4'
   );`,
-  seed: (ctx) => {
+  populate: (ctx) => {
     ctx.db.prepare("INSERT INTO company_settings (id, invoice_paper_size) VALUES (1, 'A4')").run();
   },
   routes: (api, ctx) => {

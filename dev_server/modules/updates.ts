@@ -24,7 +24,7 @@ export const updatesModule: ServerModule = {
       const current = fields.current_version ?? '';
       if (
         fields.action !== 'check_for_updates' ||
-        !ctx.seed.offerUpdate ||
+        !ctx.demo.offerUpdate ||
         !isOlder(current, LATEST_VERSION)
       ) {
         return c.json({ update_required: false });

@@ -9,7 +9,7 @@ export interface BenchFigures {
 }
 
 export interface DbHarness {
-  seed(count: number): Promise<void>;
+  fill(count: number): Promise<void>;
   productIds(): Promise<number[]>;
   startWatching(): void;
   watched(): number[][];

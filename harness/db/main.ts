@@ -128,7 +128,7 @@ async function bench(count: number, runs: number): Promise<BenchFigures> {
 }
 
 const harness: DbHarness = {
-  async seed(count: number) {
+  async fill(count: number) {
     await db.productDao.replaceAllProducts(products(count));
   },
   productIds,

@@ -15,6 +15,8 @@ import { createServerClient } from '../core/providers/server_client';
 export interface DevServer {
   readonly client: AxiosInstance;
   readonly ctx: ServerContext;
+  /** The server's own entry, for requests that bypass the client (no sign-in, raw bodies). */
+  readonly app: ReturnType<typeof createApp>;
   /** Every request sent, as method, path and query. */
   readonly requests: string[];
   /** Answers of the next requests are held until `release` is called. */
@@ -32,11 +34,11 @@ export async function startDevServer(
     db,
     secret: new TextEncoder().encode('test-secret-for-repository-tests-only'),
     tokenTtlSeconds: 3600,
-    seed: { products: options.products ?? 5, extraAccounts: options.extraAccounts ?? 0, offerUpdate: false },
+    demo: { products: options.products ?? 5, extraAccounts: options.extraAccounts ?? 0, offerUpdate: false },
     uploadsDir,
   };
   db.transaction(() => {
-    for (const m of MODULES) m.seed?.(ctx);
+    for (const m of MODULES) m.populate?.(ctx);
   })();
   const app = createApp(ctx);
   const user = db
@@ -62,6 +64,7 @@ export async function startDevServer(
   return {
     client,
     ctx,
+    app,
     requests,
     hold() {
       let open: () => void = () => undefined;

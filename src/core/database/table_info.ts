@@ -125,8 +125,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-function hashText(text: string, seed: number): number {
-  let h = seed;
+function hashText(text: string, basis: number): number {
+  let h = basis;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
 }
