@@ -10,7 +10,8 @@ import {
   type DevServer,
 } from '../../test_support/dev_server_client';
 import { CurrencyRepository } from './currency_repository';
-import { streamAtom, type StreamValue } from './live_source';
+import { streamAtom } from '../async/live_atom';
+import { type AsyncValue } from '../async/async_value';
 
 const opened: { close(): unknown }[] = [];
 afterEach(async () => {
@@ -139,7 +140,7 @@ describe('CurrencyRepository', () => {
     const onlineAtom = atom(true);
     const key = atom((get) => ({ online: get(onlineAtom) }));
     const provider = streamAtom(key, () => repo.watchAllCurrencies());
-    const values: StreamValue<CurrencyRow[]>[] = [];
+    const values: AsyncValue<CurrencyRow[]>[] = [];
     const stop = store.sub(provider, () => values.push(store.get(provider)));
     await waitUntil(() => values.some((v) => v.kind === 'data' && v.value.length === 5));
     online.value = false;

@@ -9,7 +9,7 @@ import { databaseProvider } from '../../core/providers/database_provider';
 import { dioProvider } from '../../core/providers/dio_provider';
 import { appStore } from '../../core/providers/store';
 import { Currency } from '../../features/invoices/data/models/currency';
-import { streamAtom } from './live_source';
+import { streamAtom } from '../async/live_atom';
 
 export interface CurrencyRepositoryDeps {
   readonly client: AxiosInstance;

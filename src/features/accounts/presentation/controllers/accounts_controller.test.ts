@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { atom, createStore } from 'jotai';
 import type { Account } from '../../../../core/database/tables';
-import type { StreamValue } from '../../../../shared/currency/live_source';
+import type { AsyncValue } from '../../../../shared/async/async_value';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
 import { ApiAccount } from '../../data/models/account_model';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -45,7 +45,7 @@ async function setup() {
   return { server, store, customers, suppliers, others, controller, log, lists };
 }
 
-const count = (value: StreamValue<Account[]>) => (value.kind === 'data' ? value.value.length : -1);
+const count = (value: AsyncValue<Account[]>) => (value.kind === 'data' ? value.value.length : -1);
 
 describe('account lists and changes', () => {
   it('one start of the customers asks once; the others started meanwhile ask nothing', async () => {

@@ -3,7 +3,8 @@ import type { Watchable } from '../../../../core/database/live';
 import type { Account } from '../../../../core/database/tables';
 import { debugLog } from '../../../../core/platform/log';
 import { appStore, type AppStore } from '../../../../core/providers/store';
-import { streamAtom, type StreamValue } from '../../../../shared/currency/live_source';
+import { streamAtom } from '../../../../shared/async/live_atom';
+import { type AsyncValue } from '../../../../shared/async/async_value';
 import type { ApiAccount } from '../../data/models/account_model';
 import {
   accountRepositoryProvider,
@@ -13,7 +14,7 @@ import {
 } from '../../data/repositories/account_repository';
 
 /** A live account list that a bump of `generation` rebuilds (with a new sync while watched). */
-export interface AccountListProvider extends Atom<StreamValue<Account[]>> {
+export interface AccountListProvider extends Atom<AsyncValue<Account[]>> {
   readonly generation: PrimitiveAtom<number>;
 }
 

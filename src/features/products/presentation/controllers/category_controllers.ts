@@ -5,7 +5,7 @@ import {
   categoryRepositoryProvider,
   type CategoryRepository,
 } from '../../data/repositories/category_repository';
-import { liveAtom } from './live_value';
+import { liveAtom } from '../../../../shared/async/live_atom';
 
 /** The categories tab's search text; starts empty again once no screen shows the list. */
 export const categorySearchTermProvider = atom('');

@@ -7,7 +7,8 @@ import {
   type ProductsRepository,
 } from '../../data/repositories/products_repository';
 import { productSearchMatcher } from '../../utils/product_search';
-import { liveAtom, type LiveValue } from './live_value';
+import { liveAtom } from '../../../../shared/async/live_atom';
+import { type AsyncValue } from '../../../../shared/async/async_value';
 
 /** The products list's search text; outlives the list page. */
 export const productsSearchTermProvider = atom('');
@@ -117,7 +118,7 @@ const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
 
 /** The live list of local materials with their currencies, filtered by the search text. */
 export const productsProvider = atom(
-  (get): LiveValue<readonly ProductWithCurrency[]> => {
+  (get): AsyncValue<readonly ProductWithCurrency[]> => {
     const value = get(productsLive);
     const term = get(productsSearchTermProvider);
     if (term === '' || value.kind === 'error') return value;

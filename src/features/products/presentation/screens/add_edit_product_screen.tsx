@@ -47,7 +47,7 @@ import {
   type ProductFormErrors,
   type ProductFormText,
 } from '../../utils/product_form';
-import { firstValueOf } from '../controllers/live_value';
+import { firstValueOf } from '../../../../shared/async/live_atom';
 import { productsControllerProvider, productsProvider } from '../controllers/products_controller';
 import { asJpeg } from '../widgets/picture_quality';
 import { LONG_TOAST_MS } from '../widgets/toast_lengths';

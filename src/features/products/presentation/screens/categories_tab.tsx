@@ -31,7 +31,7 @@ import {
   categoryMutationControllerProvider,
   categorySearchTermProvider,
 } from '../controllers/category_controllers';
-import { currentOf } from '../controllers/live_value';
+import { valueOf } from '../../../../shared/async/async_value';
 import { ConfirmDeleteDialog } from '../widgets/confirm_delete_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { VirtualList } from '../widgets/virtual_list';
@@ -204,7 +204,7 @@ export function CategoriesTabView(): ReactNode {
     if (result !== null && shown.current) showToast(result, 'error');
   };
 
-  const list = currentOf(categories);
+  const list = valueOf(categories);
   let body: ReactNode;
   if (list === undefined && categories.kind === 'error') {
     body = (

@@ -25,7 +25,7 @@ import { productsRepositoryProvider } from '../../data/repositories/products_rep
 import { generateCategoriesPdf } from '../../pdf/categories_pdf_generator';
 import { generateProductsPdf } from '../../pdf/products_pdf_generator';
 import { categoriesProvider } from '../controllers/category_controllers';
-import { currentOf } from '../controllers/live_value';
+import { valueOf } from '../../../../shared/async/async_value';
 import { productsProvider } from '../controllers/products_controller';
 import { LONG_TOAST_MS } from '../widgets/toast_lengths';
 import { CategoriesTabView, CategoryDialogHost, showAddEditCategoryDialog } from './categories_tab';
@@ -76,14 +76,14 @@ export function InventoryScreen(): ReactNode {
       const font = (await loadPdfFontAssets()).cairoRegular;
       let bytes: Uint8Array;
       if (tab === CATEGORIES) {
-        const categories = currentOf(store.get(categoriesProvider));
+        const categories = valueOf(store.get(categoriesProvider));
         if (!categories || categories.length === 0) {
           showToast('لا توجد تصنيفات لتصديرها.', 'warning');
           return;
         }
         bytes = await generateCategoriesPdf(font, categories);
       } else {
-        const products = currentOf(store.get(productsProvider));
+        const products = valueOf(store.get(productsProvider));
         if (!products || products.length === 0) {
           showToast('لا توجد مواد لتصديرها.', 'warning');
           return;

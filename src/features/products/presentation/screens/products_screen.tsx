@@ -31,7 +31,7 @@ import {
 } from '../../utils/product_card_texts';
 import { movementProduct } from '../../utils/movement_product';
 import { categoriesProvider } from '../controllers/category_controllers';
-import { currentOf } from '../controllers/live_value';
+import { valueOf } from '../../../../shared/async/async_value';
 import {
   productsControllerProvider,
   productsProvider,
@@ -164,7 +164,7 @@ export function ProductsScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const products = useAtomValue(productsProvider);
-  const categories = currentOf(useAtomValue(categoriesProvider));
+  const categories = valueOf(useAtomValue(categoriesProvider));
   const searchTerm = useAtomValue(productsSearchTermProvider);
   const setSearchTerm = useSetAtom(productsSearchTermProvider);
   const granted = useAtomValue(permissionSetProvider);
@@ -208,7 +208,7 @@ export function ProductsScreen(): ReactNode {
   };
 
   let body: ReactNode;
-  const list = currentOf(products);
+  const list = valueOf(products);
   if (list === undefined && products.kind === 'error') {
     body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
   } else if (list === undefined) {

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../../../../core/platform/secure_store';
 import { createServerClient } from '../../../../core/providers/server_client';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { MemorySettingsDao } from '../../testing/memory_settings_dao';
-import type { AsyncValue } from './async_value';
+import type { AsyncValue } from '../../../../shared/async/async_value';
 import { CompanySettingsController } from './company_settings_controller';
 
 /** A server whose answers the test releases one at a time. */

@@ -8,7 +8,7 @@ import {
   type SettingsRepository,
   type SettingsStore,
 } from '../../data/repositories/settings_repository';
-import { data, failure, loading, type AsyncValue } from './async_value';
+import { data, failure, loading, type AsyncValue } from '../../../../shared/async/async_value';
 
 /** The company logo address and the invoice paper size, as the company screen shows them. */
 export class CompanySettingsState {

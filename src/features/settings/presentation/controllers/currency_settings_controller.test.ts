@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Currency } from '../../../invoices/data/models/currency';
 import { AppException } from '../../../../core/errors/app_exception';
 import type { RateEntry } from '../../data/repositories/settings_repository';
-import { valueOf } from './async_value';
+import { valueOf } from '../../../../shared/async/async_value';
 import { CurrencySettingsController } from './currency_settings_controller';
 
 /** The server's currencies, with switches for failures and a record of what was sent. */

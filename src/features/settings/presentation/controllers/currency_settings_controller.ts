@@ -9,7 +9,14 @@ import {
   type RateEntry,
   type SettingsRepository,
 } from '../../data/repositories/settings_repository';
-import { autoDisposed, data, failure, loading, valueOf, type AsyncNotifier } from './async_value';
+import {
+  autoDisposed,
+  data,
+  failure,
+  loading,
+  valueOf,
+  type AsyncNotifier,
+} from '../../../../shared/async/async_value';
 
 const sameRate = (a: number | null | undefined, b: number | null | undefined) => (a ?? null) === (b ?? null);
 

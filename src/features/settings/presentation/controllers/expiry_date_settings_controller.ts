@@ -7,7 +7,13 @@ import {
   settingsRepositoryProvider,
   type SettingsRepository,
 } from '../../data/repositories/settings_repository';
-import { autoDisposed, data, failure, loading, type AsyncNotifier } from './async_value';
+import {
+  autoDisposed,
+  data,
+  failure,
+  loading,
+  type AsyncNotifier,
+} from '../../../../shared/async/async_value';
 
 /** Whether invoice lines offer an expiry date: a choice of this device alone. */
 export class ExpiryDateSettingsNotifier implements AsyncNotifier<boolean> {

@@ -14,7 +14,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { debugLog } from '../../../../core/platform/log';
 import { errorText } from '../../../../core/errors/app_exception';
-import type { AsyncValue } from '../controllers/async_value';
+import type { AsyncValue } from '../../../../shared/async/async_value';
 import {
   companySettingsControllerProvider,
   companySettingsStateProvider,

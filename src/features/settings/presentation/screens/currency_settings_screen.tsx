@@ -20,7 +20,7 @@ import type { Currency } from '../../../invoices/data/models/currency';
 import { errorText } from '../../../../core/errors/app_exception';
 import { NO_CHANGES_MADE } from '../../data/models/settings_messages';
 import { CurrencyRateFields } from '../../utils/currency_rate_fields';
-import { valueOf } from '../controllers/async_value';
+import { valueOf } from '../../../../shared/async/async_value';
 import {
   currencySettingsControllerNotifierProvider,
   currencySettingsControllerProvider,

@@ -33,7 +33,7 @@ import {
   expiryDateSettingsNotifierProvider,
   expiryDateSettingsProvider,
 } from '../controllers/expiry_date_settings_controller';
-import { data, failure, loading, type AsyncValue } from '../controllers/async_value';
+import { data, failure, loading, type AsyncValue } from '../../../../shared/async/async_value';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import { SettingsCard } from '../widgets/settings_card';
 
