@@ -38,7 +38,7 @@ import {
   suppliersProvider,
 } from '../controllers/accounts_controller';
 import { accountCardTexts, deleteQuestion, filterAccounts, type BalanceTone } from '../../utils/account_card';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 
 type AccountType = 'customers' | 'suppliers' | 'others';
 const TABS: readonly AccountType[] = ['customers', 'suppliers', 'others'];

@@ -32,7 +32,7 @@ import {
   categorySearchTermProvider,
 } from '../controllers/category_controllers';
 import { valueOf } from '../../../../shared/async/async_value';
-import { ConfirmDeleteDialog } from '../widgets/confirm_delete_dialog';
+import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { VirtualList } from '../widgets/virtual_list';
 
@@ -280,8 +280,11 @@ export function CategoriesTabView(): ReactNode {
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-      <ConfirmDeleteDialog
-        message={pendingDelete ? categoryDeleteQuestion(pendingDelete.catName) : null}
+      <ConfirmDialog
+        open={pendingDelete !== null}
+        title="تأكيد الحذف"
+        confirmLabel="حذف"
+        message={pendingDelete ? categoryDeleteQuestion(pendingDelete.catName) : ''}
         onClose={(confirmed) => {
           const category = pendingDelete;
           setPendingDelete(null);

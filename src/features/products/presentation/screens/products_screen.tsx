@@ -38,7 +38,7 @@ import {
   productsSearchTermProvider,
 } from '../controllers/products_controller';
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
-import { ConfirmDeleteDialog } from '../widgets/confirm_delete_dialog';
+import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '../widgets/toast_lengths';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { VirtualList } from '../widgets/virtual_list';
@@ -269,8 +269,11 @@ export function ProductsScreen(): ReactNode {
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-      <ConfirmDeleteDialog
-        message={pendingDelete ? productDeleteQuestion(pendingDelete.product.matName) : null}
+      <ConfirmDialog
+        open={pendingDelete !== null}
+        title="تأكيد الحذف"
+        confirmLabel="حذف"
+        message={pendingDelete ? productDeleteQuestion(pendingDelete.product.matName) : ''}
         onClose={(confirmed) => {
           const item = pendingDelete;
           setPendingDelete(null);
