@@ -1,20 +1,17 @@
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
   FormControl,
   FormHelperText,
-  IconButton,
   InputAdornment,
   InputLabel,
   MenuItem,
   Select,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import SaveIcon from '@mui/icons-material/Save';
 import { useAtomValue, useStore } from 'jotai';
@@ -98,16 +95,7 @@ export function AddEditAccountScreen({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {isEditMode ? 'تعديل حساب' : 'إضافة حساب جديد'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={isEditMode ? 'تعديل حساب' : 'إضافة حساب جديد'} />
       <Box
         component="form"
         noValidate

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -11,13 +10,12 @@ import {
   InputAdornment,
   MenuItem,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
+import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
 import { alpha, useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageIcon from '@mui/icons-material/Image';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
@@ -403,17 +401,10 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {isEditMode ? 'تعديل مادة' : 'مادة جديدة'}
-          </Typography>
-          {isSaving && <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: 'white' }} />}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={isEditMode ? 'تعديل مادة' : 'مادة جديدة'}
+        actions={isSaving && <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: 'white' }} />}
+      />
       {body}
       <Box
         sx={{

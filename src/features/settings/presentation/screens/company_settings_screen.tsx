@@ -20,7 +20,7 @@ import {
   companySettingsStateProvider,
 } from '../controllers/company_settings_controller';
 import { CompanyLogoImage } from '../widgets/company_logo_image';
-import { SettingsAppBar } from '../widgets/settings_app_bar';
+import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
 
 const PAPER_OPTIONS = [
   { value: 'A4', label: 'A4 (ورق قياسي)' },
@@ -98,7 +98,7 @@ export function CompanySettingsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <SettingsAppBar title="إعدادات الشركة والطباعة" />
+      <BackAppBar title="إعدادات الشركة والطباعة" />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           شعار الشركة الحالي

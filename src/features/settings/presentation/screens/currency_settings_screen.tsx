@@ -25,7 +25,7 @@ import {
   currencySettingsControllerNotifierProvider,
   currencySettingsControllerProvider,
 } from '../controllers/currency_settings_controller';
-import { SettingsAppBar } from '../widgets/settings_app_bar';
+import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
 
 const BASE_CURRENCY_ID = 0;
 
@@ -161,7 +161,7 @@ export function CurrencySettingsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <SettingsAppBar
+      <BackAppBar
         title="أسعار الصرف"
         actions={
           <>

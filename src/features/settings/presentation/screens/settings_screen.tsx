@@ -34,7 +34,7 @@ import {
   expiryDateSettingsProvider,
 } from '../controllers/expiry_date_settings_controller';
 import { data, failure, loading, type AsyncValue } from '../../../../shared/async/async_value';
-import { SettingsAppBar } from '../widgets/settings_app_bar';
+import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
 import { SettingsCard } from '../widgets/settings_card';
 
 const LOADING = Symbol('loading');
@@ -102,7 +102,7 @@ export function SettingsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <SettingsAppBar title="الإعدادات" />
+      <BackAppBar title="الإعدادات" />
       <Box sx={{ p: 2 }}>
         <Heading>التخصيص والشركة</Heading>
         <SettingsCard
