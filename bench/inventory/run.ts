@@ -1,15 +1,17 @@
 // Inventory list benchmark, in headless Chromium against the built app (`vite build` first)
 // and the development server: the time from typing one search letter to the updated list
-// with 20,000 materials in the local table, beside the same on the 300-material demo company,
-// and how many cards are mounted while the long list scrolls.
+// with 20,000 materials in the local table, beside the same on the 300-material demo company;
+// how many cards are mounted while the long list scrolls; and the first load of the live list
+// over the 20,000 materials, beside the bare engine reading the same joined rows.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { $CurrenciesTable, $ProductsTable } from '../../src/core/database/tables';
 
 const LARGE = 20_000;
 const SMALL = 300;
@@ -94,10 +96,117 @@ async function timeSearch(page: Page, text: string): Promise<number> {
   return page.evaluate(`${TIME_SEARCH}(${JSON.stringify([text, SEARCH_LABEL])})`);
 }
 
+const LOADS = 5;
+const LIST_SELECTOR = '[data-location="/products"] [data-testid="products-list"] > div';
+
+// Installed in every document before the app runs: from the moment the app sends the joined
+// list query (its statement log line) to the first paint of the filled list.
+const TIME_FIRST_LOAD = (rows: number) => `(() => {
+  window.__listLoadMs = null;
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => {
+    const line = String(args[0] ?? '');
+    if (window.__listLoadMs === null && /^Sarvel DB: select .* left join "?currencies"?/i.test(line)) {
+      window.__listLoadMs = -1;
+      const start = performance.now();
+      const filled = () => ((document.querySelector('${LIST_SELECTOR}')?.getBoundingClientRect().height ?? 0) > ${rows * 100});
+      const observer = new MutationObserver(() => {
+        if (!filled()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { window.__listLoadMs = performance.now() - start; }, 0));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }
+    debug(...args);
+  };
+})()`;
+
+/** Reloads the signed-in app and opens the list, with the synchronisation cut off; the load time. */
+async function timeFirstLoad(page: Page): Promise<number> {
+  await page.reload();
+  await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
+  await page.waitForFunction(
+    'typeof window.__listLoadMs === "number" && window.__listLoadMs >= 0',
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  return Number(await page.evaluate('window.__listLoadMs'));
+}
+
+/** The server's product list, as the first synchronisation fetched it. */
+type ServerProducts = readonly Readonly<Record<string, unknown>>[];
+
+// The bare engine on the same rows: sqlite-wasm on the page's own thread, an in-memory file
+// with the app's two tables filled from the server list, then the joined rows read as one
+// JSON text and parsed. Runs in the page, kept as text like the others.
+const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, columns, runs]) => {
+  const { default: init } = await import('/__bench/sqlite/index.mjs');
+  const sqlite3 = await init();
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec(createProducts + createCurrencies);
+  const now = Math.trunc(Date.now() / 1000);
+  db.exec({
+    sql: "INSERT INTO products (mat_id, mat_name, mat_code, cur_id, mat_price1, mat_price2, mat_price4, mat_unit, parent_id, mat_unit2, mat_unit2_num, balance, image_url, last_updated, mat_min) SELECT value->>'MAT_ID', value->>'MAT_NAME', value->>'MAT_CODE', value->>'currency_id', value->>'wholesale_price', value->>'wholesale_price', value->>'retail_price', value->>'unit', value->>'parent_id', value->>'unit2', value->>'unit2_num', value->>'balance', value->>'image_url', ?2, value->>'reorder_point' FROM json_each(?1)",
+    bind: [JSON.stringify(products), now],
+  });
+  db.exec({
+    sql: "INSERT OR IGNORE INTO currencies (cur_id, cur_name, cur_symbole, cur_price, last_updated) SELECT value->>'currency_id', value->>'currency_symbol', value->>'currency_symbol', value->>'cur_price', ?2 FROM json_each(?1) WHERE value->>'currency_id' IS NOT NULL AND value->>'currency_symbol' IS NOT NULL",
+    bind: [JSON.stringify(products), now],
+  });
+  const sql = 'SELECT json_group_array(json_array(' + columns + ')) AS list FROM products AS p LEFT JOIN currencies AS c ON c.cur_id = p.cur_id';
+  const times = [];
+  let count = 0;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    count = JSON.parse(db.selectValue(sql)).length;
+    times.push(performance.now() - start);
+  }
+  db.close();
+  return { times, count };
+})`;
+
+async function bareEngineMs(
+  context: BrowserContext,
+  baseURL: string,
+  products: ServerProducts,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const dist = join(process.cwd(), 'node_modules/@sqlite.org/sqlite-wasm/dist');
+    await page.route('**/__bench/**', (route) => {
+      const name = new URL(route.request().url()).pathname.replace('/__bench/sqlite/', '');
+      if (name === '/__bench/blank')
+        return route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
+      const type = name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
+      return route.fulfill({ path: join(dist, name), contentType: type });
+    });
+    await page.goto(`${baseURL}/__bench/blank`);
+    const columns = [
+      ...$ProductsTable.columns.map((c) => `p."${c.name}"`),
+      ...$CurrenciesTable.columns.map((c) => `c."${c.name}"`),
+    ].join(', ');
+    const args = [products, $ProductsTable.createSql, $CurrenciesTable.createSql, columns, LOADS];
+    const result = await page.evaluate<{ times: number[]; count: number }>(
+      `${BARE_ENGINE}(${JSON.stringify(args)})`,
+    );
+    if (result.count !== products.length) throw new Error(`the bare engine read ${result.count} rows`);
+    return median(result.times);
+  } finally {
+    await page.close();
+  }
+}
+
 interface Figures {
   readonly medianMs: number;
   readonly samples: readonly number[];
   readonly mounted?: readonly number[];
+  readonly firstLoad?: {
+    readonly medianMs: number;
+    readonly samples: readonly number[];
+    readonly bareMs: number;
+  };
 }
 
 async function measure(products: number, scroll: boolean): Promise<Figures> {
@@ -112,6 +221,11 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
   });
   try {
     const page = await context.newPage();
+    await page.addInitScript(TIME_FIRST_LOAD(products));
+    const listResponse = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().includes('/apisvl2/products?action=list'),
+      { timeout: 180_000 },
+    );
     step(`${products} materials: signing in`);
     await page.goto('/');
     await page.getByLabel('اسم مستخدم الموظف').fill('admin');
@@ -149,7 +263,26 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
         mounted.push(await page.locator('[data-location="/products"] [data-testid="product-card"]').count());
       }
     }
-    return { medianMs: median(samples), samples, ...(mounted ? { mounted } : {}) };
+    let firstLoad: Figures['firstLoad'];
+    if (scroll) {
+      const body = (await (await listResponse).json()) as { data: ServerProducts };
+      // Cut the synchronisation off, so that the figure is the local list alone.
+      await page.route('**/apisvl2/products?action=list*', (route) => route.abort());
+      const loads: number[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        loads.push(await timeFirstLoad(page));
+        step(`first list load: ${loads.at(-1)?.toFixed(1)} ms`);
+      }
+      const bareMs = await bareEngineMs(context, server.url, body.data);
+      step(`bare engine, joined rows as one JSON text: ${bareMs.toFixed(1)} ms`);
+      firstLoad = { medianMs: median(loads), samples: loads, bareMs };
+    }
+    return {
+      medianMs: median(samples),
+      samples,
+      ...(mounted ? { mounted } : {}),
+      ...(firstLoad ? { firstLoad } : {}),
+    };
   } finally {
     await context.close();
     stopServer(server.process);
@@ -169,3 +302,12 @@ console.log(`  samples (${LARGE}): ${large.samples.map((s) => s.toFixed(0)).join
 console.log(
   `Cards mounted while scrolling the ${LARGE} materials (top → bottom): ${large.mounted?.join(', ') ?? '-'}`,
 );
+const load = large.firstLoad;
+if (load) {
+  console.log(
+    `First list load with ${LARGE} materials: list query sent → filled list painted (median of ${LOADS})`,
+  );
+  console.log(`  baseline, bare engine reading the joined rows as one JSON text  ${fmt(load.bareMs)}`);
+  console.log(`  the app's live list                                           ${fmt(load.medianMs)}`);
+  console.log(`  samples: ${load.samples.map((s) => s.toFixed(0)).join(' ')}`);
+}

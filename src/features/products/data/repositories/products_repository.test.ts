@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstOf } from '../../../../core/database/live';
-import { CurrenciesCompanion, ProductsCompanion } from '../../../../core/database/tables';
+import { sql } from 'kysely';
+import {
+  $CurrenciesTable,
+  $ProductsTable,
+  CurrenciesCompanion,
+  ProductsCompanion,
+} from '../../../../core/database/tables';
 import { openTestDatabase } from '../../../../core/database/testing/test_database';
 import { Product } from '../models/product_model';
 import { cannedClient, startDevServer, type DevServer } from '../../../../test_support/dev_server_client';
@@ -215,6 +221,76 @@ describe('local reads', () => {
       expect((await repo.searchMaterials(query)).map((p) => new Product(p.fields()))).toEqual(
         expected.map((f) => new Product(f)),
       );
+      await db.close();
+    },
+  );
+
+  it.each(['', 'ab', 'AB', '%', '_b', 'شاي', "o'", 'none'])(
+    'the live list for %j has the rows, order and fields of the plain joined query',
+    async (term) => {
+      const { db, repo } = setUp(cannedClient(200, {}).client);
+      await db.currencyDao.upsertCurrencies([
+        CurrenciesCompanion.insert({
+          id: 1,
+          curName: 'دولار',
+          curSymbol: '$',
+          curPrice: 0.1 + 0.2,
+          lastUpdated: at,
+          isDefault: true,
+        }),
+        CurrenciesCompanion.insert({ id: 4, curName: "Jo's", curSymbol: 'د.أ', lastUpdated: at }),
+      ]);
+      await db.productDao.upsertProducts([
+        ProductsCompanion.insert({
+          id: 7,
+          matName: 'شاي "أخضر"',
+          matCode: 'AB12',
+          matNumber: '0007',
+          matEnglish: 'Tea',
+          matPrice1: 0.1 + 0.2,
+          matPrice2: 1e21,
+          matPrice3: -0,
+          matPrice4: 1500,
+          balance: -2.5,
+          reorderPoint: 4,
+          matUnit: 'علبة',
+          matNote: 'سطر\nثان',
+          matUnit2: 'كرتونة',
+          matUnit2Num: 24,
+          curId: 1,
+          imageUrl: 'http://x/uploads/a.png',
+          lastUpdated: new Date(2026, 4, 2, 10, 30, 15),
+        }),
+        ProductsCompanion.insert({ id: 2, matName: "Bob's", matCode: 'x_b', curId: 4, lastUpdated: at }),
+        ProductsCompanion.insert({ id: 9, matName: 'قهوة', curId: 3, lastUpdated: at }),
+        row(4, 'Abc', '50%'),
+      ]);
+      const pattern = `%${term.toLowerCase()}%`;
+      let plain = db.kysely
+        .selectFrom('products as p')
+        .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
+        .selectAll('p')
+        .select([
+          'c.cur_id as cur_id_',
+          'c.cur_name',
+          'c.cur_symbole',
+          'c.cur_price',
+          'c.last_updated as last_updated_',
+          'c.is_default',
+        ]);
+      if (term !== '') {
+        plain = plain.where((eb) =>
+          eb.or([eb(sql`lower(p.mat_name)`, 'like', pattern), eb(sql`lower(p.mat_code)`, 'like', pattern)]),
+        );
+      }
+      const expected = (await db.select(plain)).map((raw) => ({
+        product: $ProductsTable.map(raw),
+        currency:
+          raw.cur_id_ === null
+            ? null
+            : $CurrenciesTable.map({ ...raw, cur_id: raw.cur_id_, last_updated: raw.last_updated_ }),
+      }));
+      expect(await firstOf(repo.watchAllProductsWithCurrency(term))).toEqual(expected);
       await db.close();
     },
   );

@@ -4,11 +4,10 @@ import { databaseProvider } from '../../../../core/providers/database_provider';
 import { dioProvider } from '../../../../core/providers/dio_provider';
 import { appStore } from '../../../../core/providers/store';
 import type { AxiosInstance } from 'axios';
-import { sql } from 'kysely';
 import type { Watchable } from '../../../../core/database/live';
 import type { DatabaseScope } from '../../../../core/database/local_database';
-import type { ResultRow } from '../../../../core/database/query_scope';
 import { upsertStatement } from '../../../../core/database/statements';
+import { quoteIdent } from '../../../../core/database/table_info';
 import {
   $CurrenciesTable,
   $ProductsTable,
@@ -27,7 +26,7 @@ export interface ProductsRepositoryDeps {
   /** The shared server client. */
   readonly client: AxiosInstance;
   /** The database: its `ProductDao`, and the connection for the join and the currency writes. */
-  readonly db: Pick<DatabaseScope, 'productDao' | 'kysely' | 'select' | 'batch' | 'watch'>;
+  readonly db: Pick<DatabaseScope, 'productDao' | 'select' | 'batch' | 'watch'>;
   /** The online flag, read once when a synchronisation starts. */
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
@@ -167,25 +166,20 @@ export class ProductsRepository {
    * contains it, letter case aside; "%" and "_" in it act as wildcards.
    */
   watchAllProductsWithCurrency(searchTerm: string): Watchable<ProductWithCurrency[]> {
-    let query = this.deps.db.kysely
-      .selectFrom('products as p')
-      .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
-      .selectAll('p')
-      .select([
-        'c.cur_id as currency_cur_id',
-        'c.cur_name as currency_cur_name',
-        'c.cur_symbole as currency_cur_symbole',
-        'c.cur_price as currency_cur_price',
-        'c.last_updated as currency_last_updated',
-        'c.is_default as currency_is_default',
-      ]);
-    if (searchTerm !== '') {
-      const pattern = `%${searchTerm.toLowerCase()}%`;
-      query = query.where((eb) =>
-        eb.or([eb(sql`lower(p.mat_name)`, 'like', pattern), eb(sql`lower(p.mat_code)`, 'like', pattern)]),
-      );
-    }
-    return this.deps.db.watch(query, (rows) => rows.map(toProductWithCurrency));
+    // The engine hands the joined rows over as one JSON text: reading tens of thousands of row
+    // objects one by one and cloning them out of the worker took seconds.
+    const filter = searchTerm === '' ? '' : ' WHERE lower(p.mat_name) LIKE ?1 OR lower(p.mat_code) LIKE ?1';
+    return this.deps.db.watch(
+      {
+        sql: `SELECT json_group_array(json_array(${LIST_COLUMNS})) AS list FROM products AS p LEFT JOIN currencies AS c ON c.cur_id = p.cur_id${filter}`,
+        params: searchTerm === '' ? [] : [`%${searchTerm.toLowerCase()}%`],
+      },
+      (rows) => {
+        const list = rows[0]?.list;
+        if (typeof list !== 'string') throw new TypeError('the product list query gave no list');
+        return (JSON.parse(list) as unknown[][]).map(listRowToProductWithCurrency);
+      },
+    );
   }
 
   /**
@@ -330,10 +324,21 @@ function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCo
   return [...rows.values()];
 }
 
-function toProductWithCurrency(raw: ResultRow): ProductWithCurrency {
-  const product = $ProductsTable.map(raw);
-  if (raw.currency_cur_id === null || raw.currency_cur_id === undefined) return { product, currency: null };
-  const currencyRaw = Object.fromEntries(CURRENCY_FIELDS.map((name) => [name, raw[`currency_${name}`]]));
+const PRODUCT_FIELDS = $ProductsTable.columns.map((c) => c.name);
+/** The product's columns, then its currency's, as one list entry carries them. */
+const LIST_COLUMNS = [
+  ...PRODUCT_FIELDS.map((name) => `p.${quoteIdent(name)}`),
+  ...CURRENCY_FIELDS.map((name) => `c.${quoteIdent(name)}`),
+].join(', ');
+
+function listRowToProductWithCurrency(values: readonly unknown[]): ProductWithCurrency {
+  const productRaw: Record<string, unknown> = {};
+  PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
+  const product = $ProductsTable.map(productRaw);
+  const at = PRODUCT_FIELDS.length;
+  if (values[at] === null || values[at] === undefined) return { product, currency: null };
+  const currencyRaw: Record<string, unknown> = {};
+  CURRENCY_FIELDS.forEach((name, i) => (currencyRaw[name] = values[at + i]));
   return { product, currency: $CurrenciesTable.map(currencyRaw) };
 }
 
