@@ -264,6 +264,7 @@ describe('local reads', () => {
         ProductsCompanion.insert({ id: 2, matName: "Bob's", matCode: 'x_b', curId: 4, lastUpdated: at }),
         ProductsCompanion.insert({ id: 9, matName: 'قهوة', curId: 3, lastUpdated: at }),
         row(4, 'Abc', '50%'),
+        ProductsCompanion.insert({ id: 5, matName: 'سكر ab', curId: 1, lastUpdated: at }),
       ]);
       const pattern = `%${term.toLowerCase()}%`;
       let plain = db.kysely

@@ -13,6 +13,7 @@ import {
   $ProductsTable,
   CurrenciesCompanion,
   ProductsCompanion,
+  type CurrencyRow,
   type ProductRow,
 } from '../../../../core/database/tables';
 import { debugLog } from '../../../../core/platform/log';
@@ -177,7 +178,7 @@ export class ProductsRepository {
       (rows) => {
         const list = rows[0]?.list;
         if (typeof list !== 'string') throw new TypeError('the product list query gave no list');
-        return (JSON.parse(list) as unknown[][]).map(listRowToProductWithCurrency);
+        return toProductsWithCurrency(list);
       },
     );
   }
@@ -331,15 +332,28 @@ const LIST_COLUMNS = [
   ...CURRENCY_FIELDS.map((name) => `c.${quoteIdent(name)}`),
 ].join(', ');
 
-function listRowToProductWithCurrency(values: readonly unknown[]): ProductWithCurrency {
+/**
+ * The entries of the list text as models. Products of one currency share its row: there are
+ * few currencies, and building a row per product was a good part of the mapping time.
+ */
+function toProductsWithCurrency(list: string): ProductWithCurrency[] {
+  const currencies = new Map<unknown, CurrencyRow>();
   const productRaw: Record<string, unknown> = {};
-  PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
-  const product = $ProductsTable.map(productRaw);
   const at = PRODUCT_FIELDS.length;
-  if (values[at] === null || values[at] === undefined) return { product, currency: null };
-  const currencyRaw: Record<string, unknown> = {};
-  CURRENCY_FIELDS.forEach((name, i) => (currencyRaw[name] = values[at + i]));
-  return { product, currency: $CurrenciesTable.map(currencyRaw) };
+  return (JSON.parse(list) as unknown[][]).map((values) => {
+    PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
+    const product = $ProductsTable.map(productRaw);
+    const id = values[at];
+    if (id === null || id === undefined) return { product, currency: null };
+    let currency = currencies.get(id);
+    if (currency === undefined) {
+      const currencyRaw: Record<string, unknown> = {};
+      CURRENCY_FIELDS.forEach((name, i) => (currencyRaw[name] = values[at + i]));
+      currency = $CurrenciesTable.map(currencyRaw);
+      currencies.set(id, currency);
+    }
+    return { product, currency };
+  });
 }
 
 /**
