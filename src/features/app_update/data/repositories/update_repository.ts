@@ -18,12 +18,17 @@ export class UpdateRepositoryImpl implements UpdateRepository {
 
   async checkForUpdates(): Promise<UpdateInfoModel> {
     try {
-      const response = await this.dio.post<unknown>('/updates', {
-        action: 'check_for_updates',
-        app_name: 'sarvel_app',
-        platform: 'android',
-        current_version: await this.versionName(),
-      });
+      // Only asks: safe to send again after a receive time-out.
+      const response = await this.dio.post<unknown>(
+        '/updates',
+        {
+          action: 'check_for_updates',
+          app_name: 'sarvel_app',
+          platform: 'android',
+          current_version: await this.versionName(),
+        },
+        { extra: { safeToRepeat: true } },
+      );
       const body = response.data;
       if (response.status !== 200 || body === undefined || body === null || body === '') return NO_UPDATE;
       if (typeof body !== 'object' || Array.isArray(body)) {
