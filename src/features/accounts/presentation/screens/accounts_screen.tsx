@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   ButtonBase,
   Card,
@@ -8,13 +7,10 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  Tab,
-  Tabs,
   TextField,
-  Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { AppBarAction, TabbedAppBar } from '../../../../shared/widgets/tabbed_app_bar';
 import { green, grey, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -97,48 +93,28 @@ export function AccountsScreen(): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            الحسابات
-          </Typography>
-          <Tooltip title="تحديث البيانات">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="تحديث البيانات"
-                disabled={isRefreshing}
-                onClick={refresh}
-              >
-                {isRefreshing ? <CircularProgress size={22} sx={{ color: 'white' }} /> : <RefreshIcon />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="إضافة حساب جديد">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="إضافة حساب جديد"
-                disabled={!granted.has('account_add')}
-                onClick={() => navigator.go('/accounts/add', ADD_PARENT[tab])}
-              >
-                <AddIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          indicatorColor="secondary"
-        >
-          <Tab label="الزبائن" />
-          <Tab label="الموردين" />
-          <Tab label="أخرى" />
-        </Tabs>
-      </AppBar>
+      <TabbedAppBar
+        title="الحسابات"
+        tabs={['الزبائن', 'الموردين', 'أخرى']}
+        tab={tab}
+        onTab={setTab}
+        actions={
+          <>
+            <AppBarAction
+              label="تحديث البيانات"
+              icon={<RefreshIcon />}
+              busy={isRefreshing}
+              onClick={refresh}
+            />
+            <AppBarAction
+              label="إضافة حساب جديد"
+              icon={<AddIcon />}
+              disabled={!granted.has('account_add')}
+              onClick={() => navigator.go('/accounts/add', ADD_PARENT[tab])}
+            />
+          </>
+        }
+      />
       <Box sx={{ p: 1.5 }}>
         <TextField
           fullWidth

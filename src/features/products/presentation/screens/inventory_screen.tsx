@@ -1,14 +1,5 @@
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box } from '@mui/material';
+import { AppBarAction, TabbedAppBar } from '../../../../shared/widgets/tabbed_app_bar';
 import AddIcon from '@mui/icons-material/Add';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -124,56 +115,29 @@ export function InventoryScreen(): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" color="inherit" sx={{ flexGrow: 1 }}>
-            المخزون
-          </Typography>
-          <Tooltip title="تحديث">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="تحديث"
-                disabled={isRefreshing}
-                onClick={() => void forceRefresh()}
-              >
-                {isRefreshing ? (
-                  <CircularProgress size={24} thickness={2 * (44 / 24)} sx={{ color: 'white' }} />
-                ) : (
-                  <RefreshIcon />
-                )}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="طباعة وتصدير">
-            <IconButton color="inherit" aria-label="طباعة وتصدير" onClick={() => void exportPdf()}>
-              <PrintIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="إضافة جديد">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="إضافة جديد"
-                disabled={!granted.has('material_add')}
-                onClick={add}
-              >
-                <AddIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          indicatorColor="secondary"
-        >
-          <Tab label="المواد" />
-          <Tab label="التصنيفات" />
-        </Tabs>
-      </AppBar>
+      <TabbedAppBar
+        title="المخزون"
+        tabs={['المواد', 'التصنيفات']}
+        tab={tab}
+        onTab={setTab}
+        actions={
+          <>
+            <AppBarAction
+              label="تحديث"
+              icon={<RefreshIcon />}
+              busy={isRefreshing}
+              onClick={() => void forceRefresh()}
+            />
+            <AppBarAction label="طباعة وتصدير" icon={<PrintIcon />} onClick={() => void exportPdf()} />
+            <AppBarAction
+              label="إضافة جديد"
+              icon={<AddIcon />}
+              disabled={!granted.has('material_add')}
+              onClick={add}
+            />
+          </>
+        }
+      />
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
         onTouchStart={onTouchStart}
