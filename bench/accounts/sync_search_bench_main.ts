@@ -1,11 +1,11 @@
 // The accounts synchronisation and local search, measured beside the bare engine on the same
 // rows in the same run.
 import { performance } from 'node:perf_hooks';
-import { $AccountsTable } from '../../src/core/database/tables';
-import { loadSqlite } from '../../src/core/database/testing/node_engine';
-import { openTestDatabase } from '../../src/core/database/testing/test_database';
-import { AccountRepository } from '../../src/features/accounts/data/repositories/account_repository';
-import { startDevServer } from '../../src/test_support/dev_server_client';
+import { $AccountsTable } from '@/core/database/tables';
+import { loadSqlite } from '@/core/database/testing/node_engine';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { AccountRepository } from '@/features/accounts/data/repositories/account_repository';
+import { startDevServer } from '@/test_support/dev_server_client';
 
 const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 5_000);
 const RUNS = 7;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
-import { $CurrenciesTable, $ProductsTable } from '../../src/core/database/tables';
+import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
 
 const LARGE = 20_000;
 const SMALL = 300;

@@ -2,8 +2,8 @@
 // wrapping and alignment, no bidi), on the same fonts and page.
 import PDFDocument from 'pdfkit';
 import type { FixtureRow } from '../../harness/pdf/kit_fixtures';
-import type { PdfFontBytes } from '../../src/shared/pdf/pdf_document';
-import { pdfBytes } from '../../src/shared/pdf/pdf_document';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
+import { pdfBytes } from '@/shared/pdf/pdf_document';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const SHARES = [2, 0.8, 0.7, 1, 1];

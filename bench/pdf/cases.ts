@@ -1,6 +1,6 @@
 // The cases the PDF benchmark times, the same in Node and in Chromium.
 import { fixtureRows, reportPdf, tablePdf } from '../../harness/pdf/kit_fixtures';
-import type { PdfFontBytes } from '../../src/shared/pdf/pdf_document';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { bareTablePdf } from './bare_table';
 
 export interface BenchFigure {

@@ -3,8 +3,8 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { serveHarness } from '../../harness/pdf/serve';
-import { tajawalFonts } from '../../src/shared/pdf/font_assets';
-import { loadPdfFontAssets } from '../../src/shared/pdf/font_assets_node';
+import { tajawalFonts } from '@/shared/pdf/font_assets';
+import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import { runBench, type BenchFigure } from './cases';
 
 interface BrowserResult {

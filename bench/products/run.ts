@@ -1,9 +1,11 @@
 // Runs the products benchmark through vite's module loader, so that the app's modules (which
 // read build-time settings) load as they do in the build.
 import { createServer } from 'vite';
+import { pathAlias } from '../../path_alias';
 
 const server = await createServer({
   configFile: false,
+  resolve: { alias: pathAlias },
   root: process.cwd(),
   logLevel: 'error',
   server: { middlewareMode: true, hmr: false },

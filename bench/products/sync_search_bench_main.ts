@@ -2,11 +2,11 @@
 // rows in the same run. Loaded through vite (see run.ts) so that the app's modules load as in
 // the build.
 import { performance } from 'node:perf_hooks';
-import { $ProductsTable } from '../../src/core/database/tables';
-import { loadSqlite } from '../../src/core/database/testing/node_engine';
-import { openTestDatabase } from '../../src/core/database/testing/test_database';
-import { ProductsRepository } from '../../src/features/products/data/repositories/products_repository';
-import { startDevServer } from '../../src/test_support/dev_server_client';
+import { $ProductsTable } from '@/core/database/tables';
+import { loadSqlite } from '@/core/database/testing/node_engine';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { ProductsRepository } from '@/features/products/data/repositories/products_repository';
+import { startDevServer } from '@/test_support/dev_server_client';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const RUNS = 5;

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SettingsRepository } from '../../src/features/settings/data/repositories/settings_repository';
-import { startDevServer, type DevServer } from '../../src/test_support/dev_server_client';
-import { MemorySettingsDao } from '../../src/features/settings/testing/memory_settings_dao';
+import { SettingsRepository } from '@/features/settings/data/repositories/settings_repository';
+import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
+import { MemorySettingsDao } from '@/features/settings/testing/memory_settings_dao';
 import { imageExtension, safeBaseName } from './settings';
 
 const ORIGIN = 'http://dev.test';

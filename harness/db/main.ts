@@ -1,6 +1,6 @@
 // Harness page: drives the app's own database code in the browser for tests and the benchmark.
-import { AppDatabase, databaseFilePath } from '../../src/core/database/local_database';
-import { InvoiceItemsCompanion, InvoicesCompanion, ProductsCompanion } from '../../src/core/database/tables';
+import { AppDatabase, databaseFilePath } from '@/core/database/local_database';
+import { InvoiceItemsCompanion, InvoicesCompanion, ProductsCompanion } from '@/core/database/tables';
 import type { BenchFigures, DbHarness } from './harness_api';
 import type { RawReply, RawRequest } from './raw_protocol';
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The bare engine for the benchmark's baseline: sqlite-wasm on its own pool, no query layer.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { $ProductsTable } from '../../src/core/database/tables';
+import { $ProductsTable } from '@/core/database/tables';
 import type { RawReply, RawRequest } from './raw_protocol';
 
 let db: Database | undefined;

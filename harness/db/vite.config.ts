@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { pathAlias } from '../../path_alias';
 
 // The database harness page: the app's database code alone, for browser tests and the benchmark.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  resolve: { alias: pathAlias },
   worker: { format: 'es' },
   // The dependency pre-bundler would lose the URL of sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

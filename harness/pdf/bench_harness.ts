@@ -1,9 +1,9 @@
 // Runs the PDF benchmark in the browser and leaves the figures as JSON in #out; also
 // builds the long report once on a worker, as a long document would be.
 import { runBench } from '../../bench/pdf/cases';
-import { tajawalFonts } from '../../src/shared/pdf/font_assets';
-import { loadPdfFontAssets } from '../../src/shared/pdf/font_assets_browser';
-import { buildPdfInWorker } from '../../src/shared/pdf/worker/build_pdf_in_worker';
+import { tajawalFonts } from '@/shared/pdf/font_assets';
+import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
+import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 
 async function main(): Promise<unknown> {
   const fonts = tajawalFonts(await loadPdfFontAssets());

@@ -1,14 +1,14 @@
 // Fixture documents of the PDF kit, shared by its Node tests, the browser harness and the
 // benchmark. Plain data in, bytes out, the same code on both sides.
-import { ltr } from '../../src/shared/pdf/bidi_runs';
-import { columnBlock, blockHeader, spaceBlock, textBlock } from '../../src/shared/pdf/pdf_blocks';
-import { createPdfDocument, pdfBytes, type PdfFontBytes } from '../../src/shared/pdf/pdf_document';
-import { buildPdfHeader } from '../../src/shared/pdf/pdf_header';
-import { PdfImage } from '../../src/shared/pdf/pdf_image';
-import { PageFlow } from '../../src/shared/pdf/page_flow';
-import { drawTable, type TableColumn } from '../../src/shared/pdf/pdf_table';
-import { drawLine, drawParagraph, lineHeight } from '../../src/shared/pdf/rtl_text';
-import { buildRollPdf } from '../../src/shared/pdf/roll_document';
+import { ltr } from '@/shared/pdf/bidi_runs';
+import { columnBlock, blockHeader, spaceBlock, textBlock } from '@/shared/pdf/pdf_blocks';
+import { createPdfDocument, pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
+import { buildPdfHeader } from '@/shared/pdf/pdf_header';
+import { PdfImage } from '@/shared/pdf/pdf_image';
+import { PageFlow } from '@/shared/pdf/page_flow';
+import { drawTable, type TableColumn } from '@/shared/pdf/pdf_table';
+import { drawLine, drawParagraph, lineHeight } from '@/shared/pdf/rtl_text';
+import { buildRollPdf } from '@/shared/pdf/roll_document';
 
 export const MIXED_LINES = [
   `الهاتف: ${ltr('0991 234 567')}`,

@@ -9,12 +9,12 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { prefixer } from 'stylis';
-import { NavigatorContext, type Navigator } from '../../src/core/navigation/use_navigator';
-import { tajawalFonts } from '../../src/shared/pdf/font_assets';
-import { loadPdfFontAssets } from '../../src/shared/pdf/font_assets_browser';
-import { buildPdfInWorker } from '../../src/shared/pdf/worker/build_pdf_in_worker';
-import { PdfPreviewScreen } from '../../src/shared/screens/pdf_preview_screen';
-import '../../src/core/theme/fonts.css';
+import { NavigatorContext, type Navigator } from '@/core/navigation/use_navigator';
+import { tajawalFonts } from '@/shared/pdf/font_assets';
+import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
+import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
+import { PdfPreviewScreen } from '@/shared/screens/pdf_preview_screen';
+import '@/core/theme/fonts.css';
 import { fixtureRows, rollPdf, tablePdf } from './kit_fixtures';
 
 const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { pathAlias } from '../../path_alias';
 
 // A browser harness for the PDF kit and the preview screen: built apart from the app,
 // into dist-harness/pdf, and served by harness/pdf/serve.ts.
@@ -9,6 +10,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   base: './',
+  resolve: { alias: pathAlias },
   plugins: [react()],
   worker: { format: 'es' },
   build: {

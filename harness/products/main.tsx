@@ -5,24 +5,24 @@ import { Button, CssBaseline, Stack, ThemeProvider, Typography } from '@mui/mate
 import { Provider, useAtomValue } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorContext, type Navigator } from '../../src/core/navigation/use_navigator';
-import { secureStoreProvider } from '../../src/core/providers/secure_store_provider';
-import { appStore } from '../../src/core/providers/store';
-import { AppTheme } from '../../src/core/theme/app_theme';
-import { rtlCache } from '../../src/core/theme/rtl_cache';
-import '../../src/core/theme/fonts.css';
-import type { Product } from '../../src/features/products/data/models/product_model';
-import { productsRepositoryProvider } from '../../src/features/products/data/repositories/products_repository';
+import { NavigatorContext, type Navigator } from '@/core/navigation/use_navigator';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { appStore } from '@/core/providers/store';
+import { AppTheme } from '@/core/theme/app_theme';
+import { rtlCache } from '@/core/theme/rtl_cache';
+import '@/core/theme/fonts.css';
+import type { Product } from '@/features/products/data/models/product_model';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import {
   BARCODE_SCANNER_LOCATION,
   BarcodeScannerScreen,
   ScanMode,
   type BarcodeScannerScreenProps,
-} from '../../src/features/products/presentation/screens/barcode_scanner_screen';
+} from '@/features/products/presentation/screens/barcode_scanner_screen';
 import {
   PRODUCT_SEARCH_LOCATION,
   ProductSearchDelegate,
-} from '../../src/shared/widgets/product_search_delegate';
+} from '@/features/products/presentation/screens/product_search_delegate';
 
 interface StackPage {
   readonly key: number;

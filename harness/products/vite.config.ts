@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
+import { pathAlias } from '../../path_alias';
 import react from '@vitejs/plugin-react';
 
 // A test page that mounts the product search page and the barcode scanner directly, built to
@@ -7,6 +8,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
+  resolve: { alias: pathAlias },
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('harness') },
   worker: { format: 'es' },

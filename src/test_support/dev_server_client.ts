@@ -9,8 +9,8 @@ import { createApp } from '../../dev_server/app';
 import type { ServerContext } from '../../dev_server/context';
 import { MODULES } from '../../dev_server/modules';
 import { signToken } from '../../dev_server/modules/auth';
-import { MemorySecureStore } from '../core/platform/secure_store';
-import { createServerClient } from '../core/providers/server_client';
+import { MemorySecureStore } from '@/core/platform/secure_store';
+import { createServerClient } from '@/core/providers/server_client';
 
 export interface DevServer {
   readonly client: AxiosInstance;

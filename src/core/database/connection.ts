@@ -1,6 +1,6 @@
 // One lazily opened connection: the engine behind it, the lock that keeps its statements and
 // transactions from interleaving, statement logging and its live queries.
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/core/platform/log';
 import { LiveRegistry } from './live_registry';
 import { Mutex } from './mutex';
 import { borrowPool, registerPoolHolder, unregisterPoolHolder, type PoolHolder } from './pool_handoff';

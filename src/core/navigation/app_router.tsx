@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, Typography } from '@mui/material';
-import { connectivityStatusProvider } from '../providers/connectivity_provider';
+import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { useBrowserBack } from './browser_back';
 import { ExitConfirmationDialog } from './exit_dialog';
 import { goRouterProvider } from './go_router_provider';

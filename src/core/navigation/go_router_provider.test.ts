@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInProvider } from '../../features/auth/presentation/controllers/signed_in_provider';
-import { MemorySecureStore } from '../platform/secure_store';
+import { signedInProvider } from '@/features/auth/presentation/controllers/signed_in_provider';
+import { MemorySecureStore } from '@/core/platform/secure_store';
 import {
   localAuthServiceProvider,
   localAuthSessionProvider,
   securitySettingsNotifierProvider,
   securitySettingsProvider,
   SecurityMode,
-} from '../providers/local_auth_provider';
-import { secureStoreProvider } from '../providers/secure_store_provider';
-import { appStore } from '../providers/store';
+} from '@/core/providers/local_auth_provider';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { appStore } from '@/core/providers/store';
 import { goRouterProvider } from './go_router_provider';
 
 let store: MemorySecureStore;

@@ -1,11 +1,11 @@
 import { atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { signedInProvider } from '../../features/auth/presentation/controllers/signed_in_provider';
+import { signedInProvider } from '@/features/auth/presentation/controllers/signed_in_provider';
 import {
   localAuthSessionProvider,
   securitySettingsProvider,
   type SecurityMode,
-} from '../providers/local_auth_provider';
+} from '@/core/providers/local_auth_provider';
 import { AppNavigator } from './navigator';
 import type { Reading } from './redirect';
 

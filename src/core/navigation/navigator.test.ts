@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SecurityMode } from '../providers/local_auth_provider';
+import { SecurityMode } from '@/core/providers/local_auth_provider';
 import { AppNavigator, type NavState } from './navigator';
 import type { RedirectInputs } from './redirect';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { BackAppBar } from '../../shared/widgets/back_app_bar';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
 
 /** A plain page with a title bar and a back button; used by screens that are not built out yet. */
 export function PlaceholderPage({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SecurityMode } from '../providers/local_auth_provider';
+import { SecurityMode } from '@/core/providers/local_auth_provider';
 import { redirect, type Reading, type RedirectInputs } from './redirect';
 
 const data = <T>(value: T): Reading<T> => ({ state: 'data', value });

@@ -1,4 +1,4 @@
-import { SecurityMode } from '../providers/local_auth_provider';
+import { SecurityMode } from '@/core/providers/local_auth_provider';
 
 /** A value that is being read, was read, or failed to be read. */
 export type Reading<T> = { state: 'loading' } | { state: 'error' } | { state: 'data'; value: T };

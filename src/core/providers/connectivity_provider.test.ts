@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import * as log from '../platform/log';
+import * as log from '@/core/platform/log';
 import {
   browserConnectionTypes,
   ConnectivityStatusNotifier,

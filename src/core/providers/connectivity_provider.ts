@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/core/platform/log';
 import { appStore, type AppStore } from './store';
 
 export type ConnectionType = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

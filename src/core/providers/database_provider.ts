@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { AppDatabase } from '../database/local_database';
+import { AppDatabase } from '@/core/database/local_database';
 import type { AppStore } from './store';
 
 /**

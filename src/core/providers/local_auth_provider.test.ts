@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiometricPlatformError, type BiometricPrompt } from '../platform/biometric_prompt';
-import * as log from '../platform/log';
-import { MemorySecureStore } from '../platform/secure_store';
+import { BiometricPlatformError, type BiometricPrompt } from '@/core/platform/biometric_prompt';
+import * as log from '@/core/platform/log';
+import { MemorySecureStore } from '@/core/platform/secure_store';
 import {
   biometricPromptProvider,
   localAuthServiceProvider,

@@ -1,9 +1,9 @@
-import { AppException } from '../errors/app_exception';
+import { AppException } from '@/core/errors/app_exception';
 import { atom, type Getter, type Setter } from 'jotai';
-import type { BiometricPrompt, BiometricPromptTexts } from '../platform/biometric_prompt';
-import { BiometricPlatformError, WebAuthnBiometricPrompt } from '../platform/biometric_prompt';
-import { debugLog } from '../platform/log';
-import type { SecureStore } from '../platform/secure_store';
+import type { BiometricPrompt, BiometricPromptTexts } from '@/core/platform/biometric_prompt';
+import { BiometricPlatformError, WebAuthnBiometricPrompt } from '@/core/platform/biometric_prompt';
+import { debugLog } from '@/core/platform/log';
+import type { SecureStore } from '@/core/platform/secure_store';
 import { secureStoreProvider } from './secure_store_provider';
 import { appStore } from './store';
 

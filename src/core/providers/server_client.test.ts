@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/secure_store';
-import { json, makeToken, startTestServer, type TestServer } from '../../test_support/http_server';
+import { MemorySecureStore } from '@/core/platform/secure_store';
+import { json, makeToken, startTestServer, type TestServer } from '@/test_support/http_server';
 import {
   createServerClient,
   errorResponse,

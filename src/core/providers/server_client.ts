@@ -5,8 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { SecureStore } from '../platform/secure_store';
-import { debugLog } from '../platform/log';
+import type { SecureStore } from '@/core/platform/secure_store';
+import { debugLog } from '@/core/platform/log';
 
 /** Per-request state carried through retries. */
 export interface RequestExtra {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '@/core/platform/secure_store';
 import { secureStoreProvider } from './secure_store_provider';
 import { appStore } from './store';
 import { parseThemeMode, themeModeProvider, themeModeStateProvider } from './theme_mode_provider';

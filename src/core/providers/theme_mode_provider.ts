@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/core/platform/log';
 import { secureStoreProvider } from './secure_store_provider';
 import { appStore } from './store';
 

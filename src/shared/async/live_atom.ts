@@ -1,6 +1,6 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import type { Watchable } from '../../core/database/live';
-import type { AppStore } from '../../core/providers/store';
+import type { Watchable } from '@/core/database/live';
+import type { AppStore } from '@/core/providers/store';
 import type { AsyncValue } from './async_value';
 
 /**

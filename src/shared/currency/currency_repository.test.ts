@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { atom, createStore } from 'jotai';
-import { openTestDatabase } from '../../core/database/testing/test_database';
-import { CurrenciesCompanion, type CurrencyRow } from '../../core/database/tables';
-import type { Watchable } from '../../core/database/live';
-import {
-  cannedClient,
-  recordingLog,
-  startDevServer,
-  type DevServer,
-} from '../../test_support/dev_server_client';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { CurrenciesCompanion, type CurrencyRow } from '@/core/database/tables';
+import type { Watchable } from '@/core/database/live';
+import { cannedClient, recordingLog, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { CurrencyRepository } from './currency_repository';
-import { streamAtom } from '../async/live_atom';
-import { type AsyncValue } from '../async/async_value';
+import { streamAtom } from '@/shared/async/live_atom';
+import { type AsyncValue } from '@/shared/async/async_value';
 
 const opened: { close(): unknown }[] = [];
 afterEach(async () => {

@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
 import type { AxiosInstance } from 'axios';
-import type { Watchable } from '../../core/database/live';
-import type { CurrencyDao } from '../../core/database/daos/currency_dao';
-import { CurrenciesCompanion, type CurrencyRow } from '../../core/database/tables';
-import { debugLog } from '../../core/platform/log';
-import { connectivityStatusProvider } from '../../core/providers/connectivity_provider';
-import { databaseProvider } from '../../core/providers/database_provider';
-import { dioProvider } from '../../core/providers/dio_provider';
-import { appStore } from '../../core/providers/store';
-import { Currency } from '../../features/invoices/data/models/currency';
-import { streamAtom } from '../async/live_atom';
+import type { Watchable } from '@/core/database/live';
+import type { CurrencyDao } from '@/core/database/daos/currency_dao';
+import { CurrenciesCompanion, type CurrencyRow } from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { appStore } from '@/core/providers/store';
+import { Currency } from '@/shared/currency/currency';
+import { streamAtom } from '@/shared/async/live_atom';
 
 export interface CurrencyRepositoryDeps {
   readonly client: AxiosInstance;

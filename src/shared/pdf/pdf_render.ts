@@ -6,7 +6,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { PrintPage } from '../../core/platform/print';
+import type { PrintPage } from '@/core/platform/print';
 import { canvasScale } from './canvas_scale';
 
 // The parser's worker is one of our own built files, never fetched from elsewhere.

@@ -1,4 +1,4 @@
-import { browserPrintService, type PrintService } from '../../core/platform/print';
+import { browserPrintService, type PrintService } from '@/core/platform/print';
 import { openPdf, printPagesOf } from './pdf_render';
 
 /** Opens the system print dialog on a PDF: its pages are rendered to pictures first. */

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Box, Button, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { connectivityStatusNotifierProvider } from '../../core/providers/connectivity_provider';
+import { connectivityStatusNotifierProvider } from '@/core/providers/connectivity_provider';
 
 export function NoInternetScreen() {
   const notifier = useAtomValue(connectivityStatusNotifierProvider);

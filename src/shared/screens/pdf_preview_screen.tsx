@@ -10,13 +10,13 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../core/navigation/use_navigator';
-import { browserPrintService } from '../../core/platform/print';
-import { browserShareService } from '../../core/platform/share';
-import { showToast } from '../widgets/toast';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { browserPrintService } from '@/core/platform/print';
+import { browserShareService } from '@/core/platform/share';
+import { showToast } from '@/shared/widgets/toast';
 import { PdfPageView } from './pdf_preview/pdf_page_view';
 import { printDocument, shareDocument, type ActionResult } from './pdf_preview/preview_actions';
-import { errorText } from '../../core/errors/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { usePdfPreview } from './pdf_preview/use_pdf_preview';
 
 export interface PdfPreviewScreenProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useNavigator } from '../../core/navigation/use_navigator';
+import { useNavigator } from '@/core/navigation/use_navigator';
 
 /** The title bar of a page opened above another: back, the title, and the page's own actions. */
 export function BackAppBar({

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from '../../core/providers/store';
+import { appStore } from '@/core/providers/store';
 
 export type SnackBarTone = 'warning' | 'error' | 'success' | 'info';
 

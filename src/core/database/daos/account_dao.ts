@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { Watchable } from '../live';
-import { singleOrNone, type QueryScope } from '../query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '../statements';
-import { $AccountsTable, type Account, type AccountsCompanion } from '../tables';
+import type { Watchable } from '@/core/database/live';
+import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
+import { $AccountsTable, type Account, type AccountsCompanion } from '@/core/database/tables';
 
 const CUSTOMERS = 53;
 const SUPPLIERS = 59;

@@ -1,7 +1,7 @@
-import type { Watchable } from '../live';
-import type { QueryScope } from '../query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '../statements';
-import { $CategoriesTable, type CategoriesCompanion, type CategoryRow } from '../tables';
+import type { Watchable } from '@/core/database/live';
+import type { QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
+import { $CategoriesTable, type CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
 
 export class CategoryDao {
   constructor(private readonly db: QueryScope) {}

@@ -1,7 +1,7 @@
-import type { Watchable } from '../live';
-import { singleOrNone, type QueryScope } from '../query_scope';
-import { bulkInsertStatements } from '../statements';
-import { $CurrenciesTable, type CurrenciesCompanion, type CurrencyRow } from '../tables';
+import type { Watchable } from '@/core/database/live';
+import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements } from '@/core/database/statements';
+import { $CurrenciesTable, type CurrenciesCompanion, type CurrencyRow } from '@/core/database/tables';
 
 export class CurrencyDao {
   constructor(private readonly db: QueryScope) {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { mapWatchable } from '../live';
-import type { AppDatabase } from '../local_database';
-import { TooManyElementsError } from '../query_scope';
+import { mapWatchable } from '@/core/database/live';
+import type { AppDatabase } from '@/core/database/local_database';
+import { TooManyElementsError } from '@/core/database/query_scope';
 import {
   AccountsCompanion,
   CategoriesCompanion,
@@ -10,8 +10,8 @@ import {
   InvoicesCompanion,
   ProductsCompanion,
   SettingsCompanion,
-} from '../tables';
-import { nextEmissions, openTestDatabase } from '../testing/test_database';
+} from '@/core/database/tables';
+import { nextEmissions, openTestDatabase } from '@/core/database/testing/test_database';
 
 const T0 = new Date(2024, 0, 1);
 let db: AppDatabase;

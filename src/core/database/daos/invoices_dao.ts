@@ -1,11 +1,11 @@
-import { singleOrNone, type QueryScope } from '../query_scope';
+import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
 import {
   bulkInsertStatements,
   deleteStatement,
   insertStatement,
   setStatement,
   whereEquals,
-} from '../statements';
+} from '@/core/database/statements';
 import {
   $InvoiceItemsTable,
   $InvoicesTable,
@@ -13,7 +13,7 @@ import {
   type InvoiceItemsCompanion,
   type InvoiceRow,
   type InvoicesCompanion,
-} from '../tables';
+} from '@/core/database/tables';
 
 export class InvoicesDao {
   constructor(private readonly db: QueryScope) {}

@@ -1,7 +1,7 @@
-import type { Watchable } from '../live';
-import { singleOrNone, type QueryScope } from '../query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '../statements';
-import { $ProductsTable, type ProductRow, type ProductsCompanion } from '../tables';
+import type { Watchable } from '@/core/database/live';
+import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
+import { $ProductsTable, type ProductRow, type ProductsCompanion } from '@/core/database/tables';
 
 export class ProductDao {
   constructor(private readonly db: QueryScope) {}

@@ -1,7 +1,7 @@
-import type { Watchable } from '../live';
-import { singleOrNone, type QueryScope } from '../query_scope';
-import { setStatement, upsertStatement, whereEquals } from '../statements';
-import { $SettingsTable, type Setting, type SettingsCompanion } from '../tables';
+import type { Watchable } from '@/core/database/live';
+import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
+import { setStatement, upsertStatement, whereEquals } from '@/core/database/statements';
+import { $SettingsTable, type Setting, type SettingsCompanion } from '@/core/database/tables';
 
 const SETTINGS_ID = 1;
 

@@ -1,8 +1,13 @@
 // Engines for Node tests: the same engine code on sqlite-wasm's Node build (in-memory file
 // system). Requests and answers are cloned and cross a task boundary, as worker messages do.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Engine } from '../engine';
-import { EngineError, type EngineLauncher, type EngineRequest, type EngineTransport } from '../protocol';
+import { Engine } from '@/core/database/engine';
+import {
+  EngineError,
+  type EngineLauncher,
+  type EngineRequest,
+  type EngineTransport,
+} from '@/core/database/protocol';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 

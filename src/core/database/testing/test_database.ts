@@ -1,7 +1,7 @@
 // Test databases over in-process engines, one file each.
-import { Connection } from '../connection';
-import type { Watchable } from '../live';
-import { AppDatabase } from '../local_database';
+import { Connection } from '@/core/database/connection';
+import type { Watchable } from '@/core/database/live';
+import { AppDatabase } from '@/core/database/local_database';
 import { nodeLauncher } from './node_engine';
 
 let files = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../../../core/database/tables';
+import { Account } from '@/core/database/tables';
 import { accountCardTexts, filterAccounts } from './account_card';
 
 const row = (values: Partial<ConstructorParameters<typeof Account>[0]> = {}) =>

@@ -1,4 +1,4 @@
-import type { Account } from '../../../core/database/tables';
+import type { Account } from '@/core/database/tables';
 
 const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../../../core/database/tables';
+import { Account } from '@/core/database/tables';
 import { accountFromForm, initialFormValues, validateAccountForm } from './account_form';
 
 const stored = new Account({

@@ -1,5 +1,5 @@
-import type { Account } from '../../../core/database/tables';
-import { ApiAccount } from '../data/models/account_model';
+import type { Account } from '@/core/database/tables';
+import { ApiAccount } from '@/features/accounts/data/models/account_model';
 
 export interface AccountFormValues {
   readonly name: string;

@@ -1,14 +1,8 @@
-import type { CategoryRow } from '../../../core/database/tables';
-import {
-  columnBlock,
-  dividerBlock,
-  spaceBlock,
-  textBlock,
-  blockHeader,
-} from '../../../shared/pdf/pdf_blocks';
-import { createPdfDocument, pdfBytes } from '../../../shared/pdf/pdf_document';
-import { PageFlow } from '../../../shared/pdf/page_flow';
-import { drawTable } from '../../../shared/pdf/pdf_table';
+import type { CategoryRow } from '@/core/database/tables';
+import { columnBlock, dividerBlock, spaceBlock, textBlock, blockHeader } from '@/shared/pdf/pdf_blocks';
+import { createPdfDocument, pdfBytes } from '@/shared/pdf/pdf_document';
+import { PageFlow } from '@/shared/pdf/page_flow';
+import { drawTable } from '@/shared/pdf/pdf_table';
 import {
   BODY_STYLE,
   CELL_PADDING,

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/platform/log';
+import { debugLog } from '@/core/platform/log';
 
 export type Fetcher = (url: string) => Promise<Response>;
 

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
-import type { TextDirection } from '../../../shared/pdf/bidi_runs';
-import type { PageFooter } from '../../../shared/pdf/page_flow';
-import type { CellText } from '../../../shared/pdf/pdf_table';
-import type { PdfFontFace } from '../../../shared/pdf/pdf_document';
-import type { PdfTextStyle } from '../../../shared/pdf/rtl_text';
+import type { TextDirection } from '@/shared/pdf/bidi_runs';
+import type { PageFooter } from '@/shared/pdf/page_flow';
+import type { CellText } from '@/shared/pdf/pdf_table';
+import type { PdfFontFace } from '@/shared/pdf/pdf_document';
+import type { PdfTextStyle } from '@/shared/pdf/rtl_text';
 
 /** What both printed lists share: margins, grid, date line and page footer. */
 export const LIST_MARGIN = 30;

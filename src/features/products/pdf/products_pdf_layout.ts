@@ -1,16 +1,10 @@
-import type { ProductRow } from '../../../core/database/tables';
-import {
-  blockHeader,
-  columnBlock,
-  dividerBlock,
-  spaceBlock,
-  type PdfBlock,
-} from '../../../shared/pdf/pdf_blocks';
-import { createPdfDocument, pdfBytes, type PdfDoc } from '../../../shared/pdf/pdf_document';
-import { drawImage, PdfImage } from '../../../shared/pdf/pdf_image';
-import { PageFlow } from '../../../shared/pdf/page_flow';
-import { drawTable } from '../../../shared/pdf/pdf_table';
-import { drawLine, lineHeight, textWidth, type PdfTextStyle } from '../../../shared/pdf/rtl_text';
+import type { ProductRow } from '@/core/database/tables';
+import { blockHeader, columnBlock, dividerBlock, spaceBlock, type PdfBlock } from '@/shared/pdf/pdf_blocks';
+import { createPdfDocument, pdfBytes, type PdfDoc } from '@/shared/pdf/pdf_document';
+import { drawImage, PdfImage } from '@/shared/pdf/pdf_image';
+import { PageFlow } from '@/shared/pdf/page_flow';
+import { drawTable } from '@/shared/pdf/pdf_table';
+import { drawLine, lineHeight, textWidth, type PdfTextStyle } from '@/shared/pdf/rtl_text';
 import { logoFailed } from './company_logo';
 import {
   BODY_STYLE,

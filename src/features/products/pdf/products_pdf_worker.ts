@@ -1,4 +1,4 @@
-import { exposePdfBuilder } from '../../../shared/pdf/worker/expose_pdf_builder';
+import { exposePdfBuilder } from '@/shared/pdf/worker/expose_pdf_builder';
 import { buildProductsPdf } from './products_pdf_layout';
 
 exposePdfBuilder(buildProductsPdf);

@@ -1,5 +1,5 @@
-import type { CurrencyRow, ProductRow } from '../../../core/database/tables';
-import { Product } from '../data/models/product_model';
+import type { CurrencyRow, ProductRow } from '@/core/database/tables';
+import { Product } from '@/features/products/data/models/product_model';
 
 /**
  * The material handed to the material movement report from a product card. The report reads

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryRow } from '../../../core/database/tables';
+import { CategoryRow } from '@/core/database/tables';
 import { categoryNameOf, emptyProductsText, priceLine, stockLine } from './product_card_texts';
 
 const at = new Date(0);

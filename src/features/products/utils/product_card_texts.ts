@@ -1,4 +1,4 @@
-import type { CategoryRow } from '../../../core/database/tables';
+import type { CategoryRow } from '@/core/database/tables';
 import { roundHalfAwayFromZero, twoDecimals } from './number_text';
 
 /** "المخزون: 13 قطعة"; none when the material has no balance. */

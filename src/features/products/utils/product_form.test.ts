@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProductRow } from '../../../core/database/tables';
+import { ProductRow } from '@/core/database/tables';
 import {
   EMPTY_PRODUCT_FORM,
   digitsInput,

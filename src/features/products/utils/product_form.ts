@@ -1,6 +1,6 @@
-import type { ProductRow } from '../../../core/database/tables';
-import { Product } from '../data/models/product_model';
-import { realText } from '../data/models/real_text';
+import type { ProductRow } from '@/core/database/tables';
+import { Product } from '@/features/products/data/models/product_model';
+import { realText } from '@/features/products/data/models/real_text';
 import { parseReal } from './number_text';
 
 /** The eight text fields of the product editor, as typed. */

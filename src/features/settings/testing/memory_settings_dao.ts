@@ -1,7 +1,7 @@
-import type { LiveListener, Watchable } from '../../../core/database/live';
-import { firstOf } from '../../../core/database/live';
-import { Setting, type SettingsCompanion } from '../../../core/database/tables';
-import type { SettingsStore } from '../data/repositories/settings_repository';
+import type { LiveListener, Watchable } from '@/core/database/live';
+import { firstOf } from '@/core/database/live';
+import { Setting, type SettingsCompanion } from '@/core/database/tables';
+import type { SettingsStore } from '@/features/settings/data/repositories/settings_repository';
 
 /**
  * The settings row kept in memory, for tests: the same upsert and update rules as the table,

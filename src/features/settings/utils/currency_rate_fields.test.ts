@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../invoices/data/models/currency';
+import { Currency } from '@/shared/currency/currency';
 import { CurrencyRateFields, parseRate, RATE_EDIT_DELAY_MS, type Timers } from './currency_rate_fields';
 
 /** A hand-driven clock. */

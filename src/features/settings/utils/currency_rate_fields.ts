@@ -1,4 +1,4 @@
-import type { Currency } from '../../invoices/data/models/currency';
+import type { Currency } from '@/shared/currency/currency';
 
 /** Rate edits apply this long after the last keystroke in any rate field. */
 export const RATE_EDIT_DELAY_MS = 400;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { REQUIRED_PIN } from '../../../core/providers/local_auth_provider';
+import { AppException } from '@/core/errors/app_exception';
+import { REQUIRED_PIN } from '@/core/providers/local_auth_provider';
 import { isRequiredPinRefusal, isValidPin } from './security_rules';
 
 describe('isValidPin', () => {

@@ -1,4 +1,4 @@
-import { REQUIRED_PIN, SecurityMode } from '../../../core/providers/local_auth_provider';
+import { REQUIRED_PIN, SecurityMode } from '@/core/providers/local_auth_provider';
 
 /** The lock modes as the settings offer them, in the order shown. */
 export const SECURITY_MODE_OPTIONS: readonly { mode: SecurityMode; label: string; colour: string }[] = [

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { canvasScale } from '../../pdf/canvas_scale';
-import { maxCanvasPixels, pageSize, renderPage } from '../../pdf/pdf_render';
+import { canvasScale } from '@/shared/pdf/canvas_scale';
+import { maxCanvasPixels, pageSize, renderPage } from '@/shared/pdf/pdf_render';
 
 interface PdfPageViewProps {
   readonly doc: PDFDocumentProxy;

@@ -1,6 +1,6 @@
-import { browserShareService, type ShareOutcome } from '../../../core/platform/share';
-import { printPdf } from '../../pdf/print_pdf';
-import { errorText } from '../../../core/errors/app_exception';
+import { browserShareService, type ShareOutcome } from '@/core/platform/share';
+import { printPdf } from '@/shared/pdf/print_pdf';
+import { errorText } from '@/core/errors/app_exception';
 
 /** The document's file name: its title followed by ".pdf". */
 export const pdfFileName = (title: string): string => `${title}.pdf`;

@@ -1,13 +1,13 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useState } from 'react';
-import { openPdf } from '../../pdf/pdf_render';
+import { openPdf } from '@/shared/pdf/pdf_render';
 
 export type PdfPreviewState =
   | { readonly status: 'loading' }
   | { readonly status: 'ready'; readonly bytes: Uint8Array; readonly doc: PDFDocumentProxy }
   | { readonly status: 'failed'; readonly error: string; readonly bytes?: Uint8Array };
 
-import { errorText } from '../../../core/errors/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 
 /**
  * Builds the document once for the screen's life and opens it for rendering. A document

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../../../../core/database/tables';
+import { Account } from '@/core/database/tables';
 import { ApiAccount, type ApiAccountJson } from './account_model';
 
 const full: ApiAccountJson = {

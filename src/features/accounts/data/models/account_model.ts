@@ -1,4 +1,4 @@
-import type { Account } from '../../../../core/database/tables';
+import type { Account } from '@/core/database/tables';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 

@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../../core/database/testing/test_database';
-import { AccountsCompanion, type Account } from '../../../../core/database/tables';
-import { WEAK_CONNECTION_MESSAGE } from '../../../../core/providers/server_client';
-import { ApiAccount } from '../models/account_model';
-import {
-  cannedClient,
-  recordingLog,
-  startDevServer,
-  type DevServer,
-} from '../../../../test_support/dev_server_client';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { AccountsCompanion, type Account } from '@/core/database/tables';
+import { WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { ApiAccount } from '@/features/accounts/data/models/account_model';
+import { cannedClient, recordingLog, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { AccountRepository } from './account_repository';
 
 const closing: { close(): unknown }[] = [];
@@ -245,8 +240,8 @@ describe('AccountRepository changes on the server', () => {
   });
 
   it("an unreachable server gives the client's message; delete logs a null body", async () => {
-    const { createServerClient } = await import('../../../../core/providers/server_client');
-    const { MemorySecureStore } = await import('../../../../core/platform/secure_store');
+    const { createServerClient } = await import('@/core/providers/server_client');
+    const { MemorySecureStore } = await import('@/core/platform/secure_store');
     const client = createServerClient({
       baseURL: 'http://down.test/apisvl2',
       store: new MemorySecureStore(),

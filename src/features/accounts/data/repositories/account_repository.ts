@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
-import type { Watchable } from '../../../../core/database/live';
-import type { DatabaseScope } from '../../../../core/database/local_database';
-import { $AccountsTable, AccountsCompanion, type Account } from '../../../../core/database/tables';
-import { debugLog } from '../../../../core/platform/log';
-import { connectivityStatusProvider } from '../../../../core/providers/connectivity_provider';
-import { databaseProvider } from '../../../../core/providers/database_provider';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { errorBody } from '../../../../core/providers/server_client';
-import { appStore } from '../../../../core/providers/store';
-import { ApiAccount, lenientInt } from '../models/account_model';
+import type { Watchable } from '@/core/database/live';
+import type { DatabaseScope } from '@/core/database/local_database';
+import { $AccountsTable, AccountsCompanion, type Account } from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { errorBody } from '@/core/providers/server_client';
+import { appStore } from '@/core/providers/store';
+import { ApiAccount, lenientInt } from '@/features/accounts/data/models/account_model';
 
 export const CUSTOMERS_PARENT_ID = 53;
 export const SUPPLIERS_PARENT_ID = 59;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { atom, createStore } from 'jotai';
-import type { Account } from '../../../../core/database/tables';
-import type { AsyncValue } from '../../../../shared/async/async_value';
-import { openTestDatabase } from '../../../../core/database/testing/test_database';
-import { ApiAccount } from '../../data/models/account_model';
-import { AccountRepository } from '../../data/repositories/account_repository';
-import { recordingLog, startDevServer } from '../../../../test_support/dev_server_client';
+import type { Account } from '@/core/database/tables';
+import type { AsyncValue } from '@/shared/async/async_value';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { ApiAccount } from '@/features/accounts/data/models/account_model';
+import { AccountRepository } from '@/features/accounts/data/repositories/account_repository';
+import { recordingLog, startDevServer } from '@/test_support/dev_server_client';
 import {
   AccountMutationController,
   groupListProvider,

@@ -1,17 +1,17 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import type { Watchable } from '../../../../core/database/live';
-import type { Account } from '../../../../core/database/tables';
-import { debugLog } from '../../../../core/platform/log';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { streamAtom } from '../../../../shared/async/live_atom';
-import { type AsyncValue } from '../../../../shared/async/async_value';
-import type { ApiAccount } from '../../data/models/account_model';
+import type { Watchable } from '@/core/database/live';
+import type { Account } from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { streamAtom } from '@/shared/async/live_atom';
+import { type AsyncValue } from '@/shared/async/async_value';
+import type { ApiAccount } from '@/features/accounts/data/models/account_model';
 import {
   accountRepositoryProvider,
   CUSTOMERS_PARENT_ID,
   SUPPLIERS_PARENT_ID,
   type AccountRepository,
-} from '../../data/repositories/account_repository';
+} from '@/features/accounts/data/repositories/account_repository';
 
 /** A live account list that a bump of `generation` rebuilds (with a new sync while watched). */
 export interface AccountListProvider extends Atom<AsyncValue<Account[]>> {

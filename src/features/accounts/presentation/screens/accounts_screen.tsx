@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { AppBarAction, TabbedAppBar } from '../../../../shared/widgets/tabbed_app_bar';
+import { AppBarAction, TabbedAppBar } from '@/shared/widgets/tabbed_app_bar';
 import { green, grey, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -21,10 +21,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import type { Account } from '../../../../core/database/tables';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { permissionSetProvider } from '../../../../core/providers/permission_provider';
-import { showToast } from '../../../../shared/widgets/toast';
+import type { Account } from '@/core/database/tables';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { showToast } from '@/shared/widgets/toast';
 import {
   accountMutationControllerProvider,
   accountSearchTermProvider,
@@ -32,9 +32,14 @@ import {
   invalidateList,
   othersAccountsProvider,
   suppliersProvider,
-} from '../controllers/accounts_controller';
-import { accountCardTexts, deleteQuestion, filterAccounts, type BalanceTone } from '../../utils/account_card';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
+} from '@/features/accounts/presentation/controllers/accounts_controller';
+import {
+  accountCardTexts,
+  deleteQuestion,
+  filterAccounts,
+  type BalanceTone,
+} from '@/features/accounts/utils/account_card';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 
 type AccountType = 'customers' | 'suppliers' | 'others';
 const TABS: readonly AccountType[] = ['customers', 'suppliers', 'others'];

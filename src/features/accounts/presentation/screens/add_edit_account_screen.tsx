@@ -11,23 +11,23 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import SaveIcon from '@mui/icons-material/Save';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Account } from '../../../../core/database/tables';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { currenciesProvider } from '../../../../shared/currency/currency_repository';
-import { showToast } from '../../../../shared/widgets/toast';
-import { accountMutationControllerProvider } from '../controllers/accounts_controller';
+import type { Account } from '@/core/database/tables';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { currenciesProvider } from '@/shared/currency/currency_repository';
+import { showToast } from '@/shared/widgets/toast';
+import { accountMutationControllerProvider } from '@/features/accounts/presentation/controllers/accounts_controller';
 import {
   accountFromForm,
   initialFormValues,
   validateAccountForm,
   type AccountFormErrors,
   type AccountFormValues,
-} from '../../utils/account_form';
+} from '@/features/accounts/utils/account_form';
 
 const LONG_TOAST_MS = 4000;
 const TYPES: readonly { value: number; label: string }[] = [

@@ -1,12 +1,12 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import * as log from '../../../../core/platform/log';
+import * as log from '@/core/platform/log';
 import {
   UpdateController,
   updateStateProvider,
   UpdateStatus,
-} from '../../presentation/controllers/update_controller';
+} from '@/features/app_update/presentation/controllers/update_controller';
 import { UpdateRepositoryImpl } from './update_repository';
 
 /** A client whose every request is answered by `answer`. */

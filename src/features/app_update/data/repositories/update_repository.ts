@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { debugLog } from '../../../../core/platform/log';
-import { appVersionName } from '../app_version';
-import { NO_UPDATE, UpdateInfoModel } from '../models/update_info_model';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { debugLog } from '@/core/platform/log';
+import { appVersionName } from '@/features/app_update/data/app_version';
+import { NO_UPDATE, UpdateInfoModel } from '@/features/app_update/data/models/update_info_model';
 
 export interface UpdateRepository {
   /** Never fails: every failure is the no-update answer. */

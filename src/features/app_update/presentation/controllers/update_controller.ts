@@ -1,8 +1,11 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { appVersionName } from '../../data/app_version';
-import { NO_UPDATE, type UpdateInfoModel } from '../../data/models/update_info_model';
-import { updateRepositoryProvider, type UpdateRepository } from '../../data/repositories/update_repository';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { appVersionName } from '@/features/app_update/data/app_version';
+import { NO_UPDATE, type UpdateInfoModel } from '@/features/app_update/data/models/update_info_model';
+import {
+  updateRepositoryProvider,
+  type UpdateRepository,
+} from '@/features/app_update/data/repositories/update_repository';
 
 export enum UpdateStatus {
   initial = 'initial',

@@ -1,19 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { debugLog } from '../../../../core/platform/log';
-import { PlatformStoreError, type SecureStore } from '../../../../core/platform/secure_store';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { permissionProvider, type PermissionNotifier } from '../../../../core/providers/permission_provider';
-import { secureStoreProvider } from '../../../../core/providers/secure_store_provider';
-import { errorBody, errorResponse, isConnectionFailure } from '../../../../core/providers/server_client';
+import { debugLog } from '@/core/platform/log';
+import { PlatformStoreError, type SecureStore } from '@/core/platform/secure_store';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { errorBody, errorResponse, isConnectionFailure } from '@/core/providers/server_client';
 import {
   NETWORK_ERROR,
   SERVER_ERROR_UNSPECIFIED,
   SIGN_IN_FAILED,
   UNEXPECTED_ERROR_PREFIX,
-} from '../models/auth_messages';
-import type { AuthResult } from '../models/auth_state';
-import { decodeSignInToken, InvalidSignInToken, isExpired } from '../models/sign_in_token';
+} from '@/features/auth/data/models/auth_messages';
+import type { AuthResult } from '@/features/auth/data/models/auth_state';
+import { decodeSignInToken, InvalidSignInToken, isExpired } from '@/features/auth/data/models/sign_in_token';
 
 /** The value of "action" the server's sign-in operation answers to. */
 export const SIGN_IN_ACTION = 'login';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore, PlatformStoreError } from '../../../../core/platform/secure_store';
-import { localAuthSessionProvider } from '../../../../core/providers/local_auth_provider';
-import { permissionProvider, permissionSetProvider } from '../../../../core/providers/permission_provider';
-import { secureStoreProvider } from '../../../../core/providers/secure_store_provider';
-import { createServerClient } from '../../../../core/providers/server_client';
-import { appStore } from '../../../../core/providers/store';
-import { json, makeToken, startTestServer, type TestServer } from '../../../../test_support/http_server';
+import { MemorySecureStore, PlatformStoreError } from '@/core/platform/secure_store';
+import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
+import { permissionProvider, permissionSetProvider } from '@/core/providers/permission_provider';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { createServerClient } from '@/core/providers/server_client';
+import { appStore } from '@/core/providers/store';
+import { json, makeToken, startTestServer, type TestServer } from '@/test_support/http_server';
 import {
   NETWORK_ERROR,
   SERVER_ERROR_UNSPECIFIED,
@@ -13,8 +13,8 @@ import {
   SIGNED_OUT,
   UNEXPECTED_ERROR_PREFIX,
   USER_DATA_FAILED,
-} from '../../data/models/auth_messages';
-import { AuthRepository } from '../../data/repositories/auth_repository';
+} from '@/features/auth/data/models/auth_messages';
+import { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 import { AuthController, authStateProvider } from './auth_controller';
 import { signedInProvider } from './signed_in_provider';
 

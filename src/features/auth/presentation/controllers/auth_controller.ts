@@ -1,17 +1,20 @@
 import { atom } from 'jotai';
-import { localAuthSessionProvider } from '../../../../core/providers/local_auth_provider';
-import { permissionProvider, type PermissionNotifier } from '../../../../core/providers/permission_provider';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { SIGN_IN_FAILED, SIGNED_OUT, USER_DATA_FAILED } from '../../data/models/auth_messages';
+import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
+import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { SIGN_IN_FAILED, SIGNED_OUT, USER_DATA_FAILED } from '@/features/auth/data/models/auth_messages';
 import {
   Authenticated,
   AuthInitial,
   AuthLoading,
   type AuthState,
   Unauthenticated,
-} from '../../data/models/auth_state';
-import { isValidUserId } from '../../data/models/sign_in_token';
-import { authRepositoryProvider, type AuthRepository } from '../../data/repositories/auth_repository';
+} from '@/features/auth/data/models/auth_state';
+import { isValidUserId } from '@/features/auth/data/models/sign_in_token';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '@/features/auth/data/repositories/auth_repository';
 import { signedInProvider } from './signed_in_provider';
 
 /** The sign-in state that the root view and the sign-in screen watch. */

@@ -1,6 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
-import { secureStoreProvider } from '../../../../core/providers/secure_store_provider';
-import { STORE_KEYS } from '../../data/repositories/auth_repository';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { STORE_KEYS } from '@/features/auth/data/repositories/auth_repository';
 
 /**
  * True while a sign-in token is stored. The router watches it; `store.set(signedInProvider)`

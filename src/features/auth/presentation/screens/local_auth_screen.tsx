@@ -5,7 +5,7 @@ import { grey } from '@mui/material/colors';
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { localAuthServiceProvider, SecurityMode } from '../../../../core/providers/local_auth_provider';
+import { localAuthServiceProvider, SecurityMode } from '@/core/providers/local_auth_provider';
 import {
   deleteDigit,
   INITIAL_PIN_PAD,
@@ -13,7 +13,7 @@ import {
   pressDigit,
   wrongPin,
   type PinPadState,
-} from '../widgets/pin_pad_state';
+} from '@/features/auth/presentation/widgets/pin_pad_state';
 
 const BIOMETRIC_DELAY_MS = 800;
 const ROWS: readonly (readonly string[])[] = [

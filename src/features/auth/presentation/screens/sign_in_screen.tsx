@@ -19,9 +19,12 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import iconUrl from '../../../../../assets/images/icon.png';
-import { showSnackBar } from '../../../../shared/widgets/snack_bar';
-import { localizeServerMessage } from '../../utils/localize_server_message';
-import { authControllerProvider, authStateProvider } from '../controllers/auth_controller';
+import { showSnackBar } from '@/shared/widgets/snack_bar';
+import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
+import {
+  authControllerProvider,
+  authStateProvider,
+} from '@/features/auth/presentation/controllers/auth_controller';
 
 export function SignInScreen() {
   const store = useStore();

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller';
+import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 
 export function DashboardScreen() {
   const navigator = useNavigator();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { AddInvoiceParams } from '../../data/models/add_invoice_params';
+import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 
 export function AddEditInvoiceScreen({ id, kind }: { id?: number; kind?: string }) {
   const navigator = useNavigator();

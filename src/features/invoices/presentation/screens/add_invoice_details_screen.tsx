@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import type { AddInvoiceParams } from '../../data/models/add_invoice_params';
+import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import type { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 
 export function AddInvoiceDetailsScreen({ params }: { params: AddInvoiceParams }) {
   const navigator = useNavigator();

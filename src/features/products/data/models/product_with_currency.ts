@@ -1,4 +1,4 @@
-import type { CurrencyRow, ProductRow } from '../../../../core/database/tables';
+import type { CurrencyRow, ProductRow } from '@/core/database/tables';
 
 /** One row of the live product list: a local product and its local currency, when stored. */
 export interface ProductWithCurrency {

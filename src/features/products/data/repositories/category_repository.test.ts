@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CategoriesCompanion } from '../../../../core/database/tables';
-import { openTestDatabase } from '../../../../core/database/testing/test_database';
-import { Category } from '../models/category_model';
-import { cannedClient, startDevServer, type DevServer } from '../../../../test_support/dev_server_client';
+import { CategoriesCompanion } from '@/core/database/tables';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { Category } from '@/features/products/data/models/category_model';
+import { cannedClient, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { CategoryRepository } from './category_repository';
 
 const at = new Date(2026, 0, 1);

@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
-import { connectivityStatusProvider } from '../../../../core/providers/connectivity_provider';
-import { databaseProvider } from '../../../../core/providers/database_provider';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { appStore } from '../../../../core/providers/store';
+import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { appStore } from '@/core/providers/store';
 import type { AxiosInstance } from 'axios';
-import type { DatabaseScope } from '../../../../core/database/local_database';
-import type { Watchable } from '../../../../core/database/live';
-import { CategoriesCompanion, type CategoryRow } from '../../../../core/database/tables';
-import { debugLog } from '../../../../core/platform/log';
-import { errorText } from '../models/app_exception';
-import { Category } from '../models/category_model';
+import type { DatabaseScope } from '@/core/database/local_database';
+import type { Watchable } from '@/core/database/live';
+import { CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { errorText } from '@/features/products/data/models/app_exception';
+import { Category } from '@/features/products/data/models/category_model';
 import { answerErrorText, requestErrorText } from './request_error_text';
 
 /** What the category repository works with; the providers build it from the app's services. */

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstOf } from '../../../../core/database/live';
+import { firstOf } from '@/core/database/live';
 import { sql } from 'kysely';
 import {
   $CurrenciesTable,
   $ProductsTable,
   CurrenciesCompanion,
   ProductsCompanion,
-} from '../../../../core/database/tables';
-import { openTestDatabase } from '../../../../core/database/testing/test_database';
-import { Product } from '../models/product_model';
-import { cannedClient, startDevServer, type DevServer } from '../../../../test_support/dev_server_client';
+} from '@/core/database/tables';
+import { openTestDatabase } from '@/core/database/testing/test_database';
+import { Product } from '@/features/products/data/models/product_model';
+import { cannedClient, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { ProductsRepository } from './products_repository';
 
 const at = new Date(2026, 0, 1);

@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
-import { connectivityStatusProvider } from '../../../../core/providers/connectivity_provider';
-import { databaseProvider } from '../../../../core/providers/database_provider';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { appStore } from '../../../../core/providers/store';
+import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { appStore } from '@/core/providers/store';
 import type { AxiosInstance } from 'axios';
-import type { Watchable } from '../../../../core/database/live';
-import type { DatabaseScope } from '../../../../core/database/local_database';
-import { upsertStatement } from '../../../../core/database/statements';
-import { quoteIdent } from '../../../../core/database/table_info';
+import type { Watchable } from '@/core/database/live';
+import type { DatabaseScope } from '@/core/database/local_database';
+import { upsertStatement } from '@/core/database/statements';
+import { quoteIdent } from '@/core/database/table_info';
 import {
   $CurrenciesTable,
   $ProductsTable,
@@ -15,11 +15,11 @@ import {
   ProductsCompanion,
   type CurrencyRow,
   type ProductRow,
-} from '../../../../core/database/tables';
-import { debugLog } from '../../../../core/platform/log';
-import { AppException, errorText } from '../models/app_exception';
-import { Product } from '../models/product_model';
-import type { ProductWithCurrency } from '../models/product_with_currency';
+} from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { AppException, errorText } from '@/features/products/data/models/app_exception';
+import { Product } from '@/features/products/data/models/product_model';
+import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import { answerErrorText, requestErrorText } from './request_error_text';
 
 /** What the products repository works with; the providers build it from the app's services. */

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { Category } from '../../data/models/category_model';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { Category } from '@/features/products/data/models/category_model';
 import {
   categoryRepositoryProvider,
   type CategoryRepository,
-} from '../../data/repositories/category_repository';
-import { liveAtom } from '../../../../shared/async/live_atom';
+} from '@/features/products/data/repositories/category_repository';
+import { liveAtom } from '@/shared/async/live_atom';
 
 /** The categories tab's search text; starts empty again once no screen shows the list. */
 export const categorySearchTermProvider = atom('');

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '../../data/models/product_model';
+import { Product } from '@/features/products/data/models/product_model';
 import { ProductsController } from './products_controller';
 
 function setUp(refresh: () => Promise<void> = () => Promise.resolve()) {

@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import type { Product } from '../../data/models/product_model';
-import type { ProductWithCurrency } from '../../data/models/product_with_currency';
+import { appStore, type AppStore } from '@/core/providers/store';
+import type { Product } from '@/features/products/data/models/product_model';
+import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   productsRepositoryProvider,
   type ProductsRepository,
-} from '../../data/repositories/products_repository';
-import { productSearchMatcher } from '../../utils/product_search';
-import { liveAtom } from '../../../../shared/async/live_atom';
-import { type AsyncValue } from '../../../../shared/async/async_value';
+} from '@/features/products/data/repositories/products_repository';
+import { productSearchMatcher } from '@/features/products/utils/product_search';
+import { liveAtom } from '@/shared/async/live_atom';
+import { type AsyncValue } from '@/shared/async/async_value';
 
 /** The products list's search text; outlives the list page. */
 export const productsSearchTermProvider = atom('');

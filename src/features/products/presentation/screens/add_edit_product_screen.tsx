@@ -13,7 +13,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { alpha, useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -23,15 +23,15 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SaveIcon from '@mui/icons-material/Save';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { pickImage } from '../../../../core/platform/image_picker';
-import { debugLog } from '../../../../core/platform/log';
-import { currencyRepositoryProvider } from '../../../../shared/currency/currency_repository';
-import { showToast } from '../../../../shared/widgets/toast';
-import { Currency } from '../../../invoices/data/models/currency';
-import { errorText } from '../../data/models/app_exception';
-import { Category } from '../../data/models/category_model';
-import { categoryRepositoryProvider } from '../../data/repositories/category_repository';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { pickImage } from '@/core/platform/image_picker';
+import { debugLog } from '@/core/platform/log';
+import { currencyRepositoryProvider } from '@/shared/currency/currency_repository';
+import { showToast } from '@/shared/widgets/toast';
+import { Currency } from '@/shared/currency/currency';
+import { errorText } from '@/features/products/data/models/app_exception';
+import { Category } from '@/features/products/data/models/category_model';
+import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import {
   EMPTY_PRODUCT_FORM,
   digitsInput,
@@ -44,11 +44,14 @@ import {
   shownCurrency,
   type ProductFormErrors,
   type ProductFormText,
-} from '../../utils/product_form';
-import { firstValueOf } from '../../../../shared/async/live_atom';
-import { productsControllerProvider, productsProvider } from '../controllers/products_controller';
-import { asJpeg } from '../widgets/picture_quality';
-import { LONG_TOAST_MS } from '../widgets/toast_lengths';
+} from '@/features/products/utils/product_form';
+import { firstValueOf } from '@/shared/async/live_atom';
+import {
+  productsControllerProvider,
+  productsProvider,
+} from '@/features/products/presentation/controllers/products_controller';
+import { asJpeg } from '@/features/products/presentation/widgets/picture_quality';
+import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
 
 const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');

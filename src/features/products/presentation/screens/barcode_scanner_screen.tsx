@@ -4,12 +4,12 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { ScannerCodesPanel } from '../widgets/scanner_codes_panel';
-import { ScannerController } from '../widgets/scanner_controller';
-import { ScannerFrame } from '../widgets/scanner_frame';
-import { ScannerSession } from '../widgets/scanner_session';
-import { ScannerValue, useScannerValue } from '../widgets/scanner_value';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { ScannerCodesPanel } from '@/features/products/presentation/widgets/scanner_codes_panel';
+import { ScannerController } from '@/features/products/presentation/widgets/scanner_controller';
+import { ScannerFrame } from '@/features/products/presentation/widgets/scanner_frame';
+import { ScannerSession } from '@/features/products/presentation/widgets/scanner_session';
+import { ScannerValue, useScannerValue } from '@/features/products/presentation/widgets/scanner_value';
 
 export const ScanMode = { single: 'single', continuous: 'continuous' } as const;
 export type ScanMode = (typeof ScanMode)[keyof typeof ScanMode];

@@ -20,21 +20,21 @@ import EditIcon from '@mui/icons-material/Edit';
 import SearchIcon from '@mui/icons-material/Search';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CategoryRow } from '../../../../core/database/tables';
-import { permissionSetProvider } from '../../../../core/providers/permission_provider';
-import { appStore } from '../../../../core/providers/store';
-import { showToast } from '../../../../shared/widgets/toast';
-import { errorText } from '../../data/models/app_exception';
-import { categoryDeleteQuestion, categoryNameError } from '../../utils/category_form';
+import type { CategoryRow } from '@/core/database/tables';
+import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { appStore } from '@/core/providers/store';
+import { showToast } from '@/shared/widgets/toast';
+import { errorText } from '@/features/products/data/models/app_exception';
+import { categoryDeleteQuestion, categoryNameError } from '@/features/products/utils/category_form';
 import {
   categoriesProvider,
   categoryMutationControllerProvider,
   categorySearchTermProvider,
-} from '../controllers/category_controllers';
-import { valueOf } from '../../../../shared/async/async_value';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { VirtualList } from '../widgets/virtual_list';
+} from '@/features/products/presentation/controllers/category_controllers';
+import { valueOf } from '@/shared/async/async_value';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
+import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
 
 /** The open category dialog: its category (none to add one) and a fresh key per opening. */
 const categoryDialogAtom = atom<{ readonly category: CategoryRow | null; readonly key: number } | null>(null);

@@ -16,32 +16,32 @@ import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CategoryRow } from '../../../../core/database/tables';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { permissionSetProvider } from '../../../../core/providers/permission_provider';
-import { showToast } from '../../../../shared/widgets/toast';
-import { errorText } from '../../data/models/app_exception';
-import type { ProductWithCurrency } from '../../data/models/product_with_currency';
+import type { CategoryRow } from '@/core/database/tables';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { showToast } from '@/shared/widgets/toast';
+import { errorText } from '@/features/products/data/models/app_exception';
+import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
   emptyProductsText,
   priceLine,
   productDeleteQuestion,
   stockLine,
-} from '../../utils/product_card_texts';
-import { movementProduct } from '../../utils/movement_product';
-import { categoriesProvider } from '../controllers/category_controllers';
-import { valueOf } from '../../../../shared/async/async_value';
+} from '@/features/products/utils/product_card_texts';
+import { movementProduct } from '@/features/products/utils/movement_product';
+import { categoriesProvider } from '@/features/products/presentation/controllers/category_controllers';
+import { valueOf } from '@/shared/async/async_value';
 import {
   productsControllerProvider,
   productsProvider,
   productsSearchTermProvider,
-} from '../controllers/products_controller';
+} from '@/features/products/presentation/controllers/products_controller';
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import { LONG_TOAST_MS } from '../widgets/toast_lengths';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { VirtualList } from '../widgets/virtual_list';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
+import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
+import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
 
 function CentredText({ children }: { children: ReactNode }) {
   return (

@@ -7,7 +7,7 @@ import {
   type CameraFacing,
   type CodeDetector,
   type DetectedCode,
-} from '../../../../core/platform/camera';
+} from '@/core/platform/camera';
 import { ScannerValue } from './scanner_value';
 
 /** How long the detector waits between two looks at the camera picture. */

@@ -1,4 +1,4 @@
-import type { DetectedCode } from '../../../../core/platform/camera';
+import type { DetectedCode } from '@/core/platform/camera';
 import { acceptsCode, firstCode, keepCode, type LastAccepted } from './scanner_rules';
 import { ScannerValue } from './scanner_value';
 

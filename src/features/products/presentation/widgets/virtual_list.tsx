@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { visibleRange } from '../../utils/windowing';
+import { visibleRange } from '@/features/products/utils/windowing';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];

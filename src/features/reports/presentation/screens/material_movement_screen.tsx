@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
-import { Product } from '../../../products/data/models/product_model';
+import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { Product } from '@/features/products/data/models/product_model';
 
 export function MaterialMovementScreen({ product }: { product?: unknown }) {
   const [chosen] = useState(() => (product instanceof Product ? product : undefined));

@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '../../../../core/navigation/placeholder_page';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { useNavigator } from '@/core/navigation/use_navigator';
 
 const REPORTS: readonly [string, string][] = [
   ['/reports/account_statement', 'كشف حساب'],

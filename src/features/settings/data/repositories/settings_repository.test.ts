@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Setting } from '../../../../core/database/tables';
-import { MemorySecureStore } from '../../../../core/platform/secure_store';
-import { createServerClient, WEAK_CONNECTION_MESSAGE } from '../../../../core/providers/server_client';
-import { MemorySettingsDao } from '../../testing/memory_settings_dao';
+import { Setting } from '@/core/database/tables';
+import { MemorySecureStore } from '@/core/platform/secure_store';
+import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { MemorySettingsDao } from '@/features/settings/testing/memory_settings_dao';
 import { SettingsRepository } from './settings_repository';
 
 type Answer = (request: Request) => Response | Promise<Response>;

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import type { SettingsDao } from '../../../../core/database/daos/settings_dao';
-import { SettingsCompanion, type Setting } from '../../../../core/database/tables';
-import { debugLog } from '../../../../core/platform/log';
-import { databaseProvider } from '../../../../core/providers/database_provider';
-import { dioProvider } from '../../../../core/providers/dio_provider';
-import { Currency } from '../../../invoices/data/models/currency';
+import type { SettingsDao } from '@/core/database/daos/settings_dao';
+import { SettingsCompanion, type Setting } from '@/core/database/tables';
+import { debugLog } from '@/core/platform/log';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { Currency } from '@/shared/currency/currency';
 import {
   CURRENCIES_FETCH_ERROR_PREFIX,
   CURRENCIES_LOAD_FAILED,
@@ -14,8 +14,8 @@ import {
   LOGO_UPLOAD_FAILED,
   PAPER_SIZE_UPDATE_FAILED,
   RATES_UPDATE_FAILED,
-} from '../models/settings_messages';
-import { errorText, AppException } from '../../../../core/errors/app_exception';
+} from '@/features/settings/data/models/settings_messages';
+import { errorText, AppException } from '@/core/errors/app_exception';
 
 const PATH = '/settings';
 

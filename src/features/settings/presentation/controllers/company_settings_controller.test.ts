@@ -1,11 +1,11 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Setting, SettingsCompanion } from '../../../../core/database/tables';
-import { MemorySecureStore } from '../../../../core/platform/secure_store';
-import { createServerClient } from '../../../../core/providers/server_client';
-import { SettingsRepository } from '../../data/repositories/settings_repository';
-import { MemorySettingsDao } from '../../testing/memory_settings_dao';
-import type { AsyncValue } from '../../../../shared/async/async_value';
+import { Setting, SettingsCompanion } from '@/core/database/tables';
+import { MemorySecureStore } from '@/core/platform/secure_store';
+import { createServerClient } from '@/core/providers/server_client';
+import { SettingsRepository } from '@/features/settings/data/repositories/settings_repository';
+import { MemorySettingsDao } from '@/features/settings/testing/memory_settings_dao';
+import type { AsyncValue } from '@/shared/async/async_value';
 import { CompanySettingsController } from './company_settings_controller';
 
 /** A server whose answers the test releases one at a time. */

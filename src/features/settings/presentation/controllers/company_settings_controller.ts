@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
-import type { Unsubscribe } from '../../../../core/database/live';
-import { pickImage } from '../../../../core/platform/image_picker';
-import { appStore, type AppStore } from '../../../../core/providers/store';
+import type { Unsubscribe } from '@/core/database/live';
+import { pickImage } from '@/core/platform/image_picker';
+import { appStore, type AppStore } from '@/core/providers/store';
 import {
   settingsDaoProvider,
   settingsRepositoryProvider,
   type SettingsRepository,
   type SettingsStore,
-} from '../../data/repositories/settings_repository';
-import { data, failure, loading, type AsyncValue } from '../../../../shared/async/async_value';
+} from '@/features/settings/data/repositories/settings_repository';
+import { data, failure, loading, type AsyncValue } from '@/shared/async/async_value';
 
 /** The company logo address and the invoice paper size, as the company screen shows them. */
 export class CompanySettingsState {

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../invoices/data/models/currency';
-import { AppException } from '../../../../core/errors/app_exception';
-import type { RateEntry } from '../../data/repositories/settings_repository';
-import { valueOf } from '../../../../shared/async/async_value';
+import { Currency } from '@/shared/currency/currency';
+import { AppException } from '@/core/errors/app_exception';
+import type { RateEntry } from '@/features/settings/data/repositories/settings_repository';
+import { valueOf } from '@/shared/async/async_value';
 import { CurrencySettingsController } from './currency_settings_controller';
 
 /** The server's currencies, with switches for failures and a record of what was sent. */

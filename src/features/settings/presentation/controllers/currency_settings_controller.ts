@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { showToast } from '../../../../shared/widgets/toast';
-import type { Currency } from '../../../invoices/data/models/currency';
-import { errorText } from '../../../../core/errors/app_exception';
-import { NO_CHANGES_MADE, NO_DATA_TO_SAVE } from '../../data/models/settings_messages';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { showToast } from '@/shared/widgets/toast';
+import type { Currency } from '@/shared/currency/currency';
+import { errorText } from '@/core/errors/app_exception';
+import { NO_CHANGES_MADE, NO_DATA_TO_SAVE } from '@/features/settings/data/models/settings_messages';
 import {
   settingsRepositoryProvider,
   type RateEntry,
   type SettingsRepository,
-} from '../../data/repositories/settings_repository';
+} from '@/features/settings/data/repositories/settings_repository';
 import {
   autoDisposed,
   data,
@@ -16,7 +16,7 @@ import {
   loading,
   valueOf,
   type AsyncNotifier,
-} from '../../../../shared/async/async_value';
+} from '@/shared/async/async_value';
 
 const sameRate = (a: number | null | undefined, b: number | null | undefined) => (a ?? null) === (b ?? null);
 

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { ExpiryDateSettingsNotifier } from './expiry_date_settings_controller';
-import { valueOf } from '../../../../shared/async/async_value';
+import { valueOf } from '@/shared/async/async_value';
 
 function setup() {
   let stored = false;

@@ -1,19 +1,13 @@
 import { atom } from 'jotai';
-import { debugLog } from '../../../../core/platform/log';
-import { appStore, type AppStore } from '../../../../core/providers/store';
-import { errorText } from '../../../../core/errors/app_exception';
-import { EXPIRY_SAVE_LOG_PREFIX } from '../../data/models/settings_messages';
+import { debugLog } from '@/core/platform/log';
+import { appStore, type AppStore } from '@/core/providers/store';
+import { errorText } from '@/core/errors/app_exception';
+import { EXPIRY_SAVE_LOG_PREFIX } from '@/features/settings/data/models/settings_messages';
 import {
   settingsRepositoryProvider,
   type SettingsRepository,
-} from '../../data/repositories/settings_repository';
-import {
-  autoDisposed,
-  data,
-  failure,
-  loading,
-  type AsyncNotifier,
-} from '../../../../shared/async/async_value';
+} from '@/features/settings/data/repositories/settings_repository';
+import { autoDisposed, data, failure, loading, type AsyncNotifier } from '@/shared/async/async_value';
 
 /** Whether invoice lines offer an expiry date: a choice of this device alone. */
 export class ExpiryDateSettingsNotifier implements AsyncNotifier<boolean> {

@@ -12,15 +12,15 @@ import {
 } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import { debugLog } from '../../../../core/platform/log';
-import { errorText } from '../../../../core/errors/app_exception';
-import type { AsyncValue } from '../../../../shared/async/async_value';
+import { debugLog } from '@/core/platform/log';
+import { errorText } from '@/core/errors/app_exception';
+import type { AsyncValue } from '@/shared/async/async_value';
 import {
   companySettingsControllerProvider,
   companySettingsStateProvider,
-} from '../controllers/company_settings_controller';
-import { CompanyLogoImage } from '../widgets/company_logo_image';
-import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
+} from '@/features/settings/presentation/controllers/company_settings_controller';
+import { CompanyLogoImage } from '@/features/settings/presentation/widgets/company_logo_image';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
 
 const PAPER_OPTIONS = [
   { value: 'A4', label: 'A4 (ورق قياسي)' },

@@ -13,19 +13,19 @@ import {
 } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveIcon from '@mui/icons-material/Save';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
-import { debugLog } from '../../../../core/platform/log';
-import { showToast } from '../../../../shared/widgets/toast';
-import type { Currency } from '../../../invoices/data/models/currency';
-import { errorText } from '../../../../core/errors/app_exception';
-import { NO_CHANGES_MADE } from '../../data/models/settings_messages';
-import { CurrencyRateFields } from '../../utils/currency_rate_fields';
-import { valueOf } from '../../../../shared/async/async_value';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import { debugLog } from '@/core/platform/log';
+import { showToast } from '@/shared/widgets/toast';
+import type { Currency } from '@/shared/currency/currency';
+import { errorText } from '@/core/errors/app_exception';
+import { NO_CHANGES_MADE } from '@/features/settings/data/models/settings_messages';
+import { CurrencyRateFields } from '@/features/settings/utils/currency_rate_fields';
+import { valueOf } from '@/shared/async/async_value';
 import {
   currencySettingsControllerNotifierProvider,
   currencySettingsControllerProvider,
-} from '../controllers/currency_settings_controller';
-import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
+} from '@/features/settings/presentation/controllers/currency_settings_controller';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
 
 const BASE_CURRENCY_ID = 0;
 

@@ -19,23 +19,27 @@ import BusinessIcon from '@mui/icons-material/Business';
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
 import SecurityIcon from '@mui/icons-material/Security';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import { useNavigator } from '../../../../core/navigation/use_navigator';
+import { useNavigator } from '@/core/navigation/use_navigator';
 import {
   localAuthServiceProvider,
   securitySettingsNotifierProvider,
   securitySettingsProvider,
   SecurityMode,
-} from '../../../../core/providers/local_auth_provider';
-import { showToast } from '../../../../shared/widgets/toast';
-import { errorText } from '../../../../core/errors/app_exception';
-import { isRequiredPinRefusal, isValidPin, SECURITY_MODE_OPTIONS } from '../../utils/security_rules';
+} from '@/core/providers/local_auth_provider';
+import { showToast } from '@/shared/widgets/toast';
+import { errorText } from '@/core/errors/app_exception';
+import {
+  isRequiredPinRefusal,
+  isValidPin,
+  SECURITY_MODE_OPTIONS,
+} from '@/features/settings/utils/security_rules';
 import {
   expiryDateSettingsNotifierProvider,
   expiryDateSettingsProvider,
-} from '../controllers/expiry_date_settings_controller';
-import { data, failure, loading, type AsyncValue } from '../../../../shared/async/async_value';
-import { BackAppBar } from '../../../../shared/widgets/back_app_bar';
-import { SettingsCard } from '../widgets/settings_card';
+} from '@/features/settings/presentation/controllers/expiry_date_settings_controller';
+import { data, failure, loading, type AsyncValue } from '@/shared/async/async_value';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
+import { SettingsCard } from '@/features/settings/presentation/widgets/settings_card';
 
 const LOADING = Symbol('loading');
 const unwrappedMode = unwrap(securitySettingsProvider, (previous) => previous ?? LOADING);

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, CircularProgress } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { apiOrigin } from '../../../../core/providers/dio_provider';
-import { secureStoreProvider } from '../../../../core/providers/secure_store_provider';
-import { sendsTokenTo } from '../../utils/logo_source';
+import { apiOrigin } from '@/core/providers/dio_provider';
+import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { sendsTokenTo } from '@/features/settings/utils/logo_source';
 
 type Source = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 

@@ -1,9 +1,9 @@
 import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import type { Product } from '../../features/products/data/models/product_model';
-import { productsRepositoryProvider } from '../../features/products/data/repositories/products_repository';
-import { searchTextFor } from './product_search_tiles';
+import type { Product } from '@/features/products/data/models/product_model';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
+import { searchTextFor } from '@/features/products/utils/product_search_tiles';
 
 /**
  * The local materials found for one query text, read once when the member is made (it does

@@ -21,19 +21,22 @@ import {
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { useNavigator } from '../../core/navigation/use_navigator';
-import type { Product } from '../../features/products/data/models/product_model';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import type { Product } from '@/features/products/data/models/product_model';
 import {
   BARCODE_SCANNER_LOCATION,
   SINGLE_SCAN,
-} from '../../features/products/presentation/screens/barcode_scanner_screen';
-import { productSearchFutureProvider, productSearchStateAtom } from './product_search_provider';
+} from '@/features/products/presentation/screens/barcode_scanner_screen';
+import {
+  productSearchFutureProvider,
+  productSearchStateAtom,
+} from '@/features/products/presentation/controllers/product_search_provider';
 import {
   retailPriceText,
   stockBadgeColor,
   stockBadgeText,
   type StockBadgeColor,
-} from './product_search_tiles';
+} from '@/features/products/utils/product_search_tiles';
 
 /** The location openers push the product search page on; it pops the chosen `Product`, or nothing. */
 export const PRODUCT_SEARCH_LOCATION = '/product-search';

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { appStore } from './core/providers/store';
+import { appStore } from '@/core/providers/store';
 import { MyApp } from './my_app';
-import './core/theme/fonts.css';
+import '@/core/theme/fonts.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('the page has no #root element');

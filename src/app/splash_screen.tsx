@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useStore } from 'jotai';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import logoUrl from '../assets/images/logo.png';
-import { updateControllerProvider } from './features/app_update/presentation/controllers/update_controller';
+import logoUrl from '../../assets/images/logo.png';
+import { updateControllerProvider } from '@/features/app_update/presentation/controllers/update_controller';
 
 export function AppSplashScreen() {
   const store = useStore();

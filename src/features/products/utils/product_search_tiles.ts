@@ -1,5 +1,5 @@
 // What one tile of the product search page says, apart from React.
-import { roundHalfAwayFromZero } from '../../features/products/utils/number_text';
+import { roundHalfAwayFromZero } from '@/features/products/utils/number_text';
 
 export type StockBadgeColor = 'red' | 'orange' | 'green';
 
