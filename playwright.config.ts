@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
@@ -9,7 +10,9 @@ export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 4,
+  // Each test is a whole user road in its own browser context; half the cores keeps the
+  // development server and the builds responsive beside them.
+  workers: Math.max(2, Math.floor(cpus().length / 2)),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
