@@ -314,12 +314,12 @@ function readForm(
   };
 }
 
-/** The sent picture's bytes, none when no picture was sent, or undefined when it is no picture. */
-async function readPicture(file: File | undefined): Promise<Uint8Array | null | undefined> {
+/** The sent picture's bytes, none when no picture was sent, or the Arabic reason why it is refused. */
+async function readPicture(file: File | undefined): Promise<Uint8Array | null | string> {
   if (!file) return null;
-  if (file.size > MAX_UPLOAD_BYTES) return undefined;
+  if (file.size > MAX_UPLOAD_BYTES) return 'حجم الصورة أكبر من المسموح.';
   const data = new Uint8Array(await file.arrayBuffer());
-  return isPicture(data) ? data : undefined;
+  return isPicture(data) ? data : 'ملف الصورة غير صالح.';
 }
 
 async function writeProduct(
@@ -335,7 +335,7 @@ async function writeProduct(
     return fail(c, 'رقم المادة غير صالح.');
   // The picture is checked before anything is written, so that a refused one leaves no row behind.
   const picture = await readPicture(files.mat_image);
-  if (picture === undefined) return fail(c, 'ملف الصورة غير صالح.');
+  if (typeof picture === 'string') return fail(c, picture);
   if (form.code !== null) {
     const other = ctx.db
       .prepare('SELECT id FROM products WHERE code = ? AND id IS NOT ?')
