@@ -85,22 +85,14 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): Hono {
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {
-    const root = path.relative(process.cwd(), staticDir) || '.';
-    app.use(
-      '/*',
-      serveStatic({
-        root,
-        onFound: (file, c) => {
-          const hashed = path.relative(staticDir, file).split(path.sep)[0] === 'assets';
-          c.header('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
-        },
-      }),
-    );
-    // Any other location is a client route: hand back the app shell.
-    app.get('*', (c) => {
-      c.header('Cache-Control', REVALIDATE);
-      return c.html(fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8'));
+    app.use('/*', async (c, next) => {
+      await next();
+      const hashed = c.req.path.startsWith('/assets/') && c.res.status === 200;
+      c.header('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
     });
+    app.use('/*', serveStatic({ root: staticDir }));
+    // Any other location is a client route: hand back the app shell.
+    app.get('*', (c) => c.html(fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8')));
   }
   return app;
 }

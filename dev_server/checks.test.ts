@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
+import { createApp } from './app';
 import { signToken } from './modules/auth';
 import { demoPicture } from './modules/products';
 
@@ -218,5 +222,32 @@ describe('development server checks', () => {
       .setProtectedHeader({ alg: 'HS256' })
       .sign(server.ctx.secret);
     expect((await send('/products?action=list', forever)).status).toBe(401);
+  });
+});
+
+describe('development server serving the built app', () => {
+  it('compresses, keeps hashed assets for good and checks the shell at each load', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvel-test-dist-'));
+    fs.mkdirSync(path.join(dir, 'assets'));
+    const script = 'console.log("a");\n'.repeat(200);
+    fs.writeFileSync(path.join(dir, 'assets', 'index-AbC123.js'), script);
+    fs.writeFileSync(path.join(dir, 'sw.js'), script);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Sarvel</title>');
+    const app = createApp(server.ctx, { staticDir: dir });
+    const get = (p: string) =>
+      app.fetch(new Request(`http://dev.test${p}`, { headers: { 'accept-encoding': 'gzip, br' } }));
+    try {
+      const asset = await get('/assets/index-AbC123.js');
+      expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(asset.headers.get('content-encoding')).toBe('gzip');
+      const unpacked = asset.body?.pipeThrough(new DecompressionStream('gzip'));
+      expect(await new Response(unpacked).text()).toBe(script);
+      for (const shell of ['/sw.js', '/', '/products/edit/3']) {
+        expect((await get(shell)).headers.get('cache-control')).toBe('no-cache');
+      }
+      expect((await get('/apisvl2/unknown')).headers.get('content-type')).toMatch(/^application\/json/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
