@@ -25,7 +25,7 @@ const UPLOAD_ROUTES = ['/products', '/settings'];
  * blob: documents and pictures, data: pictures and fonts, emotion's inline styles, and the
  * address that stored pictures are served from.
  */
-export function contentSecurityPolicy(publicBaseUrl: string): string {
+function contentSecurityPolicy(publicBaseUrl: string): string {
   const files = new URL(publicBaseUrl).origin;
   return [
     "default-src 'self'",

@@ -99,13 +99,13 @@ describe('development server checks', () => {
       'a negative rate',
       '/settings',
       json({ action: 'update_rates', rates: [{ id: 2, price: -5 }] }),
-      'سعر الصرف يجب أن يكون رقماً أكبر من صفر.',
+      'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.',
     ],
     [
       'a zero rate',
       '/settings',
       json({ action: 'update_rates', rates: [{ id: 2, price: 0 }] }),
-      'سعر الصرف يجب أن يكون رقماً أكبر من صفر.',
+      'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.',
     ],
     [
       'a 23-digit account number',

@@ -18,7 +18,7 @@ import { listCurrencies, setExchangeRate } from './currencies';
 
 const PAPER_SIZES = ['A4', 'thermal'];
 /** Company-wide changes (paper size, rates, logo) need this key; reading them needs a sign-in only. */
-export const SETTINGS_KEY = 'settings_update';
+const SETTINGS_KEY = 'settings_update';
 /** The company's own currency, against which every rate is given. */
 const MAIN_CURRENCY = 1;
 
@@ -70,7 +70,7 @@ function parseRates(value: unknown): RateEntry[] | string {
     if (typeof id !== 'number' || !Number.isInteger(id)) return invalid;
     if (price !== null && typeof price !== 'number') return invalid;
     if (price !== null && !(price > 0 && price <= MAX_AMOUNT))
-      return 'سعر الصرف يجب أن يكون رقماً أكبر من صفر.';
+      return 'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.';
     if (id === MAIN_CURRENCY && price !== 1) return 'سعر صرف العملة الرئيسية ثابت على 1.';
     entries.push({ id, price });
   }
