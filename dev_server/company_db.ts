@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { ServerContext } from './context';
 import { MODULES } from './modules';
@@ -18,4 +19,19 @@ export function populateIfEmpty(ctx: ServerContext): boolean {
     for (const m of MODULES) m.populate?.(ctx);
   })();
   return true;
+}
+
+/**
+ * The company's token signing key: made once with the company file and kept in it, so that the
+ * sign-ins it signed stay valid across restarts.
+ */
+export function signingSecret(db: Database.Database): Uint8Array {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS server_secret (id INTEGER PRIMARY KEY CHECK (id = 1), secret TEXT NOT NULL)',
+  );
+  db.prepare('INSERT OR IGNORE INTO server_secret (id, secret) VALUES (1, ?)').run(
+    crypto.randomBytes(32).toString('hex'),
+  );
+  const row = db.prepare('SELECT secret FROM server_secret WHERE id = 1').get() as { secret: string };
+  return new TextEncoder().encode(row.secret);
 }

@@ -11,7 +11,13 @@ export interface ServerContext {
   demo: DemoOptions;
   /** Where uploaded files (logo, product pictures) are kept. */
   uploadsDir: string;
+  /** The address (scheme, host, port) that the addresses of stored files start with. */
+  publicBaseUrl: string;
 }
+
+/** The address of a stored file, under the configured public address (never the request's Host). */
+export const fileUrl = (ctx: ServerContext, name: string): string =>
+  new URL(`/uploads/${encodeURIComponent(name)}`, ctx.publicBaseUrl).href;
 
 export interface DemoOptions {
   /** Number of demo products; a larger figure serves benchmarks. */

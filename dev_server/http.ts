@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { jwtVerify } from 'jose';
 import type { ServerContext } from './context';
 
@@ -44,8 +45,33 @@ export async function readFields(c: Context): Promise<RequestFields> {
 }
 
 export const ok = (c: Context, body: Record<string, unknown>) => c.json({ success: true, ...body });
-export const fail = (c: Context, error: string, status: 200 | 400 | 401 | 403 | 404 = 200) =>
+export const fail = (c: Context, error: string, status: 200 | 400 | 401 | 403 | 404 | 413 = 200) =>
   c.json({ success: false, error }, status);
+
+/** The refusal of a write or read that the signed-in user holds no key for, or nothing when allowed. */
+export function refusal(c: Context<AppEnv>, key: string): Response | undefined {
+  return c.get('user').permissions.includes(key) ? undefined : fail(c, 'ليس لديك صلاحية لهذه العملية.', 403);
+}
+
+/** Largest body of a plain request (sign-in, JSON, form fields), in bytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest uploaded picture (logo, product picture), in bytes. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** Refuses a body above `maxSize` bytes from its declared length, or while it streams in. */
+export const limitBody = (maxSize: number): MiddlewareHandler<AppEnv> =>
+  bodyLimit({ maxSize, onError: (c) => fail(c, 'حجم الطلب أكبر من المسموح.', 413) });
+
+/** Longest name or other text field that the server keeps, in characters. */
+export const MAX_TEXT_LENGTH = 200;
+/** Largest price, rate or quantity that the server keeps. */
+export const MAX_AMOUNT = 1e12;
+
+/** A trimmed text of at most `MAX_TEXT_LENGTH` characters (empty when absent), or undefined when longer. */
+export function readText(value: string | undefined, max = MAX_TEXT_LENGTH): string | undefined {
+  const text = (value ?? '').trim();
+  return text.length > max ? undefined : text;
+}
 
 /** Verifies the bearer token and puts the user on the context; 401 otherwise. */
 export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
@@ -54,7 +80,10 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     if (!token) return fail(c, 'Unauthorized', 401);
     try {
-      const { payload } = await jwtVerify(token, ctx.secret, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, ctx.secret, {
+        algorithms: ['HS256'],
+        requiredClaims: ['exp'],
+      });
       const data = payload.data as
         { user_id?: unknown; username?: unknown; permissions?: unknown } | undefined;
       c.set('user', {

@@ -1,11 +1,10 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { openCompanyDb, populateIfEmpty } from './company_db';
+import { openCompanyDb, populateIfEmpty, signingSecret } from './company_db';
 import type { ServerContext } from './context';
 import { DEMO_USERS, demoPassword } from './modules/auth';
 
@@ -16,6 +15,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     fresh: { type: 'boolean', default: false },
     db: { type: 'string' },
+    'public-url': { type: 'string' },
   },
 });
 const env = process.env;
@@ -28,9 +28,17 @@ const dbFile = values.db ?? env.DEV_SERVER_DB ?? path.join(dataDir, 'company.sql
 const uploadsDir = path.join(dataDir, 'uploads');
 fs.mkdirSync(uploadsDir, { recursive: true });
 
+// A fixed port by default: an installed app keeps its origin, and with it its local data.
+const DEFAULT_PORT = 8787;
+const host = values.host ?? env.DEV_SERVER_HOST ?? '127.0.0.1';
+const port = Number(values.port ?? env.PORT ?? DEFAULT_PORT);
+const listening = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+const publicBaseUrl = new URL(values['public-url'] ?? env.DEV_SERVER_PUBLIC_URL ?? listening).origin;
+
+const db = openCompanyDb(dbFile);
 const ctx: ServerContext = {
-  db: openCompanyDb(dbFile),
-  secret: new TextEncoder().encode(env.DEV_SERVER_SECRET ?? crypto.randomBytes(32).toString('hex')),
+  db,
+  secret: env.DEV_SERVER_SECRET ? new TextEncoder().encode(env.DEV_SERVER_SECRET) : signingSecret(db),
   tokenTtlSeconds: Number(env.DEV_SERVER_TOKEN_TTL ?? 8 * 3600),
   demo: {
     products: Number(env.DEV_SERVER_PRODUCTS ?? 300),
@@ -38,16 +46,16 @@ const ctx: ServerContext = {
     offerUpdate: env.DEV_SERVER_OFFER_UPDATE === '1',
   },
   uploadsDir,
+  publicBaseUrl,
 };
 const populated = populateIfEmpty(ctx);
 
 const app = createApp(ctx, { staticDir: path.resolve(env.DEV_SERVER_STATIC ?? 'dist') });
-const host = values.host ?? env.DEV_SERVER_HOST ?? '127.0.0.1';
-const port = Number(values.port ?? env.PORT ?? 0);
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const lines = [
-    `Sarvel development server: http://${host}:${info.port}/`,
+    `Sarvel development server: ${listening}/ (port ${info.port})`,
+    `  stored files under: ${publicBaseUrl}/uploads/`,
     `  company file: ${dbFile}${populated ? ' (new demo company)' : ''}`,
     `  demo sign-ins (password "${demoPassword()}"):`,
     ...DEMO_USERS.map((u) => `    ${u.username.padEnd(8)} ${u.displayName}`),

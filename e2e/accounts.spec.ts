@@ -99,7 +99,7 @@ test('creating, changing and deleting a customer', async ({ page }) => {
   await form.getByRole('button', { name: 'حفظ البيانات' }).click();
   await expect(page.getByText('تمت إضافة الحساب بنجاح')).toBeVisible();
   await expect(card(page, 'زبون تجريبي')).toBeVisible();
-  await expect(card(page, 'زبون تجريبي')).toContainText('0.00 USD');
+  await expect(card(page, 'زبون تجريبي')).toContainText('0.00 $');
 
   await card(page, 'زبون تجريبي').getByRole('button', { name: 'تعديل' }).click();
   await expect(form.getByRole('heading', { name: 'تعديل حساب' })).toBeVisible();

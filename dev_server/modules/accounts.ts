@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
-import { fail, ok, readFields, requireUser, type AppEnv } from '../http';
+import { fail, MAX_TEXT_LENGTH, ok, readFields, readText, refusal, requireUser, type AppEnv } from '../http';
 import type { ServerModule } from './module';
 
 const CUSTOMERS = 53;
@@ -130,9 +130,9 @@ function accountById(ctx: ServerContext, id: number): Record<string, unknown> | 
   return row ? toApi(row) : undefined;
 }
 
-/** A whole decimal number, or undefined for anything else (empty text included). */
+/** A whole decimal number of at most 15 digits, or undefined for anything else (empty text included). */
 function readInteger(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
+  if (value === undefined || !/^\s*\d{1,15}\s*$/.test(value)) return undefined;
   return Number(value);
 }
 
@@ -140,6 +140,17 @@ const optionalText = (value: string | undefined) => {
   const text = (value ?? '').trim();
   return text === '' ? null : text;
 };
+
+const TEXT_FIELDS = ['acc_name', 'acc_mobile', 'acc_address', 'acc_email'];
+
+/** The Arabic reason why the account's fields cannot be kept, or undefined when they can. */
+function invalidFields(fields: Record<string, string>): string | undefined {
+  if (TEXT_FIELDS.some((k) => readText(fields[k]) === undefined))
+    return `النص أطول من ${String(MAX_TEXT_LENGTH)} حرف.`;
+  const number = (fields.acc_number ?? '').trim();
+  if (number !== '' && readInteger(number) === undefined) return 'رقم الحساب غير صالح.';
+  return undefined;
+}
 
 function currencyKnown(ctx: ServerContext, id: number | undefined): boolean {
   if (id === undefined) return false;
@@ -229,6 +240,7 @@ function remove(c: Context, ctx: ServerContext, json: Record<string, unknown>): 
   return changed ? ok(c, {}) : fail(c, 'الحساب غير موجود.');
 }
 
+/** The key that the client's gate names for each write of accounts. */
 const WRITE_KEYS: Readonly<Record<string, string>> = {
   create: 'account_add',
   update: 'account_update',
@@ -293,6 +305,8 @@ export const accountsModule: ServerModule = {
   routes(api, ctx) {
     api.use('/accounts', requireUser(ctx));
     api.get('/accounts', async (c) => {
+      const refused = refusal(c, 'account_open');
+      if (refused) return refused;
       const { fields } = await readFields(c);
       if (fields.action === 'list') return list(c, ctx, fields);
       if (fields.action === 'details') {
@@ -306,7 +320,10 @@ export const accountsModule: ServerModule = {
       const action = fields.action ?? '';
       const key = WRITE_KEYS[action];
       if (key === undefined) return fail(c, 'Unknown action.', 400);
-      if (!c.get('user').permissions.includes(key)) return fail(c, 'ليس لديك صلاحية لهذه العملية.', 403);
+      const refused = refusal(c, key);
+      if (refused) return refused;
+      const invalid = action === 'delete' ? undefined : invalidFields(fields);
+      if (invalid) return fail(c, invalid);
       if (action === 'create') return create(c, ctx, fields);
       if (action === 'update') return update(c, ctx, fields);
       return remove(c, ctx, json);

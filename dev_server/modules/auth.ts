@@ -6,7 +6,7 @@ import type { ServerModule } from './module';
 
 const INVOICE_KINDS = ['sell', 'buy', 'undo_sell', 'undo_buy', 'order'];
 
-/** Every permission key the client knows of. */
+/** Every permission key the client knows of, and the server's own key for company-wide settings. */
 export const ALL_PERMISSIONS: readonly string[] = [
   'material_open',
   'material_add',
@@ -32,6 +32,7 @@ export const ALL_PERMISSIONS: readonly string[] = [
   'report_material_stasis',
   'report_bill',
   'report_stores',
+  'settings_update',
 ];
 
 export interface DemoUser {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
-import { fail, ok, readFields, requireUser } from '../http';
+import { fail, ok, readFields, readText, refusal, requireUser, type AppEnv } from '../http';
 import type { ServerModule } from './module';
 
 /** The demo company's categories, in id order. */
@@ -25,6 +25,14 @@ const readId = (value: unknown): number | undefined => {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 };
 
+/** The key that the client's gate names for each action on categories. */
+const KEYS: Readonly<Record<string, string>> = {
+  list: 'material_open',
+  create: 'material_add',
+  update: 'material_update',
+  delete: 'material_delete',
+};
+
 function listCategories(c: Context, ctx: ServerContext, search: string | undefined): Response {
   const rows = search
     ? ctx.db.prepare('SELECT id, name FROM categories WHERE name LIKE ? ORDER BY id').all(`%${search}%`)
@@ -47,11 +55,16 @@ export const categoriesModule: ServerModule = {
     api.get('/categories', async (c) => {
       const { fields } = await readFields(c);
       if (fields.action !== 'list') return fail(c, 'Unknown action.', 400);
-      return listCategories(c, ctx, fields.search);
+      return refusal(c, 'material_open') ?? listCategories(c, ctx, fields.search);
     });
-    api.post('/categories', async (c) => {
+    api.post('/categories', async (c: Context<AppEnv>) => {
       const { fields, json } = await readFields(c);
-      const name = (fields.name ?? '').trim();
+      const key = KEYS[fields.action ?? ''];
+      if (key === undefined) return fail(c, 'Unknown action.', 400);
+      const refused = refusal(c, key);
+      if (refused) return refused;
+      const name = readText(fields.name);
+      if (name === undefined) return fail(c, 'اسم التصنيف أطول من المسموح.');
       switch (fields.action) {
         case 'list':
           return listCategories(c, ctx, fields.search);

@@ -10,11 +10,11 @@ export interface ServerCurrency {
   exchange_rate: number | null;
 }
 
-/** Exchange rates are against the company's own currency, the riyal. */
+/** Exchange rates are against the company's own currency, the riyal (id 1). */
 const DEMO_CURRENCIES: readonly ServerCurrency[] = [
   { id: 1, name: 'ريال سعودي', symbol: 'SAR', exchange_rate: 1 },
-  { id: 2, name: 'دولار أمريكي', symbol: 'USD', exchange_rate: 3.75 },
-  { id: 3, name: 'ليرة سورية', symbol: 'SYP', exchange_rate: 0.00029 },
+  { id: 2, name: 'دولار أمريكي', symbol: '$', exchange_rate: 3.75 },
+  { id: 3, name: 'ليرة سورية', symbol: 'ل.س', exchange_rate: 0.00029 },
   { id: 4, name: 'يورو', symbol: 'EUR', exchange_rate: 4.05 },
   { id: 5, name: 'ليرة تركية', symbol: 'TRY', exchange_rate: 0.11 },
 ];

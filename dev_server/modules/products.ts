@@ -2,12 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Context } from 'hono';
-import type { ServerContext } from '../context';
-import { fail, ok, readFields, requireUser, type RequestFields } from '../http';
+import { fileUrl, type ServerContext } from '../context';
+import {
+  fail,
+  MAX_AMOUNT,
+  MAX_UPLOAD_BYTES,
+  ok,
+  readFields,
+  readText,
+  refusal,
+  requireUser,
+  type AppEnv,
+  type RequestFields,
+} from '../http';
 import { DEMO_CATEGORIES } from './categories';
 import type { ServerModule } from './module';
-
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Item names per demo category (same order as the categories), with units and a price range. */
 const ITEMS: readonly {
@@ -131,7 +140,8 @@ export function demoProduct(n: number): DemoProduct {
     categoryIndex,
     balance,
     reorderPoint: Math.floor(random() * 20),
-    currencyId: n % 10 === 9 ? 1 : 0,
+    // Mostly the company's own currency, some in dollars and Syrian pounds.
+    currencyId: n % 10 === 9 ? 2 : n % 10 === 4 ? 3 : 1,
     withPicture: n % 7 === 0,
   };
 }
@@ -219,7 +229,6 @@ function currencyJoin(ctx: ServerContext): { columns: string; join: string } {
 }
 
 function listProducts(c: Context, ctx: ServerContext): Response {
-  const origin = new URL(c.req.url).origin;
   const currency = currencyJoin(ctx);
   const rows = ctx.db
     .prepare(
@@ -238,7 +247,7 @@ function listProducts(c: Context, ctx: ServerContext): Response {
       unit: p.unit,
       parent_category_name: p.category_name,
       balance: p.balance,
-      image_url: p.image ? `${origin}/uploads/${p.image}` : null,
+      image_url: p.image ? fileUrl(ctx, p.image) : null,
       parent_id: p.parent_id,
       unit2: p.unit2,
       unit2_num: p.unit2_num,
@@ -251,10 +260,11 @@ function listProducts(c: Context, ctx: ServerContext): Response {
   });
 }
 
+/** A number within the amounts the server keeps (none when empty), or undefined for anything else. */
 const optionalNumber = (text: string | undefined): number | null | undefined => {
   if (text === undefined || text.trim() === '') return null;
   const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  return Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? n : undefined;
 };
 
 function isPicture(data: Uint8Array): boolean {
@@ -263,12 +273,19 @@ function isPicture(data: Uint8Array): boolean {
   return png.every((b, i) => data[i] === b) || jpeg.every((b, i) => data[i] === b);
 }
 
+const MAX_CODE_LENGTH = 64;
+
 /** Checks the form's fields; an Arabic error text, or the values to store. */
 function readForm(
   fields: Record<string, string>,
 ): string | Omit<ProductRecord, 'id' | 'image' | 'category_name'> {
-  const name = (fields.mat_name ?? '').trim();
+  const name = readText(fields.mat_name);
+  if (name === undefined) return 'اسم المادة أطول من المسموح.';
   if (!name) return 'اسم المادة مطلوب.';
+  const code = readText(fields.mat_code, MAX_CODE_LENGTH);
+  const unit = readText(fields.mat_unit);
+  const unit2 = readText(fields.mat_unit2);
+  if (code === undefined || unit === undefined || unit2 === undefined) return 'النص أطول من المسموح.';
   const numbers = {
     wholesale_price: optionalNumber(fields.mat_price1),
     retail_price: optionalNumber(fields.mat_price4),
@@ -279,14 +296,15 @@ function readForm(
     currency_id: optionalNumber(fields.cur_id),
   };
   for (const value of Object.values(numbers)) if (value === undefined) return 'قيمة رقمية غير صالحة.';
-  const code = (fields.mat_code ?? '').trim();
+  if ((numbers.wholesale_price ?? 0) < 0 || (numbers.retail_price ?? 0) < 0)
+    return 'السعر لا يمكن أن يكون سالباً.';
   return {
     name,
     code: code === '' ? null : code,
     wholesale_price: numbers.wholesale_price ?? null,
     retail_price: numbers.retail_price ?? null,
-    unit: fields.mat_unit?.trim() || null,
-    unit2: fields.mat_unit2?.trim() || null,
+    unit: unit || null,
+    unit2: unit2 || null,
     unit2_num: numbers.unit2_num ?? null,
     unit_default: numbers.unit_default ?? null,
     parent_id: numbers.parent_id || null,
@@ -296,17 +314,12 @@ function readForm(
   };
 }
 
-async function savePicture(
-  ctx: ServerContext,
-  id: number,
-  file: File | undefined,
-): Promise<string | null | undefined> {
+/** The sent picture's bytes, none when no picture was sent, or the Arabic reason why it is refused. */
+async function readPicture(file: File | undefined): Promise<Uint8Array | null | string> {
   if (!file) return null;
+  if (file.size > MAX_UPLOAD_BYTES) return 'حجم الصورة أكبر من المسموح.';
   const data = new Uint8Array(await file.arrayBuffer());
-  if (data.length > MAX_PICTURE_BYTES || !isPicture(data)) return undefined;
-  const name = `product_${id}_${Date.now()}${data[0] === 0x89 ? '.png' : '.jpg'}`;
-  fs.writeFileSync(path.join(ctx.uploadsDir, name), data);
-  return name;
+  return isPicture(data) ? data : 'ملف الصورة غير صالح.';
 }
 
 async function writeProduct(
@@ -320,6 +333,9 @@ async function writeProduct(
   const id = creating ? undefined : Number(fields.mat_id);
   if (!creating && !(id !== undefined && Number.isSafeInteger(id) && id > 0))
     return fail(c, 'رقم المادة غير صالح.');
+  // The picture is checked before anything is written, so that a refused one leaves no row behind.
+  const picture = await readPicture(files.mat_image);
+  if (typeof picture === 'string') return fail(c, picture);
   if (form.code !== null) {
     const other = ctx.db
       .prepare('SELECT id FROM products WHERE code = ? AND id IS NOT ?')
@@ -339,31 +355,45 @@ async function writeProduct(
     form.reorder_point,
     form.currency_id,
   ];
-  let productId: number;
-  if (creating) {
-    productId = Number(
-      ctx.db
+  // The row and its picture are written together: a failure of either leaves neither.
+  const productId = ctx.db.transaction((): number | undefined => {
+    let written: number;
+    if (creating) {
+      written = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO products (name, code, wholesale_price, retail_price, unit, unit2, unit2_num, unit_default,
+               parent_id, reorder_point, currency_id, balance) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+          )
+          .run(...values).lastInsertRowid,
+      );
+    } else {
+      written = id ?? 0;
+      const changed = ctx.db
         .prepare(
-          `INSERT INTO products (name, code, wholesale_price, retail_price, unit, unit2, unit2_num, unit_default,
-             parent_id, reorder_point, currency_id, balance) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+          `UPDATE products SET name = ?, code = ?, wholesale_price = ?, retail_price = ?, unit = ?, unit2 = ?,
+             unit2_num = ?, unit_default = ?, parent_id = ?, reorder_point = ?, currency_id = ? WHERE id = ?`,
         )
-        .run(...values).lastInsertRowid,
-    );
-  } else {
-    productId = id ?? 0;
-    const changed = ctx.db
-      .prepare(
-        `UPDATE products SET name = ?, code = ?, wholesale_price = ?, retail_price = ?, unit = ?, unit2 = ?,
-           unit2_num = ?, unit_default = ?, parent_id = ?, reorder_point = ?, currency_id = ? WHERE id = ?`,
-      )
-      .run(...values, productId).changes;
-    if (!changed) return fail(c, 'المادة غير موجودة.');
-  }
-  const picture = await savePicture(ctx, productId, files.mat_image);
-  if (picture === undefined) return fail(c, 'ملف الصورة غير صالح.');
-  if (picture !== null) ctx.db.prepare('UPDATE products SET image = ? WHERE id = ?').run(picture, productId);
-  return ok(c, { id: productId });
+        .run(...values, written).changes;
+      if (!changed) return undefined;
+    }
+    if (picture !== null) {
+      const name = `product_${String(written)}_${String(Date.now())}${picture[0] === 0x89 ? '.png' : '.jpg'}`;
+      fs.writeFileSync(path.join(ctx.uploadsDir, name), picture);
+      ctx.db.prepare('UPDATE products SET image = ? WHERE id = ?').run(name, written);
+    }
+    return written;
+  })();
+  return productId === undefined ? fail(c, 'المادة غير موجودة.') : ok(c, { id: productId });
 }
+
+/** The key that the client's gate names for each action on products. */
+const KEYS: Readonly<Record<string, string>> = {
+  list: 'material_open',
+  create: 'material_add',
+  update: 'material_update',
+  delete: 'material_delete',
+};
 
 export const productsModule: ServerModule = {
   name: 'products',
@@ -418,11 +448,16 @@ export const productsModule: ServerModule = {
     api.use('/products', requireUser(ctx));
     api.get('/products', async (c) => {
       const { fields } = await readFields(c);
-      return fields.action === 'list' ? listProducts(c, ctx) : fail(c, 'Unknown action.', 400);
+      if (fields.action !== 'list') return fail(c, 'Unknown action.', 400);
+      return refusal(c, 'material_open') ?? listProducts(c, ctx);
     });
-    api.post('/products', async (c) => {
+    api.post('/products', async (c: Context<AppEnv>) => {
       const request = await readFields(c);
       const { fields } = request;
+      const key = KEYS[fields.action ?? ''];
+      if (key === undefined) return fail(c, 'Unknown action.', 400);
+      const refused = refusal(c, key);
+      if (refused) return refused;
       switch (fields.action) {
         case 'list':
           return listProducts(c, ctx);

@@ -67,12 +67,12 @@ describe('development server settings', () => {
 
   it('reads and writes exchange rates', async () => {
     const before = await repo.getCurrencies();
-    const dollar = before.find((c) => c.symbol === 'USD');
+    const dollar = before.find((c) => c.symbol === '$');
     expect(dollar).toBeDefined();
     await repo.updateExchangeRates([{ id: dollar?.id ?? 0, price: 3.8 }]);
     const after = await repo.getCurrencies();
     expect(after.map((c) => c.id)).toEqual(before.map((c) => c.id));
-    expect(after.find((c) => c.symbol === 'USD')?.exchangeRate).toBe(3.8);
+    expect(after.find((c) => c.symbol === '$')?.exchangeRate).toBe(3.8);
     await expect(repo.updateExchangeRates([{ id: 999, price: 1 }])).rejects.toThrow('فشل تحديث أسعار الصرف');
   });
 });

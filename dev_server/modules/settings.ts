@@ -1,13 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
-import type { ServerContext } from '../context';
-import { fail, ok, readFields, requireUser, type RequestFields } from '../http';
+import { fileUrl, type ServerContext } from '../context';
+import {
+  fail,
+  MAX_AMOUNT,
+  MAX_UPLOAD_BYTES,
+  ok,
+  readFields,
+  refusal,
+  requireUser,
+  type AppEnv,
+  type RequestFields,
+} from '../http';
 import type { ServerModule } from './module';
 import { listCurrencies, setExchangeRate } from './currencies';
 
 const PAPER_SIZES = ['A4', 'thermal'];
-const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+/** Company-wide changes (paper size, rates, logo) need this key; reading them needs a sign-in only. */
+const SETTINGS_KEY = 'settings_update';
+/** The company's own currency, against which every rate is given. */
+const MAIN_CURRENCY = 1;
 
 /** Recognised picture formats by their first bytes; the stored file takes the matching extension. */
 const IMAGE_SIGNATURES: readonly { ext: string; bytes: readonly number[] }[] = [
@@ -46,14 +59,19 @@ interface RateEntry {
   price: number | null;
 }
 
-function parseRates(value: unknown): RateEntry[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+/** The rates of the request, or the Arabic reason why they cannot be kept. */
+function parseRates(value: unknown): RateEntry[] | string {
+  const invalid = 'قائمة الأسعار غير صالحة.';
+  if (!Array.isArray(value)) return invalid;
   const entries: RateEntry[] = [];
   for (const item of value as unknown[]) {
-    if (item === null || typeof item !== 'object') return undefined;
+    if (item === null || typeof item !== 'object') return invalid;
     const { id, price } = item as Record<string, unknown>;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
-    if (price !== null && (typeof price !== 'number' || !Number.isFinite(price))) return undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return invalid;
+    if (price !== null && typeof price !== 'number') return invalid;
+    if (price !== null && !(price > 0 && price <= MAX_AMOUNT))
+      return 'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.';
+    if (id === MAIN_CURRENCY && price !== 1) return 'سعر صرف العملة الرئيسية ثابت على 1.';
     entries.push({ id, price });
   }
   return entries;
@@ -62,20 +80,24 @@ function parseRates(value: unknown): RateEntry[] | undefined {
 async function uploadLogo(c: Context, ctx: ServerContext, { files }: RequestFields): Promise<Response> {
   const file = files.logo;
   if (!file) return fail(c, 'لم يتم إرسال ملف الشعار.', 400);
-  if (file.size > MAX_LOGO_BYTES) return fail(c, 'حجم الشعار أكبر من المسموح.', 400);
+  if (file.size > MAX_UPLOAD_BYTES) return fail(c, 'حجم الشعار أكبر من المسموح.', 400);
   const data = new Uint8Array(await file.arrayBuffer());
   const ext = imageExtension(data);
   if (!ext) return fail(c, 'الملف المرفوع ليس صورة.', 400);
   const name = `company_logo_${Date.now()}_${safeBaseName(file.name)}${ext}`;
   fs.writeFileSync(path.join(ctx.uploadsDir, name), data);
-  const url = `${new URL(c.req.url).origin}/uploads/${name}`;
+  const url = fileUrl(ctx, name);
   ctx.db.prepare('UPDATE company_settings SET company_logo_url = ? WHERE id = 1').run(url);
   return ok(c, { url });
 }
 
-async function handle(c: Context, ctx: ServerContext): Promise<Response> {
+const WRITES = new Set(['update_settings', 'update_rates', 'upload_logo']);
+
+async function handle(c: Context<AppEnv>, ctx: ServerContext): Promise<Response> {
   const request = await readFields(c);
   const action = request.fields.action ?? '';
+  const refused = WRITES.has(action) ? refusal(c, SETTINGS_KEY) : undefined;
+  if (refused) return refused;
   const isPost = c.req.method === 'POST';
   if (action === 'get_settings') {
     const row = ctx.db
@@ -92,7 +114,7 @@ async function handle(c: Context, ctx: ServerContext): Promise<Response> {
   }
   if (isPost && action === 'update_rates') {
     const rates = parseRates(request.json.rates);
-    if (!rates) return fail(c, 'قائمة الأسعار غير صالحة.', 400);
+    if (typeof rates === 'string') return fail(c, rates, 400);
     const known = new Set(listCurrencies(ctx).map((cur) => cur.id));
     const unknown = rates.find((r) => !known.has(r.id));
     if (unknown) return fail(c, `العملة ${unknown.id} غير موجودة.`, 404);

@@ -36,6 +36,7 @@ export async function startDevServer(
     tokenTtlSeconds: 3600,
     demo: { products: options.products ?? 5, extraAccounts: options.extraAccounts ?? 0, offerUpdate: false },
     uploadsDir,
+    publicBaseUrl: 'http://dev.test',
   };
   db.transaction(() => {
     for (const m of MODULES) m.populate?.(ctx);

@@ -77,7 +77,7 @@ describe('CurrencyRepository', () => {
       '99:قديمة',
     ]);
     const usd = after.find((r) => r.id === 2);
-    expect([usd?.curSymbol, usd?.curPrice, usd?.isDefault]).toEqual(['USD', 3.75, false]);
+    expect([usd?.curSymbol, usd?.curPrice, usd?.isDefault]).toEqual(['$', 3.75, false]);
   });
 
   it('stores missing fields as empty and a missing id as 0; an empty list still logs success', async () => {

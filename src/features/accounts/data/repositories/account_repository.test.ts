@@ -176,7 +176,7 @@ describe('AccountRepository changes on the server', () => {
     expect([created?.accNumber, created?.curId, created?.currencySymbol, created?.parentId]).toEqual([
       53008,
       2,
-      'USD',
+      '$',
       53,
     ]);
     const id = created?.id ?? 0;
