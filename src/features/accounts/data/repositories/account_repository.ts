@@ -9,7 +9,8 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
-import { ApiAccount, lenientInt } from '@/features/accounts/data/models/account_model';
+import { isJsonObject, readLenientInt, type JsonObject } from '@/core/json/readers';
+import { ApiAccount } from '@/features/accounts/data/models/account_model';
 
 export const CUSTOMERS_PARENT_ID = 53;
 export const SUPPLIERS_PARENT_ID = 59;
@@ -30,13 +31,11 @@ interface SyncScope {
   readonly force?: boolean;
 }
 
-type Answer = Readonly<Record<string, unknown>>;
-
-function asAnswer(data: unknown): Answer | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Answer) : undefined;
+function asAnswer(data: unknown): JsonObject | undefined {
+  return isJsonObject(data) ? data : undefined;
 }
 
-function asMap(value: unknown, what: string): Answer {
+function asMap(value: unknown, what: string): JsonObject {
   const map = asAnswer(value);
   if (!map) throw new TypeError(`${what} is not a map: ${JSON.stringify(value)}`);
   return map;
@@ -230,7 +229,7 @@ export class AccountRepository {
     return new AccountsCompanion({
       id: account.accId,
       curId: account.curId ?? 0,
-      accNumber: account.accNumber === null ? null : lenientInt(account.accNumber),
+      accNumber: account.accNumber === null ? null : readLenientInt(account.accNumber),
       accName: account.accName,
       accMobile: account.accMobile,
       accAddress: account.accAddress,
