@@ -9,8 +9,9 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
-import { isJsonObject, readLenientInt, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
+import { apiAccountToCompanion } from '@/features/accounts/utils/account_companion';
 
 export const CUSTOMERS_PARENT_ID = 53;
 export const SUPPLIERS_PARENT_ID = 59;
@@ -226,20 +227,7 @@ export class AccountRepository {
   }
 
   private _apiAccountToCompanion(account: ApiAccount): AccountsCompanion {
-    return new AccountsCompanion({
-      id: account.accId,
-      curId: account.curId ?? 0,
-      accNumber: account.accNumber === null ? null : readLenientInt(account.accNumber),
-      accName: account.accName,
-      accMobile: account.accMobile,
-      accAddress: account.accAddress,
-      parentId: account.parentId ?? 0,
-      accEmail: account.accEmail,
-      balance: account.balance,
-      balanceType: account.balanceType,
-      currencySymbol: account.curSymbol,
-      lastUpdated: this.now(),
-    });
+    return apiAccountToCompanion(account, this.now());
   }
 }
 

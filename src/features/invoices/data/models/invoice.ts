@@ -288,7 +288,7 @@ export class Invoice implements InvoiceFields {
 
   /** A copy with the given fields replaced; an absent or null change keeps the field. */
   copyWith(changes: InvoiceChanges): Invoice {
-    const next: Record<string, unknown> = this.fields();
+    const next: Record<string, unknown> = { ...this.fields() };
     for (const [field, value] of Object.entries(changes) as [string, unknown][]) {
       if (value !== null && value !== undefined) next[field] = value;
     }
