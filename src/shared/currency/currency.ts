@@ -1,25 +1,21 @@
-type JsonMap = Readonly<Record<string, unknown>>;
+import { z } from 'zod';
+import {
+  jsonNumber,
+  jsonText,
+  optional,
+  orDefault,
+  readJson,
+  truncatedInteger,
+  type JsonObject,
+} from '@/core/json/readers';
 
-function integerOr(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number: ${JSON.stringify(value)}`);
-  return Math.trunc(value);
-}
-
-function textOr(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function optionalReal(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number: ${JSON.stringify(value)}`);
-  return value;
-}
+/** Missing or null keys fall back to 0, "" and no rate; a value of another JSON type is refused. */
+const currencySchema = z.object({
+  id: orDefault(truncatedInteger, 0),
+  name: orDefault(jsonText, ''),
+  symbol: orDefault(jsonText, ''),
+  exchange_rate: optional(jsonNumber),
+});
 
 /** A currency as the server sends it. Instances compare by identity. */
 export class Currency {
@@ -34,13 +30,9 @@ export class Currency {
    * Missing or null keys fall back to 0, "" and no rate; a value of another type (an id or a
    * rate sent as text) throws a `TypeError`, and the caller decides what that means.
    */
-  static fromJson(map: JsonMap): Currency {
-    return new Currency(
-      integerOr(map, 'id', 0),
-      textOr(map, 'name', ''),
-      textOr(map, 'symbol', ''),
-      optionalReal(map, 'exchange_rate'),
-    );
+  static fromJson(map: JsonObject): Currency {
+    const { id, name, symbol, exchange_rate } = readJson(currencySchema, map);
+    return new Currency(id, name, symbol, exchange_rate);
   }
 
   copyWith(exchangeRate: number | null): Currency {

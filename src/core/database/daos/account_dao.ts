@@ -79,4 +79,15 @@ export class AccountDao {
     const result = await this.db.run(deleteStatement($AccountsTable, whereEquals([['acc_id', id]])));
     return result.changes;
   }
+
+  /** Sets the balance of one account in one currency; a row that is not stored is left alone. */
+  async setBalance(id: number, curId: number, balance: number): Promise<void> {
+    await this.db.run(
+      this.db.kysely
+        .updateTable('accounts')
+        .set({ balance })
+        .where('acc_id', '=', id)
+        .where('cur_id', '=', curId),
+    );
+  }
 }

@@ -66,4 +66,8 @@ export class InvoicesDao {
     );
     return rows.map((r) => $InvoiceItemsTable.map(r));
   }
+
+  async deleteInvoiceById(id: number): Promise<void> {
+    await this.db.run(this.db.kysely.deleteFrom('invoices').where('bil_id', '=', id));
+  }
 }

@@ -46,4 +46,9 @@ export class ProductDao {
   async deleteProductById(id: number): Promise<number> {
     return (await this.db.run(deleteStatement($ProductsTable, whereEquals([['mat_id', id]])))).changes;
   }
+
+  /** Sets one material's stock; a material that is not stored is left alone. */
+  async setBalance(id: number, balance: number): Promise<void> {
+    await this.db.run(this.db.kysely.updateTable('products').set({ balance }).where('mat_id', '=', id));
+  }
 }

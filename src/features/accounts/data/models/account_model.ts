@@ -1,48 +1,49 @@
+import { z } from 'zod';
 import type { Account } from '@/core/database/tables';
+import { anyText, lenientInt, lenientReal, readJson, type JsonObject } from '@/core/json/readers';
 
-type JsonMap = Readonly<Record<string, unknown>>;
+/** An account map of the server: never refused, missing or mistyped values become defaults or none. */
+const apiAccountSchema = z
+  .object({
+    acc_id: lenientInt,
+    acc_name: anyText,
+    acc_number: anyText,
+    acc_address: anyText,
+    acc_mobile: anyText,
+    acc_email: anyText,
+    balance: lenientReal,
+    balance_type: anyText,
+    cur_id: lenientInt,
+    cur_symbole: anyText,
+    parent_id: lenientInt,
+  })
+  .transform((j): ApiAccountFields => ({
+    accId: j.acc_id ?? 0,
+    accName: j.acc_name ?? 'N/A',
+    accNumber: j.acc_number,
+    accAddress: j.acc_address,
+    accMobile: j.acc_mobile,
+    accEmail: j.acc_email,
+    balance: j.balance,
+    balanceType: j.balance_type,
+    curId: j.cur_id,
+    curSymbol: j.cur_symbole,
+    parentId: j.parent_id,
+  }));
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** A decimal integer from an integer or its text form (blanks around it allowed); none otherwise. */
-export function lenientInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  const text = asText(value);
-  return INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-/** A real number from a number or its text form; none when it does not read as one ("1,250.5"). */
-export function lenientReal(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return value;
-  const text = asText(value);
-  return REAL_TEXT.test(text) ? Number.parseFloat(text) : null;
-}
-
-const optionalText = (value: unknown): string | null =>
-  value === undefined || value === null ? null : asText(value);
-
-export interface ApiAccountFields {
-  readonly accId: number;
-  readonly accName: string;
-  readonly accNumber: string | null;
-  readonly accAddress: string | null;
-  readonly accMobile: string | null;
-  readonly accEmail: string | null;
-  readonly balance: number | null;
-  readonly balanceType: string | null;
-  readonly curId: number | null;
-  readonly curSymbol: string | null;
-  readonly parentId: number | null;
-}
+export type ApiAccountFields = Readonly<{
+  accId: number;
+  accName: string;
+  accNumber: string | null;
+  accAddress: string | null;
+  accMobile: string | null;
+  accEmail: string | null;
+  balance: number | null;
+  balanceType: string | null;
+  curId: number | null;
+  curSymbol: string | null;
+  parentId: number | null;
+}>;
 
 /** The server's keys, in the order the server takes them. */
 export type ApiAccountJson = {
@@ -88,20 +89,8 @@ export class ApiAccount implements ApiAccountFields {
   }
 
   /** Never fails: missing or mistyped values become defaults or none. */
-  static fromJson(map: JsonMap): ApiAccount {
-    return new ApiAccount({
-      accId: lenientInt(map.acc_id) ?? 0,
-      accName: optionalText(map.acc_name) ?? 'N/A',
-      accNumber: optionalText(map.acc_number),
-      accAddress: optionalText(map.acc_address),
-      accMobile: optionalText(map.acc_mobile),
-      accEmail: optionalText(map.acc_email),
-      balance: lenientReal(map.balance),
-      balanceType: optionalText(map.balance_type),
-      curId: lenientInt(map.cur_id),
-      curSymbol: optionalText(map.cur_symbole),
-      parentId: lenientInt(map.parent_id),
-    });
+  static fromJson(map: JsonObject): ApiAccount {
+    return new ApiAccount(readJson(apiAccountSchema, map));
   }
 
   static fromLocalAccount(row: Account): ApiAccount {

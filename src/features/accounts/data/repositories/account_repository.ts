@@ -9,7 +9,9 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
-import { ApiAccount, lenientInt } from '@/features/accounts/data/models/account_model';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { ApiAccount } from '@/features/accounts/data/models/account_model';
+import { apiAccountToCompanion } from '@/features/accounts/utils/account_companion';
 
 export const CUSTOMERS_PARENT_ID = 53;
 export const SUPPLIERS_PARENT_ID = 59;
@@ -30,13 +32,11 @@ interface SyncScope {
   readonly force?: boolean;
 }
 
-type Answer = Readonly<Record<string, unknown>>;
-
-function asAnswer(data: unknown): Answer | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Answer) : undefined;
+function asAnswer(data: unknown): JsonObject | undefined {
+  return isJsonObject(data) ? data : undefined;
 }
 
-function asMap(value: unknown, what: string): Answer {
+function asMap(value: unknown, what: string): JsonObject {
   const map = asAnswer(value);
   if (!map) throw new TypeError(`${what} is not a map: ${JSON.stringify(value)}`);
   return map;
@@ -227,20 +227,7 @@ export class AccountRepository {
   }
 
   private _apiAccountToCompanion(account: ApiAccount): AccountsCompanion {
-    return new AccountsCompanion({
-      id: account.accId,
-      curId: account.curId ?? 0,
-      accNumber: account.accNumber === null ? null : lenientInt(account.accNumber),
-      accName: account.accName,
-      accMobile: account.accMobile,
-      accAddress: account.accAddress,
-      parentId: account.parentId ?? 0,
-      accEmail: account.accEmail,
-      balance: account.balance,
-      balanceType: account.balanceType,
-      currencySymbol: account.curSymbol,
-      lastUpdated: this.now(),
-    });
+    return apiAccountToCompanion(account, this.now());
   }
 }
 

@@ -1,16 +1,16 @@
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
-  return value;
-}
+import { z } from 'zod';
+import { jsonBoolean, jsonText, orDefault, readJson, trueWhen, type JsonObject } from '@/core/json/readers';
 
-function optionalBoolean(json: Record<string, unknown>, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
-  return value;
-}
+const optionalText = jsonText.nullish().transform((v) => v ?? undefined);
+
+/** The fields stand at the top level; a value of another type is refused. */
+const updateInfoSchema = z.object({
+  update_required: orDefault(jsonBoolean, false),
+  latest_version: optionalText,
+  download_url: optionalText,
+  is_forced: trueWhen(1, true),
+  release_notes: optionalText,
+});
 
 /** The server's answer to an update check. */
 export class UpdateInfoModel {
@@ -23,13 +23,14 @@ export class UpdateInfoModel {
   ) {}
 
   /** Throws a TypeError when a field holds a value of another type. */
-  static fromJson(json: Record<string, unknown>): UpdateInfoModel {
+  static fromJson(json: JsonObject): UpdateInfoModel {
+    const j = readJson(updateInfoSchema, json);
     return new UpdateInfoModel(
-      optionalBoolean(json, 'update_required'),
-      optionalText(json, 'latest_version'),
-      optionalText(json, 'download_url'),
-      json.is_forced === 1 || json.is_forced === true,
-      optionalText(json, 'release_notes'),
+      j.update_required,
+      j.latest_version,
+      j.download_url,
+      j.is_forced,
+      j.release_notes,
     );
   }
 

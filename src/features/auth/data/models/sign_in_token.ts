@@ -1,4 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
+import { z } from 'zod';
+import { jsonNumber } from '@/core/json/readers';
 
 /** What the client reads of the server's sign-in token (its signature is the server's business). */
 export interface SignInClaims {
@@ -17,8 +19,28 @@ export class InvalidSignInToken extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+/**
+ * The payload: "exp" must be a number and "data" an object; inside it, permissions that are not
+ * texts are dropped, and "db_name" and "username" are kept only when they are texts.
+ */
+const claimsSchema = z.object({
+  exp: jsonNumber,
+  data: z.object({
+    permissions: z
+      .unknown()
+      .optional()
+      .transform((v) => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [])),
+    db_name: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'string' ? v : undefined)),
+    user_id: z.unknown().optional(),
+    username: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'string' ? v : undefined)),
+  }),
+});
 
 /** Decodes the token's payload; throws `InvalidSignInToken` when it lacks "exp" or "data". */
 export function decodeSignInToken(token: string): SignInClaims {
@@ -28,19 +50,18 @@ export function decodeSignInToken(token: string): SignInClaims {
   } catch (e) {
     throw new InvalidSignInToken(e instanceof Error ? e.message : String(e));
   }
-  if (!isObject(payload) || typeof payload.exp !== 'number')
-    throw new InvalidSignInToken('token has no "exp"');
-  const data = payload.data;
-  if (!isObject(data)) throw new InvalidSignInToken('token has no "data"');
-  const permissions = Array.isArray(data.permissions)
-    ? data.permissions.filter((p): p is string => typeof p === 'string')
-    : [];
+  const read = claimsSchema.safeParse(payload);
+  if (!read.success) {
+    const missing = read.error.issues.some((i) => i.path[0] === 'exp') ? 'exp' : 'data';
+    throw new InvalidSignInToken(`token has no "${missing}"`);
+  }
+  const { exp, data } = read.data;
   return {
-    exp: payload.exp,
-    permissions,
-    ...(typeof data.db_name === 'string' ? { dbName: data.db_name } : {}),
+    exp,
+    permissions: data.permissions,
+    ...(data.db_name !== undefined ? { dbName: data.db_name } : {}),
     userId: data.user_id,
-    ...(typeof data.username === 'string' ? { username: data.username } : {}),
+    ...(data.username !== undefined ? { username: data.username } : {}),
   };
 }
 

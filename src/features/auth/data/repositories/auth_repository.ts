@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
+import { isJsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { PlatformStoreError, type SecureStore } from '@/core/platform/secure_store';
 import { dioProvider } from '@/core/providers/dio_provider';
@@ -25,8 +26,6 @@ export const STORE_KEYS = {
   username: 'username',
 } as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const errorText = (body: Record<string, unknown>): string | undefined =>
   typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
 
@@ -55,7 +54,7 @@ export class AuthRepository {
       return { success: false, error: UNEXPECTED_ERROR_PREFIX + describe(e) };
     }
     try {
-      if (!isObject(body)) throw new Error('the server answered with something other than a JSON object');
+      if (!isJsonObject(body)) throw new Error('the server answered with something other than a JSON object');
       if (body.success === true && typeof body.token === 'string' && body.token !== '') {
         await this.storeTokenData(body.token);
         return { success: true };

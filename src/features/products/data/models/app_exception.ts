@@ -6,13 +6,7 @@ export class AppException extends Error {
   }
 }
 
-/** A value that cannot be read as the number a field needs. */
-export class FormatException extends Error {
-  override readonly name = 'FormatException';
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+export { FormatException } from '@/core/json/readers';
 
 /** The text of any thrown value, as the user or the log sees it. */
 export function errorText(error: unknown): string {

@@ -1,4 +1,12 @@
-import { FormatException } from './app_exception';
+import { z } from 'zod';
+import {
+  aliased,
+  lenientInt,
+  nonBlankText,
+  numericReal,
+  readJson,
+  type JsonObject,
+} from '@/core/json/readers';
 import { realText } from './real_text';
 
 /** The fields of a `Product`; every one but the id and the name may be absent (null). */
@@ -43,21 +51,53 @@ const FIELD_ORDER = [
   'reorderPoint',
 ] as const satisfies readonly (keyof ProductFields)[];
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** Where each field is read, in lookup order: the first key present and not null decides. */
+const PRODUCT_KEYS = {
+  matId: ['MAT_ID', 'id'],
+  matName: ['MAT_NAME', 'name'],
+  matCode: ['MAT_CODE', 'code'],
+  matPrice1: ['wholesale_price'],
+  matPrice4: ['retail_price'],
+  matUnit: ['unit'],
+  parentCategoryName: ['parent_category_name'],
+  balance: ['balance'],
+  imageUrl: ['image_url'],
+  parentId: ['parent_id'],
+  matUnit2: ['unit2'],
+  matUnit2Num: ['unit2_num'],
+  matUnitDefault: ['mat_unit_default', 'unit_default'],
+  curId: ['currency_id'],
+  exchangeRate: ['cur_price', 'product_currency_exchange_rate', 'currency_exchange_rate'],
+  currencySymbol: ['currency_symbol'],
+  reorderPoint: ['reorder_point'],
+} as const satisfies Record<(typeof FIELD_ORDER)[number], readonly string[]>;
 
-/** The first key that is present with a non-null value decides; a present null falls through. */
-function pick(map: Readonly<Record<string, unknown>>, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
+/**
+ * One element of the server's product list. Ids and texts that cannot be read become absent (or
+ * the defaults); a real field that is not a number fails with a `FormatException`.
+ */
+const productSchema = aliased(
+  PRODUCT_KEYS,
+  z.object({
+    matId: lenientInt.transform((v) => v ?? 0),
+    matName: nonBlankText.transform((v) => v ?? 'مادة بدون اسم'),
+    matCode: nonBlankText,
+    matPrice1: numericReal,
+    matPrice4: numericReal,
+    matUnit: nonBlankText,
+    parentCategoryName: nonBlankText,
+    balance: numericReal,
+    imageUrl: nonBlankText,
+    parentId: lenientInt,
+    matUnit2: nonBlankText,
+    matUnit2Num: numericReal,
+    matUnitDefault: lenientInt,
+    curId: lenientInt,
+    exchangeRate: numericReal,
+    currencySymbol: nonBlankText,
+    reorderPoint: numericReal,
+  }) satisfies z.ZodType<ProductFields>,
+);
 
 /**
  * One material as the server's product list sends it and the product form sends it back; also
@@ -103,61 +143,9 @@ export class Product {
     Object.freeze(this);
   }
 
-  /**
-   * Builds a material from one element of the server's list. Ids and texts that cannot be
-   * read become absent (or the defaults); a real field that is not a number fails the call.
-   */
-  static fromJson(map: Readonly<Record<string, unknown>>): Product {
-    const id = (...keys: string[]) => Product._parseAndValidateId(pick(map, keys));
-    const text = (...keys: string[]) => Product._parseString(pick(map, keys));
-    const real = (...keys: string[]) => Product._tryParseDouble(pick(map, keys));
-    return new Product({
-      matId: id('MAT_ID', 'id') ?? 0,
-      matName: text('MAT_NAME', 'name') ?? 'مادة بدون اسم',
-      matCode: text('MAT_CODE', 'code'),
-      matPrice1: real('wholesale_price'),
-      matPrice4: real('retail_price'),
-      matUnit: text('unit'),
-      parentCategoryName: text('parent_category_name'),
-      balance: real('balance'),
-      imageUrl: text('image_url'),
-      parentId: id('parent_id'),
-      matUnit2: text('unit2'),
-      matUnit2Num: real('unit2_num'),
-      matUnitDefault: id('mat_unit_default', 'unit_default'),
-      curId: id('currency_id'),
-      exchangeRate: real('cur_price', 'product_currency_exchange_rate', 'currency_exchange_rate'),
-      currencySymbol: text('currency_symbol'),
-      reorderPoint: real('reorder_point'),
-    });
-  }
-
-  /**
-   * A real: numbers as they are; anything else must read as a number (white space around it
-   * and exponents allowed), else a format error.
-   */
-  static _tryParseDouble(value: unknown): number | null {
-    if (value === null || value === undefined) return null;
-    if (typeof value === 'number') return value;
-    const text = textForm(value);
-    if (!REAL_TEXT.test(text)) throw new FormatException(`Invalid double\n${text}`);
-    return Number(text);
-  }
-
-  /** A text: none when blank, otherwise the value's text form untrimmed. */
-  static _parseString(value: unknown): string | null {
-    if (value === null || value === undefined) return null;
-    const text = textForm(value);
-    return text.trim() === '' ? null : text;
-  }
-
-  /** An id: the value's text form when it is a plain decimal integer, else none. */
-  static _parseAndValidateId(value: unknown): number | null {
-    if (value === null || value === undefined) return null;
-    const text = textForm(value);
-    if (!INTEGER_TEXT.test(text)) return null;
-    const parsed = Number(text);
-    return Number.isSafeInteger(parsed) ? parsed : null;
+  /** Builds a material from one element of the server's list (see `productSchema`). */
+  static fromJson(map: JsonObject): Product {
+    return new Product(readJson(productSchema, map));
   }
 
   /** The text fields the create and update requests send, in the server's order. */

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { jsonObject, isJsonObject, readJson } from '@/core/json/readers';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
@@ -96,13 +97,13 @@ export class CategoryRepository {
       const searched = searchTerm !== undefined && searchTerm !== '';
       if (searched) params.search = searchTerm;
       const response = await this.deps.client.get<unknown>('/categories', { params });
-      const body = response.data as Record<string, unknown> | null;
-      if (body !== null && typeof body === 'object' && body.success === true) {
+      const body = response.data;
+      if (isJsonObject(body) && body.success === true) {
         if (!Array.isArray(body.data))
           throw new TypeError(`"data" is not a list: ${JSON.stringify(body.data)}`);
         const now = this.now();
         const rows = (body.data as unknown[]).map((element) => {
-          const category = Category.fromJson(element as Record<string, unknown>);
+          const category = Category.fromJson(readJson(jsonObject, element, 'a category'));
           return CategoriesCompanion.insert({ id: category.id, catName: category.name, lastUpdated: now });
         });
         if (searched) await this.deps.db.categoryDao.upsertCategories(rows);

@@ -16,6 +16,7 @@ import {
   type CurrencyRow,
   type ProductRow,
 } from '@/core/database/tables';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/features/products/data/models/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
@@ -137,9 +138,8 @@ export class ProductsRepository {
     try {
       const response = await this.deps.client.get<unknown>('/products', { params: { action: 'list' } });
       const body = response.data;
-      if (body === null || typeof body !== 'object' || (body as Record<string, unknown>).success !== true)
-        return;
-      const data = (body as Record<string, unknown>).data;
+      if (!isJsonObject(body) || body.success !== true) return;
+      const data = body.data;
       if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
       const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));
       const now = this.now();
@@ -292,11 +292,9 @@ export class ProductsRepository {
   }
 }
 
-function asMap(element: unknown): Record<string, unknown> {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
-  }
-  return element as Record<string, unknown>;
+function asMap(element: unknown): JsonObject {
+  if (!isJsonObject(element)) throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
+  return element;
 }
 
 function lastSegment(name: string): string {

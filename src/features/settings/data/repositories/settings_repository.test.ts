@@ -201,7 +201,9 @@ describe('SettingsRepository answers', () => {
   it('logs a failed settings fetch', async () => {
     const { repo } = setup(reply({ success: true, data: 'x' }));
     await expect(repo.fetchAndCacheSettings()).rejects.toThrow(TypeError);
-    expect(console.debug).toHaveBeenCalledWith('Error fetching settings: TypeError: "data" is not an object');
+    expect(console.debug).toHaveBeenCalledWith(
+      'Error fetching settings: TypeError: "data" is not an object: "x"',
+    );
   });
 });
 

@@ -5,6 +5,8 @@ import { SettingsCompanion, type Setting } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { companySettingsFromJson } from '@/features/settings/data/models/company_settings_model';
 import { Currency } from '@/shared/currency/currency';
 import {
   CURRENCIES_FETCH_ERROR_PREFIX,
@@ -31,11 +33,9 @@ export type SettingsStore = Pick<
   'getSettings' | 'watchSettings' | 'upsertSettings' | 'updateInvoicePaperSize'
 >;
 
-type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-const answered = (body: unknown): body is Json => isObject(body) && body.success === true;
+const answered = (body: unknown): body is JsonObject => isJsonObject(body) && body.success === true;
 const serverError = (body: unknown): string | undefined =>
-  isObject(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
+  isJsonObject(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
 
 /** The settings row's id: the table holds one row. */
 const ROW_ID = 1;
@@ -55,15 +55,8 @@ export class SettingsRepository {
     try {
       const { data: body } = await this.client.get<unknown>(PATH, { params: { action: 'get_settings' } });
       if (!answered(body) || body.data === undefined || body.data === null) return;
-      const data = body.data;
-      if (!isObject(data)) throw new TypeError('"data" is not an object');
-      const logo = data.company_logo_url ?? null;
-      if (logo !== null && typeof logo !== 'string') throw new TypeError('"company_logo_url" is not a text');
-      const size = data.invoice_paper_size;
-      if (typeof size !== 'string') throw new TypeError('"invoice_paper_size" is not a text');
-      await this.dao.upsertSettings(
-        new SettingsCompanion({ id: ROW_ID, companyLogoUrl: logo, invoicePaperSize: size }),
-      );
+      const { companyLogoUrl, invoicePaperSize } = companySettingsFromJson(body.data);
+      await this.dao.upsertSettings(new SettingsCompanion({ id: ROW_ID, companyLogoUrl, invoicePaperSize }));
     } catch (e) {
       debugLog(FETCH_SETTINGS_LOG_PREFIX + errorText(e));
       throw e;
@@ -99,7 +92,7 @@ export class SettingsRepository {
       const list = body.data;
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
       return (list as unknown[]).map((item) => {
-        if (!isObject(item)) throw new TypeError('a currency is not an object');
+        if (!isJsonObject(item)) throw new TypeError('a currency is not an object');
         return Currency.fromJson(item);
       });
     } catch (e) {

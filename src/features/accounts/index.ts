@@ -1,0 +1,4 @@
+// What other features use of the accounts feature.
+export { ApiAccount } from './data/models/account_model';
+export { apiAccountToCompanion } from './utils/account_companion';
+export { isCashBox } from './utils/cash_box';
