@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore, PlatformStoreError } from '@/core/platform/secure_store';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
 import { permissionProvider, permissionSetProvider } from '@/core/providers/permission_provider';
-import { secureStoreProvider } from '@/core/providers/secure_store_provider';
+import { secureStoreProvider, TOKEN_KEY } from '@/core/providers/secure_store_provider';
 import { createServerClient } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
 import { json, makeToken, startTestServer, type TestServer } from '@/test_support/http_server';
@@ -27,7 +27,12 @@ let server: TestServer | undefined;
 let store: MemorySecureStore;
 
 function controllerFor(baseURL = 'http://127.0.0.1:9') {
-  const client = createServerClient({ baseURL, store, log: () => undefined, wait: () => Promise.resolve() });
+  const client = createServerClient({
+    baseURL,
+    bearerToken: () => store.read(TOKEN_KEY),
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+  });
   const repository = new AuthRepository(client, store, appStore.get(permissionProvider), () => NOW);
   return new AuthController(repository, appStore.get(permissionProvider), appStore);
 }
