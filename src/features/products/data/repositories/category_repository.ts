@@ -10,7 +10,7 @@ import { CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { errorText } from '@/features/products/data/models/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
-import { answerErrorText, requestErrorText } from './request_error_text';
+import { answerErrorText, isNetworkFailureText, requestErrorText } from './request_error_text';
 
 /** What the category repository works with; the providers build it from the app's services. */
 export interface CategoryRepositoryDeps {
@@ -54,10 +54,13 @@ export class CategoryRepository {
     await this._syncCategories({ force: true });
   }
 
-  /** None on success, else an error text. The following synchronisation brings the new row in. */
+  /**
+   * None on success, else an error text. The following synchronisation brings the new row in;
+   * it also follows a failure without the server's refusal, which the server may have applied.
+   */
   async addCategory(category: Category): Promise<string | null> {
     const result = await this.post({ action: 'create', name: category.name }, 'فشل إضافة التصنيف.');
-    if (result === null) void this._syncCategories({ force: true });
+    if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
   }
 
@@ -67,7 +70,7 @@ export class CategoryRepository {
       { action: 'update', id: category.id, name: category.name },
       'فشل تحديث التصنيف.',
     );
-    if (result === null) void this._syncCategories({ force: true });
+    if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
   }
 
