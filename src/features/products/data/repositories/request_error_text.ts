@@ -7,6 +7,21 @@ export class UnexpectedAnswerError extends Error {
   override readonly name = 'UnexpectedAnswerError';
 }
 
+/** Why a refresh that the user asked for did not reach the server. */
+export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت.';
+
+/**
+ * Why an answer that does not report success failed: its "error" text, else that it could not
+ * be read.
+ */
+export function unsuccessfulAnswer(body: unknown): Error {
+  const serverText =
+    body !== null && typeof body === 'object' ? (body as Record<string, unknown>).error : undefined;
+  return new UnexpectedAnswerError(
+    typeof serverText === 'string' && serverText !== '' ? serverText : 'تعذرت قراءة رد الخادم.',
+  );
+}
+
 const NETWORK_PREFIX = 'خطأ في الشبكة: ';
 
 /**
