@@ -98,7 +98,7 @@ export class CategoryRepository {
   }: {
     force?: boolean;
     searchTerm?: string;
-  }): Promise<unknown> {
+  }): Promise<Error | undefined> {
     if (this._isSyncing && !force) return undefined;
     if (!this.deps.isOnline()) {
       this.log('SYNCING SKIPPED (Categories): No internet connection.');
@@ -127,7 +127,7 @@ export class CategoryRepository {
       throw unsuccessfulAnswer(body);
     } catch (e) {
       this.log(`SYNCING CATEGORIES EXCEPTION: ${errorText(e)}`);
-      return e;
+      return e instanceof Error ? e : new AppException(errorText(e));
     } finally {
       this._isSyncing = false;
     }
