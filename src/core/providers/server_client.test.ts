@@ -194,4 +194,16 @@ describe('server client', () => {
     expect(logs.filter((l) => l.includes(token) || l.includes('secret-pw'))).toEqual([]);
     expect(logs.some((l) => l.includes('Headers being sent:'))).toBe(true);
   });
+
+  it('logs a large answer as its count and first items, capped and without the token', async () => {
+    const token = makeToken({ exp: 9999999999, data: { user_id: 1 } });
+    const products = Array.from({ length: 20_000 }, (_, i) => ({ MAT_ID: i, MAT_NAME: `مادة ${i}` }));
+    server = await startTestServer((_req, res) => json(res, 200, { success: true, token, data: products }));
+    const { client, logs } = clientFor(server.url);
+    await client.get('/products', { params: { action: 'list' } });
+    const line = logs.find((l) => l.includes('Response data: ')) ?? '';
+    expect(line.length).toBeLessThan(560);
+    expect(line).toContain('"data":(20000 items)[{"MAT_ID":0,"MAT_NAME":"مادة 0"}');
+    expect(line).not.toContain(token);
+  });
 });
