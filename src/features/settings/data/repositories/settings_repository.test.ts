@@ -179,6 +179,13 @@ const cases: Case[] = [
     after: undefined,
   },
   {
+    name: 'upload_logo refused with a reason',
+    answer: reply({ success: false, error: 'الملف المرفوع ليس صورة.' }, 400),
+    run: (r) => r.uploadCompanyLogo(logoFile()),
+    error: 'Exception: حدث خطأ أثناء رفع الشعار: الملف المرفوع ليس صورة.',
+    after: undefined,
+  },
+  {
     name: 'upload_logo answered without an address',
     answer: reply({ success: true }),
     run: (r) => r.uploadCompanyLogo(logoFile()),

@@ -5,6 +5,7 @@ import { SettingsCompanion, type Setting } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
+import { errorBody } from '@/core/providers/server_client';
 import { Currency } from '@/shared/currency/currency';
 import {
   CURRENCIES_FETCH_ERROR_PREFIX,
@@ -126,13 +127,14 @@ export class SettingsRepository {
       const { data: body } = await this.client.post<unknown>(PATH, form, {
         params: { action: 'upload_logo' },
       });
-      if (!answered(body)) throw new AppException(LOGO_UPLOAD_FAILED);
+      if (!answered(body)) throw new AppException(serverError(body) ?? LOGO_UPLOAD_FAILED);
       const url = body.url;
       if (typeof url !== 'string') throw new TypeError('"url" is not a text');
       await this.dao.upsertSettings(new SettingsCompanion({ id: ROW_ID, companyLogoUrl: url }));
       return url;
     } catch (e) {
-      throw new AppException(LOGO_UPLOAD_ERROR_PREFIX + errorText(e));
+      // A refusal (too large, not a picture) carries the server's own reason: show that one.
+      throw new AppException(LOGO_UPLOAD_ERROR_PREFIX + (serverError(errorBody(e)) ?? errorText(e)));
     }
   }
 
