@@ -95,7 +95,7 @@ export function isRetryableError(error: unknown): boolean {
   return false;
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'انتهت صلاحية تسجيل الدخول. يرجى تسجيل الدخول من جديد.';
+const SESSION_EXPIRED_MESSAGE = 'انتهت صلاحية تسجيل الدخول. يرجى تسجيل الدخول من جديد.';
 
 /** A request refused before it was sent: the stored sign-in token has expired and the session was ended. */
 export class SessionExpiredError extends Error {
@@ -123,14 +123,14 @@ export interface ServerClientOptions {
 
 /** The sign-in path: the one request sent without the bearer token and whose answer is never logged. */
 export const SIGN_IN_PATH = '/auth';
-export const isSignInPath = (path: string | undefined): boolean => path === SIGN_IN_PATH;
+const isSignInPath = (path: string | undefined): boolean => path === SIGN_IN_PATH;
 
 /**
  * Whether a request may be sent again after it failed without an answer. A read may; a change
  * may already have been applied by the server, so it is repeated only when the caller says it
  * is harmless (a sign-in, a POST that only reads).
  */
-export function mayRepeatUnanswered(config: InternalAxiosRequestConfig): boolean {
+function mayRepeatUnanswered(config: InternalAxiosRequestConfig): boolean {
   const method = (config.method ?? 'get').toLowerCase();
   return method === 'get' || method === 'head' || config.extra?.safeToRepeat === true;
 }
@@ -224,7 +224,7 @@ const SECRET_KEY = /^(token|jwt_token|authorization|password|employee_password)$
  * `limit` characters reach (a list of thousands shows its length and first items), so a large
  * answer is never copied or stringified whole.
  */
-export function logPreview(value: unknown, limit = 500): string {
+function logPreview(value: unknown, limit = 500): string {
   let out = '';
   const room = () => out.length < limit;
   const put = (text: string) => {

@@ -5,7 +5,7 @@ import { SessionExpiredError } from './server_client';
 import { TOKEN_KEY } from './secure_store_provider';
 
 /** The token's "exp" has passed; a token that cannot be read counts as expired (it is as good as none). */
-export function isTokenExpired(token: string, nowMs: number): boolean {
+function isTokenExpired(token: string, nowMs: number): boolean {
   try {
     const { exp } = jwtDecode(token);
     return typeof exp !== 'number' || nowMs > exp * 1000;
