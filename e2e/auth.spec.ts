@@ -48,6 +48,29 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
   });
 
+  test('a token that expires while the app is open: the refresh is not sent and ends on the sign-in screen', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page, 'admin');
+    await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
+    const inventory = page.locator('[data-location="/products"]');
+    await expect(inventory.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+
+    // The development server's tokens last eight hours.
+    await page.clock.fastForward('09:00:00');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/apisvl2/products')) sent.push(r.url());
+    });
+    await inventory.getByRole('button', { name: 'تحديث' }).click();
+    await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('nav')).toHaveCount(0);
+    await expect(page.getByText('تم التحديث بنجاح')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('expired-while-open.png') });
+    expect(sent).toEqual([]);
+  });
+
   test('the page is right to left and drawn in Tajawal', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
