@@ -99,6 +99,27 @@ test('an uploaded logo shows on the company screen, and the paper size follows t
   await expect(page.getByRole('radio', { name: 'ورق حراري (80 مم)' })).toBeChecked();
 });
 
+test("a refused logo shows the server's reason long enough to read, and the stored logo stays", async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  await openSettings(page);
+  await page.getByRole('button', { name: /إعدادات الشركة والطباعة/ }).click();
+  await expect(shownHeading(page)).toHaveText('إعدادات الشركة والطباعة');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'رفع أو تغيير الشعار' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  const reason = page.getByText('حدث خطأ أثناء رفع الشعار: الملف المرفوع ليس صورة.');
+  await expect(reason).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('settings-logo-refused.png') });
+  await page.waitForTimeout(4_000);
+  await expect(reason).toBeVisible();
+  await expect(page.getByText(/AxiosError/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'رفع أو تغيير الشعار' })).toBeEnabled();
+});
+
 test('a changed exchange rate is saved and kept', async ({ page }) => {
   await signIn(page, 'admin');
   await openSettings(page);

@@ -9,7 +9,6 @@ import { createApp } from '../../dev_server/app';
 import type { ServerContext } from '../../dev_server/context';
 import { MODULES } from '../../dev_server/modules';
 import { signToken } from '../../dev_server/modules/auth';
-import { MemorySecureStore } from '@/core/platform/secure_store';
 import { createServerClient } from '@/core/providers/server_client';
 
 export interface DevServer {
@@ -45,13 +44,12 @@ export async function startDevServer(
   const user = db
     .prepare('SELECT * FROM users WHERE username = ?')
     .get(options.user ?? 'admin') as Parameters<typeof signToken>[1];
-  const store = new MemorySecureStore();
-  await store.write('jwt_token', await signToken(ctx, user));
+  const token = await signToken(ctx, user);
   const requests: string[] = [];
   let gate: Promise<void> | undefined;
   const client = createServerClient({
     baseURL: 'http://dev.test/apisvl2',
-    store,
+    bearerToken: () => Promise.resolve(token),
     log: () => undefined,
     wait: () => Promise.resolve(),
     fetch: async (input, init) => {
@@ -91,7 +89,7 @@ export function cannedClient(status: number, body: unknown): { client: AxiosInst
   const sent: Request[] = [];
   const client = createServerClient({
     baseURL: 'http://canned.test/apisvl2',
-    store: new MemorySecureStore(),
+    bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),
     fetch: (input, init) => {

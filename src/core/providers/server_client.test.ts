@@ -1,5 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secure_store';
+import { TOKEN_KEY } from './secure_store_provider';
 import { json, makeToken, startTestServer, type TestServer } from '@/test_support/http_server';
 import {
   createServerClient,
@@ -14,14 +16,41 @@ afterEach(async () => {
   server = undefined;
 });
 
-function clientFor(baseURL: string, store = new MemorySecureStore()) {
+/**
+ * The platform's fetch, or one that fails as Chromium does: every failure, an aborted or broken
+ * body included, arrives as "TypeError: Failed to fetch".
+ */
+function chromiumLike(kind: 'node' | 'chromium'): typeof fetch {
+  if (kind === 'node') return (input, init) => fetch(input, init);
+  const failed = () => new TypeError('Failed to fetch');
+  return async (input, init) => {
+    const response = await fetch(input, init).catch(() => Promise.reject(failed()));
+    const reader = response.body?.getReader();
+    if (!reader) return response;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(stream) {
+        try {
+          const { done, value } = await reader.read();
+          if (done) stream.close();
+          else stream.enqueue(value);
+        } catch {
+          stream.error(failed());
+        }
+      },
+    });
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+}
+
+function clientFor(baseURL: string, store = new MemorySecureStore(), fetchVia?: typeof fetch) {
   const logs: string[] = [];
   const waits: number[] = [];
   const client = createServerClient({
     baseURL,
-    store,
+    bearerToken: () => store.read(TOKEN_KEY),
     receiveTimeoutMs: 150,
-    connectTimeoutMs: 500,
+    connectTimeoutMs: 300,
+    ...(fetchVia ? { fetch: fetchVia } : {}),
     log: (line) => logs.push(line),
     wait: (s) => {
       waits.push(s);
@@ -66,17 +95,58 @@ describe('server client', () => {
     }
   });
 
-  it('does not re-send a changing POST after a receive time-out, but reports the weak connection', async () => {
-    server = await startTestServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{');
+  describe('a change that may have reached the server is never sent twice', () => {
+    // How each stall ends, and as Chromium reports it: an aborted stream surfaces as a bare
+    // "Failed to fetch", so the client may not read the reason from the error it is handed.
+    const stalls = {
+      headers: () => undefined,
+      body: (_req: unknown, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{');
+      },
+      reset: (req: IncomingMessage) => req.socket.destroy(),
+    } as const;
+    it.each([
+      { stall: 'headers', fetch: 'node' },
+      { stall: 'headers', fetch: 'chromium' },
+      { stall: 'body', fetch: 'node' },
+      { stall: 'body', fetch: 'chromium' },
+      { stall: 'reset', fetch: 'chromium' },
+    ] as const)('$stall stall ($fetch fetch): one POST, the weak-connection message', async (c) => {
+      server = await startTestServer(stalls[c.stall]);
+      const { client, waits } = clientFor(server.url, new MemorySecureStore(), chromiumLike(c.fetch));
+      const failure: unknown = await client
+        .post('/categories', { action: 'create' })
+        .catch((e: unknown) => e);
+      expect(failure).toMatchObject({ message: WEAK_CONNECTION_MESSAGE });
+      expect(server.requests).toHaveLength(1);
+      expect(waits).toEqual([]);
     });
-    const { client, waits } = clientFor(server.url);
-    await expect(client.post('/invoices', { action: 'create' })).rejects.toMatchObject({
-      message: WEAK_CONNECTION_MESSAGE,
+
+    it.each([
+      { stall: 'headers', fetch: 'chromium' },
+      { stall: 'body', fetch: 'chromium' },
+    ] as const)('a read through a $stall stall ($fetch) is retried three times', async (c) => {
+      server = await startTestServer(stalls[c.stall]);
+      const { client, waits } = clientFor(server.url, new MemorySecureStore(), chromiumLike(c.fetch));
+      await expect(client.get('/categories', { params: { action: 'list' } })).rejects.toMatchObject({
+        message: WEAK_CONNECTION_MESSAGE,
+      });
+      expect(server.requests).toHaveLength(4);
+      expect(waits).toEqual([2, 4, 6]);
     });
-    expect(server.requests).toHaveLength(1);
-    expect(waits).toEqual([]);
+
+    it('a change answered 503 (not processed) is sent again', async () => {
+      let attempt = 0;
+      server = await startTestServer((_req, res) => {
+        attempt += 1;
+        json(res, attempt < 3 ? 503 : 200, { success: attempt >= 3 });
+      });
+      const { client, waits } = clientFor(server.url);
+      const answer = await client.post<{ success: boolean }>('/categories', { action: 'create' });
+      expect(answer.data.success).toBe(true);
+      expect(waits).toEqual([2, 4]);
+    });
   });
 
   it.each([
@@ -123,5 +193,17 @@ describe('server client', () => {
     expect(logs.length).toBeGreaterThan(4);
     expect(logs.filter((l) => l.includes(token) || l.includes('secret-pw'))).toEqual([]);
     expect(logs.some((l) => l.includes('Headers being sent:'))).toBe(true);
+  });
+
+  it('logs a large answer as its count and first items, capped and without the token', async () => {
+    const token = makeToken({ exp: 9999999999, data: { user_id: 1 } });
+    const products = Array.from({ length: 20_000 }, (_, i) => ({ MAT_ID: i, MAT_NAME: `مادة ${i}` }));
+    server = await startTestServer((_req, res) => json(res, 200, { success: true, token, data: products }));
+    const { client, logs } = clientFor(server.url);
+    await client.get('/products', { params: { action: 'list' } });
+    const line = logs.find((l) => l.includes('Response data: ')) ?? '';
+    expect(line.length).toBeLessThan(560);
+    expect(line).toContain('"data":(20000 items)[{"MAT_ID":0,"MAT_NAME":"مادة 0"}');
+    expect(line).not.toContain(token);
   });
 });

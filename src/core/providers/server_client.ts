@@ -5,7 +5,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { SecureStore } from '@/core/platform/secure_store';
 import { debugLog } from '@/core/platform/log';
 
 /** Per-request state carried through retries. */
@@ -13,8 +12,8 @@ export interface RequestExtra {
   /** Retries already made for this request. */
   retry_count?: number;
   /**
-   * A POST that only reads or signs in may be sent again after a receive time-out. Any other
-   * POST may already have been stored by the server, so a re-send could duplicate it.
+   * A POST that only reads or signs in may be sent again after it failed without an answer. Any
+   * other POST may already have been stored by the server, so a re-send could duplicate it.
    */
   safeToRepeat?: boolean;
 }
@@ -96,9 +95,23 @@ export function isRetryableError(error: unknown): boolean {
   return false;
 }
 
+const SESSION_EXPIRED_MESSAGE = 'انتهت صلاحية تسجيل الدخول. يرجى تسجيل الدخول من جديد.';
+
+/** A request refused before it was sent: the stored sign-in token has expired and the session was ended. */
+export class SessionExpiredError extends Error {
+  override readonly name = 'SessionExpiredError';
+  constructor() {
+    super(SESSION_EXPIRED_MESSAGE);
+  }
+}
+
 export interface ServerClientOptions {
   baseURL: string;
-  store: SecureStore;
+  /**
+   * The bearer token for the next request, or null when nobody is signed in. It rejects when the
+   * session has ended (an expired token): the request is then not sent and fails to its caller.
+   */
+  bearerToken: () => Promise<string | null>;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   /** Waits before a retry; replaced in tests to record the delays. */
@@ -108,116 +121,148 @@ export interface ServerClientOptions {
   log?: (line: string) => void;
 }
 
+/** The sign-in path: the one request sent without the bearer token and whose answer is never logged. */
+export const SIGN_IN_PATH = '/auth';
+const isSignInPath = (path: string | undefined): boolean => path === SIGN_IN_PATH;
+
+/**
+ * Whether a request may be sent again after it failed without an answer. A read may; a change
+ * may already have been applied by the server, so it is repeated only when the caller says it
+ * is harmless (a sign-in, a POST that only reads).
+ */
+function mayRepeatUnanswered(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toLowerCase();
+  return method === 'get' || method === 'head' || config.extra?.safeToRepeat === true;
+}
+
 const PREFIX = '[ServerClient]';
 const sleep = (seconds: number) => new Promise<void>((resolve) => setTimeout(resolve, seconds * 1000));
 
-/**
- * A fetch with two clocks: the connect time-out runs until the answer's headers arrive, the
- * receive time-out then runs while its body is read.
- */
-function timedFetch(base: typeof fetch, connectMs: number, receiveMs: number): typeof fetch {
+/** The hook one attempt hands to the fetch below the adapter, so it hears when the headers arrive. */
+const ATTEMPT = Symbol('serverClientAttempt');
+interface Attempt {
+  headersArrived(): void;
+}
+type AttemptInit = RequestInit & { [ATTEMPT]?: Attempt };
+
+/** The platform's fetch, telling the attempt when the answer's headers have arrived. */
+function signallingFetch(base: typeof fetch): typeof fetch {
   return async (input, init) => {
+    const { [ATTEMPT]: attempt, ...rest } = (init ?? {}) as AttemptInit;
+    const response = await base(input, rest);
+    attempt?.headersArrived();
+    return response;
+  };
+}
+
+type EndedBy = 'connectionTimeout' | 'receiveTimeout';
+
+function timeoutError(endedBy: EndedBy, ms: number, config: InternalAxiosRequestConfig): AxiosError {
+  return endedBy === 'connectionTimeout'
+    ? new AxiosError(`connection took longer than ${ms} ms`, CONNECT_TIMEOUT_CODE, config)
+    : new AxiosError(`receiving took longer than ${ms} ms`, RECEIVE_TIMEOUT_CODE, config);
+}
+
+/**
+ * Runs each attempt with two clocks of its own: the connect time-out until the answer's headers
+ * arrive, then the receive time-out while the body is read. Why an attempt ended is kept here, in
+ * the attempt, because the error that comes out of an aborted stream depends on the runtime
+ * (Chromium reports an aborted body as "Failed to fetch").
+ */
+function timedAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
+  return async (config) => {
     const controller = new AbortController();
-    const outer = init?.signal;
-    if (outer) {
-      if (outer.aborted) controller.abort(outer.reason);
-      else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
-    }
-    const connectTimeout = new AxiosError(
-      `connection took longer than ${connectMs} ms`,
-      CONNECT_TIMEOUT_CODE,
-    );
-    const connectTimer = setTimeout(() => {
-      controller.abort(connectTimeout);
-    }, connectMs);
-    let response: Response;
+    let endedBy: EndedBy | undefined;
+    let limitMs = connectMs;
+    const endAfter = (reason: EndedBy, ms: number) =>
+      setTimeout(() => {
+        endedBy = reason;
+        limitMs = ms;
+        controller.abort(timeoutError(reason, ms, config));
+      }, ms);
+    let timer = endAfter('connectionTimeout', connectMs);
+    const attempt: Attempt = {
+      headersArrived: () => {
+        clearTimeout(timer);
+        timer = endAfter('receiveTimeout', receiveMs);
+      },
+    };
+    const outer = config.signal as AbortSignal | undefined;
+    const forwardAbort = () => {
+      controller.abort(outer?.reason);
+    };
+    if (outer?.aborted) forwardAbort();
+    else outer?.addEventListener('abort', forwardAbort, { once: true });
     try {
-      response = await base(input, { ...init, signal: controller.signal });
+      const fetchAdapter = axios.getAdapter('fetch', config);
+      const response = await fetchAdapter({
+        ...config,
+        signal: controller.signal,
+        // The fetch adapter hands these options on to our fetch as they are.
+        fetchOptions: { ...config.fetchOptions, [ATTEMPT]: attempt } as Record<string, unknown>,
+      });
+      response.config = config;
+      return response;
     } catch (e) {
-      if (controller.signal.reason === connectTimeout) throw connectTimeout;
+      if (endedBy) throw timeoutError(endedBy, limitMs, config);
+      if (e instanceof AxiosError) {
+        e.config = config;
+        if (e.response) e.response.config = config;
+      }
       throw e;
     } finally {
-      clearTimeout(connectTimer);
-    }
-    const body = response.body;
-    if (!body) return response;
-    const reader = body.getReader();
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    const timed = new ReadableStream<Uint8Array>({
-      start(stream) {
-        receiveTimer = setTimeout(() => {
-          stream.error(new AxiosError(`receiving took longer than ${receiveMs} ms`, RECEIVE_TIMEOUT_CODE));
-          controller.abort();
-          void reader.cancel().catch(() => undefined);
-        }, receiveMs);
-      },
-      async pull(stream) {
-        try {
-          const { done, value } = await reader.read();
-          if (done) {
-            clearTimeout(receiveTimer);
-            stream.close();
-          } else {
-            stream.enqueue(value);
-          }
-        } catch (e) {
-          clearTimeout(receiveTimer);
-          stream.error(e);
-        }
-      },
-      cancel(reason) {
-        clearTimeout(receiveTimer);
-        return reader.cancel(reason);
-      },
-    });
-    return new Response(timed, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
-  };
-}
-
-/** Our time-out errors are raised below the adapter; give them the request's config for the retry. */
-function withConfigOnErrors(adapter: AxiosAdapter): AxiosAdapter {
-  return async (config) => {
-    try {
-      return await adapter(config);
-    } catch (e) {
-      if (e instanceof AxiosError && !e.config) e.config = config;
-      throw e;
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', forwardAbort);
     }
   };
 }
 
-/** Drops anything secret from a value before it is logged. */
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>)
-        .filter(([k]) => !/^(token|jwt_token|authorization|password|employee_password)$/i.test(k))
-        .map(([k, v]) => [k, redact(v)]),
-    );
-  }
-  return value;
-}
+const SECRET_KEY = /^(token|jwt_token|authorization|password|employee_password)$/i;
 
-const show = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(redact(value)));
+/**
+ * A bounded, redacted rendering of a decoded answer for the debug log: it walks only as far as
+ * `limit` characters reach (a list of thousands shows its length and first items), so a large
+ * answer is never copied or stringified whole.
+ */
+function logPreview(value: unknown, limit = 500): string {
+  let out = '';
+  const room = () => out.length < limit;
+  const put = (text: string) => {
+    out += text.length > limit ? text.slice(0, limit) : text;
+    return room();
+  };
+  const walk = (v: unknown): boolean => {
+    if (typeof v === 'string') return put(JSON.stringify(v.length > limit ? v.slice(0, limit) : v));
+    if (v === null || typeof v !== 'object') return put(String(v));
+    if (Array.isArray(v)) {
+      if (!put(`(${v.length} items)[`)) return false;
+      for (let i = 0; i < v.length; i++) {
+        if ((i > 0 && !put(',')) || !walk(v[i])) return false;
+      }
+      return put(']');
+    }
+    if (!put('{')) return false;
+    let first = true;
+    for (const key in v) {
+      if (!Object.hasOwn(v, key) || SECRET_KEY.test(key)) continue;
+      if ((!first && !put(',')) || !put(`${JSON.stringify(key)}:`)) return false;
+      first = false;
+      if (!walk((v as Record<string, unknown>)[key])) return false;
+    }
+    return put('}');
+  };
+  if (typeof value === 'string') put(value);
+  else walk(value);
+  return out.length > limit ? `${out.slice(0, limit)}…` : out;
+}
 
 export function createServerClient(options: ServerClientOptions): AxiosInstance {
   const log = options.log ?? debugLog;
   const wait = options.wait ?? sleep;
   const client = axios.create({
     baseURL: options.baseURL,
-    adapter: withConfigOnErrors((config) => axios.getAdapter('fetch', config)(config)),
-    env: {
-      fetch: timedFetch(
-        options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-        options.connectTimeoutMs ?? 10_000,
-        options.receiveTimeoutMs ?? 10_000,
-      ),
-    },
+    adapter: timedAdapter(options.connectTimeoutMs ?? 10_000, options.receiveTimeoutMs ?? 10_000),
+    env: { fetch: signallingFetch(options.fetch ?? ((input, init) => globalThis.fetch(input, init))) },
     // Browsers refuse a page-set "User-Agent"; the browser sends its own.
     headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
     validateStatus: (status) => status >= 200 && status < 300,
@@ -225,8 +270,8 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     const path = config.url ?? '';
-    if (!path.endsWith('auth')) {
-      const token = await options.store.read('jwt_token');
+    if (!isSignInPath(path)) {
+      const token = await options.bearerToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
     if (config.data instanceof FormData) config.headers.setContentType(false);
@@ -240,19 +285,21 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
 
   client.interceptors.response.use(
     (response) => {
-      const path = response.config.url ?? '';
-      log(`${PREFIX} Received response from ${path}`);
-      if (!path.endsWith('/auth')) log(`${PREFIX} Response data: ${show(response.data)}`);
+      const path = response.config.url;
+      log(`${PREFIX} Received response from ${path ?? ''}`);
+      if (!isSignInPath(path)) log(`${PREFIX} Response data: ${logPreview(response.data)}`);
       return response;
     },
     async (error: unknown) => {
       const config = error instanceof AxiosError ? error.config : undefined;
       const count = config?.extra?.retry_count ?? 0;
-      const repeatBlocked =
-        errorKind(error) === 'receiveTimeout' &&
-        (config?.method ?? 'get').toLowerCase() === 'post' &&
-        config?.extra?.safeToRepeat !== true;
-      if (config && isRetryableError(error) && count < 3 && !repeatBlocked) {
+      // Without an answer nobody knows whether the server applied the request.
+      const mayRetry =
+        config !== undefined &&
+        isRetryableError(error) &&
+        count < 3 &&
+        (errorKind(error) === 'badResponse' || mayRepeatUnanswered(config));
+      if (config && mayRetry) {
         const n = count + 1;
         config.extra = { ...config.extra, retry_count: n };
         log(`${PREFIX} Request failed. Retrying in ${2 * n} seconds... (Attempt #${n})`);
@@ -262,7 +309,7 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
       const response = errorResponse(error);
       log(`${PREFIX} Request failed after all retries or is not a retryable error.`);
       log(
-        `${PREFIX} Error Response - Status: ${response ? String(response.status) : 'null'}, Data: ${response ? show(response.data) : 'null'}`,
+        `${PREFIX} Error Response - Status: ${response ? String(response.status) : 'null'}, Data: ${response ? logPreview(response.data) : 'null'}`,
       );
       if (isConnectionFailure(error)) {
         const replaced = new AxiosError(WEAK_CONNECTION_MESSAGE, WEAK_CONNECTION_CODE, config);

@@ -241,10 +241,9 @@ describe('AccountRepository changes on the server', () => {
 
   it("an unreachable server gives the client's message; delete logs a null body", async () => {
     const { createServerClient } = await import('@/core/providers/server_client');
-    const { MemorySecureStore } = await import('@/core/platform/secure_store');
     const client = createServerClient({
       baseURL: 'http://down.test/apisvl2',
-      store: new MemorySecureStore(),
+      bearerToken: () => Promise.resolve(null),
       log: () => undefined,
       wait: () => Promise.resolve(),
       fetch: () => Promise.reject(new TypeError('fetch failed')),

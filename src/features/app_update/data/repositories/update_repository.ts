@@ -18,7 +18,7 @@ export class UpdateRepositoryImpl implements UpdateRepository {
 
   async checkForUpdates(): Promise<UpdateInfoModel> {
     try {
-      // Only asks: safe to send again after a receive time-out.
+      // Only asks: safe to send again after it failed without an answer.
       const response = await this.dio.post<unknown>(
         '/updates',
         {

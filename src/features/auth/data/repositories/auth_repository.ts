@@ -5,8 +5,8 @@ import { debugLog } from '@/core/platform/log';
 import { PlatformStoreError, type SecureStore } from '@/core/platform/secure_store';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
-import { secureStoreProvider } from '@/core/providers/secure_store_provider';
-import { errorBody, errorResponse, isConnectionFailure } from '@/core/providers/server_client';
+import { secureStoreProvider, TOKEN_KEY } from '@/core/providers/secure_store_provider';
+import { errorBody, errorResponse, isConnectionFailure, SIGN_IN_PATH } from '@/core/providers/server_client';
 import {
   NETWORK_ERROR,
   SERVER_ERROR_UNSPECIFIED,
@@ -20,7 +20,7 @@ import { decodeSignInToken, InvalidSignInToken, isExpired } from '@/features/aut
 export const SIGN_IN_ACTION = 'login';
 
 export const STORE_KEYS = {
-  token: 'jwt_token',
+  token: TOKEN_KEY,
   dbName: 'db_name',
   userId: 'user_id',
   username: 'username',
@@ -42,7 +42,7 @@ export class AuthRepository {
     let body: unknown;
     try {
       const response = await this.client.post(
-        '/auth',
+        SIGN_IN_PATH,
         { action: SIGN_IN_ACTION, employee_username: username, employee_password: password },
         { extra: { safeToRepeat: true } },
       );

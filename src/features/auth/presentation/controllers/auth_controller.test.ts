@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore, PlatformStoreError } from '@/core/platform/secure_store';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
 import { permissionProvider, permissionSetProvider } from '@/core/providers/permission_provider';
-import { secureStoreProvider } from '@/core/providers/secure_store_provider';
-import { createServerClient } from '@/core/providers/server_client';
+import { secureStoreProvider, TOKEN_KEY } from '@/core/providers/secure_store_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
+import { createServerClient, SessionExpiredError } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
 import { json, makeToken, startTestServer, type TestServer } from '@/test_support/http_server';
 import {
@@ -27,7 +28,12 @@ let server: TestServer | undefined;
 let store: MemorySecureStore;
 
 function controllerFor(baseURL = 'http://127.0.0.1:9') {
-  const client = createServerClient({ baseURL, store, log: () => undefined, wait: () => Promise.resolve() });
+  const client = createServerClient({
+    baseURL,
+    bearerToken: () => store.read(TOKEN_KEY),
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+  });
   const repository = new AuthRepository(client, store, appStore.get(permissionProvider), () => NOW);
   return new AuthController(repository, appStore.get(permissionProvider), appStore);
 }
@@ -204,6 +210,41 @@ describe('sign-in', () => {
     expect(store.values.size).toBe(0);
     expect(appStore.get(permissionSetProvider).size).toBe(0);
     expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated', message: SIGNED_OUT });
+    expect(await appStore.get(signedInProvider)).toBe(false);
+  });
+});
+
+describe('an expired token', () => {
+  const expiredNow = () =>
+    goodToken({ permissions: ['account_open'], user_id: 3, username: 'u' }, Date.now() / 1000 - 1);
+
+  it('from the sign-in itself ends on the sign-in screen: flag false, no message', async () => {
+    server = await startTestServer((_req, res) =>
+      json(res, 200, { success: true, token: goodToken({ user_id: 3, username: 'u' }, past) }),
+    );
+    await controllerFor(server.url).signIn('expired', 'pw');
+    expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated' });
+    expect(await appStore.get(signedInProvider)).toBe(false);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('found before a request: the request is not sent and fails; a sign-out without a message', async () => {
+    server = await startTestServer((_req, res) => json(res, 200, { success: true }));
+    controllerFor(server.url);
+    appStore.set(authStateProvider, { kind: 'Authenticated', permissions: ['account_open'] });
+    await store.write('jwt_token', expiredNow());
+    await store.write('app_theme_mode', 'dark');
+    expect(await appStore.get(signedInProvider)).toBe(true);
+
+    const failure: unknown = await appStore
+      .get(dioProvider)
+      .get(`${server.url}/accounts`)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionExpiredError);
+    expect(server.requests).toHaveLength(0);
+    expect(store.values.size).toBe(0);
+    expect(appStore.get(permissionSetProvider).size).toBe(0);
+    expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated' });
     expect(await appStore.get(signedInProvider)).toBe(false);
   });
 });

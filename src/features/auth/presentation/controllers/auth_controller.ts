@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { sessionEndedProvider } from '@/core/providers/dio_provider';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
@@ -25,7 +26,13 @@ export class AuthController {
     private readonly repository: AuthRepository,
     private readonly permissions: PermissionNotifier,
     private readonly store: AppStore,
-  ) {}
+  ) {
+    // A request that found the token expired has already deleted every key and emptied the
+    // permission set; the sign-in state and flag follow, as for an expired token at start.
+    store.sub(sessionEndedProvider, () => {
+      this.signedOut();
+    });
+  }
 
   get state(): AuthState {
     return this.store.get(authStateProvider);
@@ -39,8 +46,9 @@ export class AuthController {
   async checkInitialStatus(): Promise<void> {
     const permissions = await this.repository.loadUserFromToken();
     if (permissions === null) {
-      this.setState(Unauthenticated());
-      this.permissions.clearPermissions();
+      // No token, or an expired one now deleted: the flag is read again so that a sign-in whose
+      // token had already expired ends on the sign-in screen, not in an empty shell.
+      this.signedOut();
       return;
     }
     this.permissions.setPermissions(permissions);
@@ -57,6 +65,12 @@ export class AuthController {
       return;
     }
     this.setState(Authenticated(permissions));
+  }
+
+  private signedOut(): void {
+    this.permissions.clearPermissions();
+    this.store.set(signedInProvider);
+    this.setState(Unauthenticated());
   }
 
   async signIn(username: string, password: string): Promise<void> {

@@ -4,6 +4,7 @@ import { openTestDatabase } from '@/core/database/testing/test_database';
 import { Category } from '@/features/products/data/models/category_model';
 import { cannedClient, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { CategoryRepository } from './category_repository';
+import { OFFLINE_TEXT } from './request_error_text';
 
 const at = new Date(2026, 0, 1);
 let server: DevServer | undefined;
@@ -63,7 +64,8 @@ describe('category synchronisation', () => {
     const { client, sent } = cannedClient(200, { success: true, data: [] });
     const { db, repo, log } = setUp(client, false);
     repo.watchAllCategories();
-    await repo.forceRefreshCategories();
+    // A refresh the user asked for that could not reach the server is a failure.
+    await expect(repo.forceRefreshCategories()).rejects.toThrow(OFFLINE_TEXT);
     expect(sent).toHaveLength(0);
     expect(log).toEqual(['SYNCING SKIPPED (Categories): No internet connection.']);
     await db.close();
@@ -81,10 +83,14 @@ describe('category synchronisation', () => {
       },
     ],
     ['data that is not a list', { success: true, data: {} }],
-  ])('%s fails the whole list and keeps the table', async (_label, body) => {
-    const { db, repo, names, log } = setUp(cannedClient(200, body).client);
+    ['an answer that cannot be read', '<html>garbage</html>'],
+    ['an answer without success', { success: false }],
+    ['a server that does not answer', 503],
+  ])('%s fails the whole list, keeps the table and fails the refresh', async (_label, body) => {
+    const client = typeof body === 'number' ? cannedClient(body, undefined) : cannedClient(200, body);
+    const { db, repo, names, log } = setUp(client.client);
     await db.categoryDao.upsertCategories([stale]);
-    await repo.forceRefreshCategories();
+    await expect(repo.forceRefreshCategories()).rejects.toThrow();
     expect(await names()).toEqual(['قديم']);
     expect(log.filter((l) => l.startsWith('SYNCING CATEGORIES EXCEPTION: '))).toHaveLength(1);
     await db.close();

@@ -9,9 +9,15 @@ import type { DatabaseScope } from '@/core/database/local_database';
 import type { Watchable } from '@/core/database/live';
 import { CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { AppException, errorText } from '@/features/products/data/models/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
-import { answerErrorText, requestErrorText } from './request_error_text';
+import {
+  answerErrorText,
+  isNetworkFailureText,
+  OFFLINE_TEXT,
+  requestErrorText,
+  unsuccessfulAnswer,
+} from './request_error_text';
 
 /** What the category repository works with; the providers build it from the app's services. */
 export interface CategoryRepositoryDeps {
@@ -49,16 +55,23 @@ export class CategoryRepository {
     return this.deps.db.categoryDao.watchAllCategories(searchTerm);
   }
 
-  /** A full synchronisation when online, also while another runs; never throws. */
+  /**
+   * A full synchronisation, also while another runs. The user asked for it, so a refresh that
+   * could not reach the server (offline included) or could not read its answer throws.
+   */
   async forceRefreshCategories(): Promise<void> {
-    if (!this.deps.isOnline()) return;
-    await this._syncCategories({ force: true });
+    if (!this.deps.isOnline()) throw new AppException(OFFLINE_TEXT);
+    const failure = await this._syncCategories({ force: true });
+    if (failure !== undefined) throw failure;
   }
 
-  /** None on success, else an error text. The following synchronisation brings the new row in. */
+  /**
+   * None on success, else an error text. The following synchronisation brings the new row in;
+   * it also follows a failure without the server's refusal, which the server may have applied.
+   */
   async addCategory(category: Category): Promise<string | null> {
     const result = await this.post({ action: 'create', name: category.name }, 'فشل إضافة التصنيف.');
-    if (result === null) void this._syncCategories({ force: true });
+    if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
   }
 
@@ -68,7 +81,7 @@ export class CategoryRepository {
       { action: 'update', id: category.id, name: category.name },
       'فشل تحديث التصنيف.',
     );
-    if (result === null) void this._syncCategories({ force: true });
+    if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
   }
 
@@ -79,17 +92,18 @@ export class CategoryRepository {
     return result;
   }
 
+  /** Never throws: logs a failure and hands it back (none on success or when skipped). */
   private async _syncCategories({
     force = false,
     searchTerm,
   }: {
     force?: boolean;
     searchTerm?: string;
-  }): Promise<void> {
-    if (this._isSyncing && !force) return;
+  }): Promise<Error | undefined> {
+    if (this._isSyncing && !force) return undefined;
     if (!this.deps.isOnline()) {
       this.log('SYNCING SKIPPED (Categories): No internet connection.');
-      return;
+      return new AppException(OFFLINE_TEXT);
     }
     this._isSyncing = true;
     try {
@@ -109,9 +123,12 @@ export class CategoryRepository {
         if (searched) await this.deps.db.categoryDao.upsertCategories(rows);
         else await this.deps.db.categoryDao.replaceAllCategories(rows);
         this.log(`SYNCING SUCCESS: Upserted ${rows.length} categories.`);
+        return undefined;
       }
+      throw unsuccessfulAnswer(body);
     } catch (e) {
       this.log(`SYNCING CATEGORIES EXCEPTION: ${errorText(e)}`);
+      return e instanceof Error ? e : new AppException(errorText(e));
     } finally {
       this._isSyncing = false;
     }

@@ -11,6 +11,7 @@ import { openTestDatabase } from '@/core/database/testing/test_database';
 import { Product } from '@/features/products/data/models/product_model';
 import { cannedClient, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { ProductsRepository } from './products_repository';
+import { OFFLINE_TEXT } from './request_error_text';
 
 const at = new Date(2026, 0, 1);
 const row = (id: number, matName: string, matCode: string | null = null) =>
@@ -92,19 +93,22 @@ describe('full synchronisation', () => {
     await db.close();
   });
 
-  it('changes nothing when the list answer is not a success', async () => {
-    const { db, repo, log } = setUp(cannedClient(200, { success: false }).client);
-    await db.productDao.upsertProducts([row(7, 'قديمة')]);
-    await repo.forceRefreshProducts();
-    expect(await db.productDao.watchAllProducts('').first()).toHaveLength(1);
-    expect(log).toContain('Successfully re-synced products.');
-    await db.close();
-  });
+  it.each([{ success: false }, 'garbage, not JSON'])(
+    'changes nothing and fails the refresh when the list answer is %j',
+    async (body) => {
+      const { db, repo, log } = setUp(cannedClient(200, body).client);
+      await db.productDao.upsertProducts([row(7, 'قديمة')]);
+      await expect(repo.forceRefreshProducts()).rejects.toThrow();
+      expect(await db.productDao.watchAllProducts('').first()).toHaveLength(1);
+      expect(log).not.toContain('Successfully re-synced products.');
+      await db.close();
+    },
+  );
 
   it('sends nothing while offline', async () => {
     const { client, sent } = cannedClient(200, { success: true, data: [] });
     const { db, repo, log } = setUp(client, false);
-    await repo.forceRefreshProducts();
+    await expect(repo.forceRefreshProducts()).rejects.toThrow(OFFLINE_TEXT);
     expect(sent).toHaveLength(0);
     expect(log).toEqual(['Force refreshing products...', 'Skipping force refresh: No internet connection.']);
     await db.close();

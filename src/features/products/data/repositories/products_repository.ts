@@ -21,7 +21,7 @@ import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/features/products/data/models/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
-import { answerErrorText, requestErrorText } from './request_error_text';
+import { answerErrorText, OFFLINE_TEXT, requestErrorText, unsuccessfulAnswer } from './request_error_text';
 
 /** What the products repository works with; the providers build it from the app's services. */
 export interface ProductsRepositoryDeps {
@@ -118,8 +118,9 @@ export class ProductsRepository {
   async forceRefreshProducts(): Promise<void> {
     this.log('Force refreshing products...');
     if (!this.deps.isOnline()) {
+      // Not reaching the server is a failed refresh, never a successful one.
       this.log('Skipping force refresh: No internet connection.');
-      return;
+      throw new AppException(OFFLINE_TEXT);
     }
     try {
       await this._syncProducts();
@@ -138,7 +139,7 @@ export class ProductsRepository {
     try {
       const response = await this.deps.client.get<unknown>('/products', { params: { action: 'list' } });
       const body = response.data;
-      if (!isJsonObject(body) || body.success !== true) return;
+      if (!isJsonObject(body) || body.success !== true) throw unsuccessfulAnswer(body);
       const data = body.data;
       if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
       const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));

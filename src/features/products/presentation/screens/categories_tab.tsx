@@ -25,6 +25,7 @@ import { permissionSetProvider } from '@/core/providers/permission_provider';
 import { appStore } from '@/core/providers/store';
 import { showToast } from '@/shared/widgets/toast';
 import { errorText } from '@/features/products/data/models/app_exception';
+import { isNetworkFailureText } from '@/features/products/data/repositories/request_error_text';
 import { categoryDeleteQuestion, categoryNameError } from '@/features/products/utils/category_form';
 import {
   categoriesProvider,
@@ -35,6 +36,9 @@ import { valueOf } from '@/shared/async/async_value';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
 import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
+
+/** Long enough to read the network message through. */
+const LONG_TOAST_MS = 6000;
 
 /** The open category dialog: its category (none to add one) and a fresh key per opening. */
 const categoryDialogAtom = atom<{ readonly category: CategoryRow | null; readonly key: number } | null>(null);
@@ -75,6 +79,11 @@ function CategoryDialog({ category, onClose }: { category: CategoryRow | null; o
     setSaving(false);
     if (result === null) {
       showToast(editing ? 'تم التحديث بنجاح' : 'تمت الإضافة بنجاح', 'info');
+      onClose();
+    } else if (isNetworkFailureText(result)) {
+      // The server may have stored it: close rather than invite a second save of the same name;
+      // the list, read again, shows whether it arrived.
+      showToast(result, 'error', { durationMs: LONG_TOAST_MS });
       onClose();
     } else {
       showToast(result, 'error');

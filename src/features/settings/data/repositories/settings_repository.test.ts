@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Setting } from '@/core/database/tables';
-import { MemorySecureStore } from '@/core/platform/secure_store';
 import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
 import { MemorySettingsDao } from '@/features/settings/testing/memory_settings_dao';
 import { SettingsRepository } from './settings_repository';
@@ -18,7 +17,7 @@ function setup(answer: Answer) {
   const requests: Request[] = [];
   const client = createServerClient({
     baseURL: 'http://api.test/apisvl2',
-    store: new MemorySecureStore(),
+    bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),
     fetch: async (input, init) => {
@@ -177,6 +176,13 @@ const cases: Case[] = [
     answer: reply({ success: false }),
     run: (r) => r.uploadCompanyLogo(logoFile()),
     error: 'Exception: حدث خطأ أثناء رفع الشعار: Exception: فشل رفع الشعار',
+    after: undefined,
+  },
+  {
+    name: 'upload_logo refused with a reason',
+    answer: reply({ success: false, error: 'الملف المرفوع ليس صورة.' }, 400),
+    run: (r) => r.uploadCompanyLogo(logoFile()),
+    error: 'Exception: حدث خطأ أثناء رفع الشعار: الملف المرفوع ليس صورة.',
     after: undefined,
   },
   {

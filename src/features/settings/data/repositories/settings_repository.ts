@@ -7,6 +7,7 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { companySettingsFromJson } from '@/features/settings/data/models/company_settings_model';
+import { errorBody } from '@/core/providers/server_client';
 import { Currency } from '@/shared/currency/currency';
 import {
   CURRENCIES_FETCH_ERROR_PREFIX,
@@ -119,13 +120,14 @@ export class SettingsRepository {
       const { data: body } = await this.client.post<unknown>(PATH, form, {
         params: { action: 'upload_logo' },
       });
-      if (!answered(body)) throw new AppException(LOGO_UPLOAD_FAILED);
+      if (!answered(body)) throw new AppException(serverError(body) ?? LOGO_UPLOAD_FAILED);
       const url = body.url;
       if (typeof url !== 'string') throw new TypeError('"url" is not a text');
       await this.dao.upsertSettings(new SettingsCompanion({ id: ROW_ID, companyLogoUrl: url }));
       return url;
     } catch (e) {
-      throw new AppException(LOGO_UPLOAD_ERROR_PREFIX + errorText(e));
+      // A refusal (too large, not a picture) carries the server's own reason: show that one.
+      throw new AppException(LOGO_UPLOAD_ERROR_PREFIX + (serverError(errorBody(e)) ?? errorText(e)));
     }
   }
 

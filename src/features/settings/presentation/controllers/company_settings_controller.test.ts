@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Setting, SettingsCompanion } from '@/core/database/tables';
-import { MemorySecureStore } from '@/core/platform/secure_store';
 import { createServerClient } from '@/core/providers/server_client';
 import { SettingsRepository } from '@/features/settings/data/repositories/settings_repository';
 import { MemorySettingsDao } from '@/features/settings/testing/memory_settings_dao';
@@ -13,7 +12,7 @@ function pendingServer() {
   const waiting: ((r: Response) => void)[] = [];
   const client = createServerClient({
     baseURL: 'http://api.test/apisvl2',
-    store: new MemorySecureStore(),
+    bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),
     fetch: () => new Promise<Response>((resolve) => waiting.push(resolve)),

@@ -72,21 +72,28 @@ export class CompanySettingsController {
     }
   }
 
-  async pickAndUploadLogo(): Promise<void> {
+  /**
+   * Picks a picture and uploads it. The error view gives way to the stored logo at once, so the
+   * failure's text is also handed back (none on success or a cancelled pick) for the screen to
+   * show where it stays long enough to be read.
+   */
+  async pickAndUploadLogo(): Promise<string | null> {
     this.update({ companyLogoUrl: loading() });
     try {
       // The picker opens before any wait, while the tap that asked for it still counts.
       const file = await this.pick();
       if (!file) {
         await this.showStoredLogo();
-        return;
+        return null;
       }
       await this.repository.uploadCompanyLogo(file);
+      return null;
     } catch (e) {
       this.update({ companyLogoUrl: failure(e) });
       await this.showStoredLogo().catch((readError: unknown) => {
         this.update({ companyLogoUrl: failure(readError) });
       });
+      return e instanceof Error ? e.message : String(e);
     }
   }
 

@@ -21,6 +21,10 @@ import {
 } from '@/features/settings/presentation/controllers/company_settings_controller';
 import { CompanyLogoImage } from '@/features/settings/presentation/widgets/company_logo_image';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
+import { showToast } from '@/shared/widgets/toast';
+
+/** A refused upload's reason stays this long, so that it can be read. */
+const LONG_TOAST_MS = 8000;
 
 const PAPER_OPTIONS = [
   { value: 'A4', label: 'A4 (ورق قياسي)' },
@@ -108,7 +112,11 @@ export function CompanySettingsScreen() {
           variant="contained"
           startIcon={<CloudUploadIcon />}
           disabled={logoLoading}
-          onClick={() => void controller.pickAndUploadLogo()}
+          onClick={() => {
+            void controller.pickAndUploadLogo().then((failure) => {
+              if (failure !== null) showToast(failure, 'error', { durationMs: LONG_TOAST_MS });
+            });
+          }}
         >
           رفع أو تغيير الشعار
         </Button>
