@@ -1,4 +1,4 @@
-import { FormatException } from './app_exception';
+import { FormatException } from '@/core/errors/app_exception';
 import { realText } from './real_text';
 
 /** The fields of a `Product`; every one but the id and the name may be absent (null). */

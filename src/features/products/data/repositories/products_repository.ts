@@ -17,7 +17,7 @@ import {
   type ProductRow,
 } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
-import { AppException, errorText } from '@/features/products/data/models/app_exception';
+import { AppException, errorText } from '@/core/errors/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import { answerErrorText, requestErrorText } from './request_error_text';

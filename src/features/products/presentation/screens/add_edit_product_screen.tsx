@@ -29,7 +29,7 @@ import { debugLog } from '@/core/platform/log';
 import { currencyRepositoryProvider } from '@/shared/currency/currency_repository';
 import { showToast } from '@/shared/widgets/toast';
 import { Currency } from '@/shared/currency/currency';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import {

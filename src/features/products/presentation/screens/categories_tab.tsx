@@ -24,7 +24,7 @@ import type { CategoryRow } from '@/core/database/tables';
 import { permissionSetProvider } from '@/core/providers/permission_provider';
 import { appStore } from '@/core/providers/store';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { categoryDeleteQuestion, categoryNameError } from '@/features/products/utils/category_form';
 import {
   categoriesProvider,

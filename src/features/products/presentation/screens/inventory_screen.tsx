@@ -10,7 +10,7 @@ import { permissionSetProvider } from '@/core/providers/permission_provider';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { printPdf } from '@/shared/pdf/print_pdf';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import { generateCategoriesPdf } from '@/features/products/pdf/categories_pdf_generator';

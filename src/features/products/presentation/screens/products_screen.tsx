@@ -20,7 +20,7 @@ import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionSetProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
