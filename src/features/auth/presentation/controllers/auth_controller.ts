@@ -15,6 +15,7 @@ import {
   authRepositoryProvider,
   type AuthRepository,
 } from '@/features/auth/data/repositories/auth_repository';
+import { clearUserSession } from '@/shared/async/user_session';
 import { signedInProvider } from './signed_in_provider';
 
 /** The sign-in state that the root view and the sign-in screen watch. */
@@ -73,6 +74,7 @@ export class AuthController {
 
   async logout(): Promise<void> {
     await this.repository.logout();
+    clearUserSession(this.store);
     this.permissions.clearPermissions();
     this.store.set(signedInProvider);
     this.setState(Unauthenticated(SIGNED_OUT));
