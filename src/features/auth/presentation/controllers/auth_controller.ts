@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
+import { notifierProvider } from '@/core/providers/notifier_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import { SIGN_IN_FAILED, SIGNED_OUT, USER_DATA_FAILED } from '@/features/auth/data/models/auth_messages';
@@ -18,7 +19,7 @@ import {
 import { clearUserSession } from '@/shared/async/user_session';
 import { signedInProvider } from './signed_in_provider';
 
-/** The sign-in state that the root view and the sign-in screen watch. */
+/** The sign-in state as `AuthController` writes it; screens watch `authControllerProvider`. */
 export const authStateProvider = atom<AuthState>(AuthInitial);
 
 export class AuthController {
@@ -81,6 +82,8 @@ export class AuthController {
   }
 }
 
-export const authControllerProvider = atom(
-  (get) => new AuthController(get(authRepositoryProvider), get(permissionProvider), appStore),
+/** The sign-in state holder: watched, the `AuthState`; `.notifier`, the `AuthController`. */
+export const authControllerProvider = notifierProvider(
+  authStateProvider,
+  atom((get) => new AuthController(get(authRepositoryProvider), get(permissionProvider.notifier), appStore)),
 );

@@ -21,15 +21,12 @@ import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import iconUrl from '../../../../../assets/images/icon.png';
 import { showSnackBar } from '@/shared/widgets/snack_bar';
 import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
-import {
-  authControllerProvider,
-  authStateProvider,
-} from '@/features/auth/presentation/controllers/auth_controller';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 
 export function SignInScreen() {
   const store = useStore();
-  const controller = useAtomValue(authControllerProvider);
-  const state = useAtomValue(authStateProvider);
+  const controller = useAtomValue(authControllerProvider.notifier);
+  const state = useAtomValue(authControllerProvider);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -38,8 +35,8 @@ export function SignInScreen() {
   // Only changes made while the screen is shown produce a message.
   useEffect(
     () =>
-      store.sub(authStateProvider, () => {
-        const next = store.get(authStateProvider);
+      store.sub(authControllerProvider, () => {
+        const next = store.get(authControllerProvider);
         if (next.kind === 'Unauthenticated' && next.message !== undefined) {
           showSnackBar(localizeServerMessage(next.message), 'error', 4000);
         }

@@ -21,7 +21,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { appStore } from '@/core/providers/store';
 import { showToast } from '@/shared/widgets/toast';
 import { errorText } from '@/core/errors/app_exception';
@@ -46,7 +46,7 @@ export function showAddEditCategoryDialog({ category }: { category?: CategoryRow
 
 function CategoryDialog({ category, onClose }: { category: CategoryRow | null; onClose: () => void }) {
   const store = useStore();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const editing = category !== null;
   const allowed = granted.has(editing ? 'material_update' : 'material_add');
   const [name, setName] = useState(category?.catName ?? '');
@@ -187,7 +187,7 @@ export function CategoriesTabView(): ReactNode {
   const store = useStore();
   const categories = useAtomValue(categoriesProvider);
   const setSearchTerm = useSetAtom(categorySearchTermProvider);
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const [text, setText] = useState('');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pendingDelete, setPendingDelete] = useState<CategoryRow | null>(null);

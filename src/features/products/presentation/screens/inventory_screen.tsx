@@ -6,7 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { printPdf } from '@/shared/pdf/print_pdf';
 import { showToast } from '@/shared/widgets/toast';
@@ -31,7 +31,7 @@ const SWIPE = 60;
 export function InventoryScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const [tab, setTab] = useState(MATERIALS);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshing = useRef(false);
