@@ -8,7 +8,6 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { rtlCache } from '@/core/theme/rtl_cache';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { AppToasters } from '@/shared/widgets/app_toasters';
-import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
 import { AppSplashScreen } from './splash_screen';
 
 export function MyApp() {
@@ -31,7 +30,6 @@ export function MyApp() {
       <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         <CssBaseline />
         {initial ? <AppSplashScreen /> : <AppRouter />}
-        <SnackBarHost />
         <AppToasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>

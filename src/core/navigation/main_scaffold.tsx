@@ -11,6 +11,7 @@ import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { setPortraitOrientations } from '@/core/platform/orientation';
+import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
 import type { ShellState } from './navigator';
 import { PageHost } from './page_host';
@@ -67,6 +68,7 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
         )}
       </Box>
       <Box
+        ref={messageClearanceRef}
         component="nav"
         role="tablist"
         sx={{
