@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './support/sign_in';
+import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 const inventory = (page: Page) => page.locator('[data-location="/products"]');
 const toast = (page: Page, text: string) => page.locator('[data-sonner-toast]', { hasText: text });
@@ -52,8 +52,32 @@ test('messages leave with the sign-in screen, keep clear of bottom bars and neve
   const missing = toast(page, 'يرجى تعبئة الحقول المطلوبة');
   await expect(missing).toBeVisible();
   await expectAbove(missing, save);
-  await page.screenshot({ path: test.info().outputPath('messages-above-save.png') });
+  // The tap reaches the field below (its menu opens), and the toast still leaves on time.
   const shown = await box(missing);
   await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height / 2);
+  await expect(page.getByRole('listbox')).toBeVisible();
   await expect(missing).toBeHidden({ timeout: 6_000 });
+});
+
+test('the next employee on the phone finds none of the previous one’s search texts', async ({ page }) => {
+  const accounts = page.locator('[data-location="/accounts"]');
+  const products = page.locator('[data-location="/products"]');
+  const tabs = page.locator('nav');
+  await signIn(page, 'admin');
+  await tabs.getByRole('tab', { name: 'الحسابات' }).click();
+  await accounts.getByLabel('بحث بالاسم أو الرقم...').fill('0555');
+  await tabs.getByRole('tab', { name: 'المواد' }).click();
+  await products.getByPlaceholder('ابحث بالاسم أو الكود...').fill('شاي');
+  await tabs.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible();
+
+  // The same page, no reload: only the sign-out can have cleared them.
+  await page.getByLabel('اسم مستخدم الموظف').fill('admin');
+  await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await tabs.getByRole('tab', { name: 'الحسابات' }).click();
+  await expect(accounts.getByLabel('بحث بالاسم أو الرقم...')).toHaveValue('');
+  await tabs.getByRole('tab', { name: 'المواد' }).click();
+  await expect(products.getByPlaceholder('ابحث بالاسم أو الكود...')).toHaveValue('');
 });
