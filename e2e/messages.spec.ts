@@ -28,6 +28,7 @@ test('messages leave with the sign-in screen, keep clear of bottom bars and neve
   await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill('wrong');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('alert')).toHaveText('اسم مستخدم الموظف أو كلمة المرور غير صالحة.');
+  await page.screenshot({ path: test.info().outputPath('messages-sign-in-snack-bar.png') });
   await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible({ timeout: 15_000 });

@@ -227,21 +227,14 @@ function AccountCard({ account }: { account: Account }): ReactNode {
   const navigator = useNavigator();
   const granted = useAtomValue(permissionProvider);
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const texts = accountCardTexts(account);
   const colour = TONE[texts.tone];
 
   const remove = async (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
+    // The card leaves the list with the deleted row; the message host outlives it.
     const result = await store.get(accountMutationControllerProvider).deleteAccount(account.id);
-    if (!mounted.current) return;
     if (result === null) showToast('تم حذف الحساب بنجاح', 'success');
     else showToast(result, 'error');
   };
