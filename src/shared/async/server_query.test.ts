@@ -1,6 +1,6 @@
 import { atom, createStore, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { data, failure, loading } from './async_value';
 import { queryClientProvider, refreshServerReads, serverQueryAtom, serverWriteAtom } from './server_query';
 import { clearUserSession, perUserAtom, perUserFamily } from './user_session';
@@ -25,6 +25,7 @@ function manualServer<T>() {
 
 // The query layer hands out its notifications on a later turn of the event loop.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 
 function watch<T>(store: ReturnType<typeof createStore>, value: Atom<T>) {
   const seen: T[] = [];
@@ -45,11 +46,13 @@ describe('serverQueryAtom', () => {
     expect(view.now()).toEqual(loading());
 
     store.set(accountId, 2);
-    await settle();
-    expect(server.pending.map((p) => p.key)).toEqual(['account 1', 'account 2']);
+    await eventually(() => {
+      expect(server.pending.map((p) => p.key)).toEqual(['account 1', 'account 2']);
+    });
     server.answer(1, 'statement 2');
-    await settle();
-    expect(view.now()).toEqual(data('statement 2'));
+    await eventually(() => {
+      expect(view.now()).toEqual(data('statement 2'));
+    });
     server.answer(0, 'statement 1');
     await settle();
     expect(view.now()).toEqual(data('statement 2'));
@@ -66,15 +69,17 @@ describe('serverQueryAtom', () => {
     const view = watch(store, figures);
     await settle();
     server.fail(0, new Error('offline'));
-    await settle();
-    expect(view.now()).toEqual(failure(new Error('offline')));
+    await eventually(() => {
+      expect(view.now()).toEqual(failure(new Error('offline')));
+    });
 
     void refreshServerReads(store, ['dashboard']);
     await settle();
     expect(view.now().kind).toBe('error');
     server.answer(1, 10);
-    await settle();
-    expect(view.now()).toEqual(data(10));
+    await eventually(() => {
+      expect(view.now()).toEqual(data(10));
+    });
 
     void refreshServerReads(store, ['dashboard']);
     await settle();
@@ -83,6 +88,9 @@ describe('serverQueryAtom', () => {
     expect(view.now()).toEqual(data(10));
     server.answer(3, 30);
     server.answer(2, 20);
+    await eventually(() => {
+      expect(view.now()).toEqual(data(30));
+    });
     await settle();
     expect(view.now()).toEqual(data(30));
     expect(server.pending).toHaveLength(4);
@@ -104,8 +112,9 @@ describe('serverQueryAtom', () => {
       store,
       serverQueryAtom(() => ({ queryKey: ['record', 5], read })),
     );
-    await settle();
-    await settle();
+    await eventually(() => {
+      expect(second.now().kind).toBe('error');
+    });
     expect(calls).toBe(1);
     expect(first.now().kind).toBe('error');
     expect(second.now().kind).toBe('error');
@@ -140,8 +149,9 @@ describe('serverWriteAtom', () => {
       read: () => Promise.resolve(list),
     }));
     const view = watch(store, vouchers);
-    await settle();
-    expect(view.now()).toEqual(data(['a']));
+    await eventually(() => {
+      expect(view.now()).toEqual(data(['a']));
+    });
 
     const add = serverWriteAtom(() => ({
       write: (name: string) => {
@@ -155,7 +165,9 @@ describe('serverWriteAtom', () => {
     await settle();
     expect(controller.seen.some((c) => c.running)).toBe(true);
     expect(await done).toBeNull();
-    await settle();
+    await eventually(() => {
+      expect(view.now()).toEqual(data(['a', 'b']));
+    });
     expect(store.get(add).running).toBe(false);
     expect(view.now()).toEqual(data(['a', 'b']));
 
@@ -182,7 +194,9 @@ describe('sign-out', () => {
       keep: 'run',
     }));
     const view = watch(store, record);
-    await settle();
+    await eventually(() => {
+      expect(view.now()).toEqual(data('first'));
+    });
     store.set(searchText, 'أحمد');
     searches('أحمد');
     store.set(filter, { kind: 'buy' });
@@ -196,8 +210,9 @@ describe('sign-out', () => {
     expect(store.get(filter)).toEqual({ kind: 'sell' });
     expect([...searches.getParams()]).toEqual([]);
     const next = watch(store, record);
-    await settle();
-    expect(next.now()).toEqual(data('second'));
+    await eventually(() => {
+      expect(next.now()).toEqual(data('second'));
+    });
     next.stop();
   });
 });
