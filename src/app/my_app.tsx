@@ -3,21 +3,17 @@ import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AppRouter } from '@/core/navigation/app_router';
-import { themeModeStateProvider } from '@/core/providers/theme_mode_provider';
+import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { rtlCache } from '@/core/theme/rtl_cache';
-import {
-  authControllerProvider,
-  authStateProvider,
-} from '@/features/auth/presentation/controllers/auth_controller';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { AppToasters } from '@/shared/widgets/app_toasters';
-import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
 import { AppSplashScreen } from './splash_screen';
 
 export function MyApp() {
-  const state = useAtomValue(authStateProvider);
-  const controller = useAtomValue(authControllerProvider);
-  const mode = useAtomValue(themeModeStateProvider);
+  const state = useAtomValue(authControllerProvider);
+  const controller = useAtomValue(authControllerProvider.notifier);
+  const mode = useAtomValue(themeModeProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const initial = state.kind === 'AuthInitial';
@@ -34,7 +30,6 @@ export function MyApp() {
       <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         <CssBaseline />
         {initial ? <AppSplashScreen /> : <AppRouter />}
-        <SnackBarHost />
         <AppToasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>

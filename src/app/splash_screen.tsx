@@ -9,7 +9,7 @@ export function AppSplashScreen() {
   const store = useStore();
   // Once after the first frame: look for a newer version; the result is shown elsewhere.
   useEffect(() => {
-    void store.get(updateControllerProvider).checkForUpdate();
+    void store.get(updateControllerProvider.notifier).checkForUpdate();
   }, [store]);
   return (
     <Box

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { FormatException } from '@/core/errors/app_exception';
 import {
   aliased,
-  FormatException,
   integral,
   jsonRecord,
   jsonText,

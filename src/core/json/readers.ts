@@ -9,6 +9,7 @@
 // `FormatException`. JavaScript has one number type: 12.0 is the integer 12, and so is the text
 // "12.0" where an integer is read leniently.
 import { z } from 'zod';
+import { FormatException } from '@/core/errors/app_exception';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -17,14 +18,6 @@ export const isJsonObject = (value: unknown): value is JsonObject =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export const jsonObject = z.custom<JsonObject>(isJsonObject, { error: 'is not an object' });
-
-/** A numeric text that is not a number, where a number was required. */
-export class FormatException extends Error {
-  override readonly name = 'FormatException';
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
 
 const INTEGRAL_TEXT = /^\s*[+-]?\d+(\.0*)?\s*$/;
 const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -9,8 +9,9 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { setPortraitOrientations } from '@/core/platform/orientation';
+import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
 import type { ShellState } from './navigator';
 import { PageHost } from './page_host';
@@ -39,13 +40,13 @@ export interface NavigationShell {
 
 export function MainScaffold({ navigationShell }: { navigationShell: NavigationShell }) {
   const store = useStore();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const theme = useTheme();
   const { state } = navigationShell;
 
   const _goToBranch = (index: BranchIndex) => {
     const tab = SHELL_TABS[index];
-    if (!tab || !isTabOpen(tab, store.get(permissionSetProvider))) {
+    if (!tab || !isTabOpen(tab, store.get(permissionProvider))) {
       showToast(REFUSED_TAB_MESSAGE, 'error', { centre: true, fontSize: 16 });
       return;
     }
@@ -67,6 +68,7 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
         )}
       </Box>
       <Box
+        ref={messageClearanceRef}
         component="nav"
         role="tablist"
         sx={{

@@ -25,7 +25,7 @@ export const dioProvider = atom((get) =>
     baseURL: API_BASE_URL,
     bearerToken: sessionBearerToken({
       store: get(secureStoreProvider),
-      permissions: get(permissionProvider),
+      permissions: get(permissionProvider.notifier),
       onSessionEnded: () => {
         appStore.set(sessionEndedProvider, (n) => n + 1);
       },

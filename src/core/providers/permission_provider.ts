@@ -1,14 +1,15 @@
 import { atom } from 'jotai';
+import { notifierProvider } from './notifier_provider';
 import { appStore, type AppStore } from './store';
 
 /** The permission keys of the signed-in employee; replaced whole on every change so watchers rebuild. */
-export const permissionSetProvider = atom<ReadonlySet<string>>(new Set<string>());
+const permissionSetAtom = atom<ReadonlySet<string>>(new Set<string>());
 
 export class PermissionNotifier {
   constructor(private readonly store: AppStore) {}
 
   get keys(): ReadonlySet<string> {
-    return this.store.get(permissionSetProvider);
+    return this.store.get(permissionSetAtom);
   }
 
   hasPermission(key: string): boolean {
@@ -21,13 +22,16 @@ export class PermissionNotifier {
   }
 
   setPermissions(keys: readonly string[]): void {
-    this.store.set(permissionSetProvider, new Set(keys));
+    this.store.set(permissionSetAtom, new Set(keys));
   }
 
   clearPermissions(): void {
-    this.store.set(permissionSetProvider, new Set<string>());
+    this.store.set(permissionSetAtom, new Set<string>());
   }
 }
 
-/** The one permission set of the process. */
-export const permissionProvider = atom(() => new PermissionNotifier(appStore));
+/** The one permission set of the process: watched, the keys; `.notifier`, the `PermissionNotifier`. */
+export const permissionProvider = notifierProvider(
+  permissionSetAtom,
+  atom(() => new PermissionNotifier(appStore)),
+);

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secure_store';
 import { makeToken } from '@/test_support/http_server';
-import { PermissionNotifier, permissionSetProvider } from './permission_provider';
+import { PermissionNotifier } from './permission_provider';
 import { TOKEN_KEY } from './secure_store_provider';
 import { SessionExpiredError } from './server_client';
 import { sessionBearerToken } from './session_token';
@@ -21,11 +21,12 @@ describe('the bearer token asked before each request', () => {
     if (stored !== null) await store.write(TOKEN_KEY, stored);
     await store.write('app_theme_mode', 'dark');
     const container = createStore();
-    container.set(permissionSetProvider, new Set(['material_open']));
+    const permissions = new PermissionNotifier(container);
+    permissions.setPermissions(['material_open']);
     let endings = 0;
     const token = sessionBearerToken({
       store,
-      permissions: new PermissionNotifier(container),
+      permissions,
       onSessionEnded: () => (endings += 1),
       now: () => NOW,
     });
@@ -36,7 +37,7 @@ describe('the bearer token asked before each request', () => {
     }
     await expect(token()).rejects.toBeInstanceOf(SessionExpiredError);
     expect(store.values.size).toBe(0);
-    expect(container.get(permissionSetProvider).size).toBe(0);
+    expect(permissions.keys.size).toBe(0);
     expect(endings).toBe(1);
   });
 });

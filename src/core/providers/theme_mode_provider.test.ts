@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secure_store';
 import { secureStoreProvider } from './secure_store_provider';
 import { appStore } from './store';
-import { parseThemeMode, themeModeProvider, themeModeStateProvider } from './theme_mode_provider';
+import { parseThemeMode, themeModeProvider } from './theme_mode_provider';
 
 it.each([
   [null, 'system'],
@@ -18,14 +18,14 @@ it.each([
 it('applies a new mode at once and stores its name; a failing store keeps it for the run', async () => {
   const store = new MemorySecureStore();
   appStore.set(secureStoreProvider, store);
-  expect(appStore.get(themeModeStateProvider)).toBe('system');
+  expect(appStore.get(themeModeProvider)).toBe('system');
   await new Promise((resolve) => setTimeout(resolve, 0)); // the stored mode (none) has been read
-  const notifier = appStore.get(themeModeProvider);
+  const notifier = appStore.get(themeModeProvider.notifier);
   await notifier.setThemeMode('dark');
-  expect(appStore.get(themeModeStateProvider)).toBe('dark');
+  expect(appStore.get(themeModeProvider)).toBe('dark');
   expect(store.values.get('app_theme_mode')).toBe('dark');
   store.failWith = new Error('disk full');
   await notifier.setThemeMode('light');
-  expect(appStore.get(themeModeStateProvider)).toBe('light');
+  expect(appStore.get(themeModeProvider)).toBe('light');
   expect(store.values.get('app_theme_mode')).toBe('dark');
 });

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { debugLog } from '@/core/platform/log';
 import { secureStoreProvider } from './secure_store_provider';
+import { notifierProvider } from './notifier_provider';
 import { appStore } from './store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -49,9 +50,13 @@ export class ThemeModeNotifier {
 
 const notifier = new ThemeModeNotifier();
 
-/** The theme mode notifier; reading `themeModeStateProvider` gives the current mode and starts the load. */
-export const themeModeProvider = atom(() => notifier);
-export const themeModeStateProvider = atom((get) => {
-  get(themeModeProvider).load();
-  return get(modeAtom);
-});
+const notifierAtom = atom(() => notifier);
+
+/** The theme mode: watched, the current mode (its first read starts the load); `.notifier`, the notifier. */
+export const themeModeProvider = notifierProvider(
+  atom((get) => {
+    get(notifierAtom).load();
+    return get(modeAtom);
+  }),
+  notifierAtom,
+);

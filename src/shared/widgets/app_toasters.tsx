@@ -1,16 +1,35 @@
 import { Toaster } from 'sonner';
 import { CENTRE_TOASTER } from './toast';
 
-/** The bottom toaster for most messages, and one in the middle of the screen for refusals. */
+/** 16 px above the bars that the screen keeps at its bottom edge (see `messageClearanceRef`). */
+const BOTTOM = 'calc(var(--message-clearance, 0px) + 16px)';
+
+// On a touch screen messages take no taps: a tap passes to what lies below, and no tap or
+// hover ever holds a message on screen past its time.
+const TOUCH_PASS_THROUGH = '@media (hover: none) { [data-sonner-toaster] { pointer-events: none; } }';
+
+/**
+ * The one host of every message: toasts and snack bars at the bottom, and refusals in the middle
+ * of the screen.
+ */
 export function AppToasters({ dark }: { dark: boolean }) {
   const theme = dark ? 'dark' : 'light';
   return (
     <>
-      <Toaster dir="rtl" position="bottom-center" theme={theme} />
+      <style>{TOUCH_PASS_THROUGH}</style>
+      <Toaster
+        dir="rtl"
+        position="bottom-center"
+        theme={theme}
+        containerAriaLabel="الإشعارات"
+        offset={{ bottom: BOTTOM }}
+        mobileOffset={{ bottom: BOTTOM }}
+      />
       <Toaster
         id={CENTRE_TOASTER}
         dir="rtl"
         position="top-center"
+        containerAriaLabel="تنبيهات وسط الشاشة"
         offset={{ top: 'calc(50dvh - 28px)' }}
         mobileOffset={{ top: 'calc(50dvh - 28px)' }}
         theme={theme}

@@ -19,10 +19,13 @@ export interface ToastOptions {
   fontSize?: number;
 }
 
+/** The id of a message on show, to dismiss it before its time. */
+export type MessageId = string | number;
+
 /** A short message: green for success, orange for missing input, red for errors. */
-export function showToast(message: string, kind: ToastKind, options: ToastOptions = {}): void {
+export function showToast(message: string, kind: ToastKind, options: ToastOptions = {}): MessageId {
   const colours = COLOURS[kind];
-  toast(message, {
+  return toast(message, {
     duration: options.durationMs ?? 2500,
     ...(options.centre ? { toasterId: CENTRE_TOASTER } : {}),
     style: {
@@ -35,4 +38,9 @@ export function showToast(message: string, kind: ToastKind, options: ToastOption
       textAlign: 'center',
     },
   });
+}
+
+/** Takes a toast or a snack bar off the screen at once. */
+export function dismissMessage(id: MessageId): void {
+  toast.dismiss(id);
 }

@@ -1,4 +1,4 @@
-import { FormatException } from '@/features/products/data/models/app_exception';
+import { FormatException } from '@/core/errors/app_exception';
 
 /** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3); never yields -0. */
 export function roundHalfAwayFromZero(value: number): number {

@@ -1,3 +1,4 @@
+import { perUserAtom } from '@/shared/async/user_session';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { Watchable } from '@/core/database/live';
 import type { Account } from '@/core/database/tables';
@@ -65,7 +66,7 @@ export const suppliersProvider = groupListProvider(
 export const othersAccountsProvider = othersListProvider(accountRepositoryProvider);
 
 /** The accounts screen's search text, shared by its three lists. */
-export const accountSearchTermProvider = atom('');
+export const accountSearchTermProvider = perUserAtom('');
 
 /** Rebuilds a list: at once while a view watches it, otherwise when it is next watched. */
 export function invalidateList(store: AppStore, list: AccountListProvider): void {

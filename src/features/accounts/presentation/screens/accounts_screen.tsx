@@ -23,7 +23,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import type { Account } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
 import {
   accountMutationControllerProvider,
@@ -52,7 +52,7 @@ const SWIPE = 60;
 export function AccountsScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const setSearch = useSetAtom(accountSearchTermProvider);
   const [tab, setTab] = useState(0);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -225,23 +225,16 @@ const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[700], 
 function AccountCard({ account }: { account: Account }): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const texts = accountCardTexts(account);
   const colour = TONE[texts.tone];
 
   const remove = async (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
+    // The card leaves the list with the deleted row; the message host outlives it.
     const result = await store.get(accountMutationControllerProvider).deleteAccount(account.id);
-    if (!mounted.current) return;
     if (result === null) showToast('تم حذف الحساب بنجاح', 'success');
     else showToast(result, 'error');
   };

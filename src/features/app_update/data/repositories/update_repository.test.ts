@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as log from '@/core/platform/log';
 import {
   UpdateController,
-  updateStateProvider,
+  updateControllerProvider,
   UpdateStatus,
 } from '@/features/app_update/presentation/controllers/update_controller';
 import { UpdateRepositoryImpl } from './update_repository';
@@ -45,7 +45,7 @@ async function check(answer: Parameters<typeof client>[0]) {
   await controller.checkForUpdate();
   const logged = lines.mock.calls.map(([line]) => line);
   lines.mockRestore();
-  return { state: store.get(updateStateProvider), sent, logged };
+  return { state: store.get(updateControllerProvider), sent, logged };
 }
 
 describe('update check', () => {

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { notifierProvider } from '@/core/providers/notifier_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import { appVersionName } from '@/features/app_update/data/app_version';
 import { NO_UPDATE, type UpdateInfoModel } from '@/features/app_update/data/models/update_info_model';
@@ -44,10 +45,11 @@ export class UpdateState {
   }
 }
 
-/** The update check's state; the dashboard listens for `updateAvailable`. */
-export const updateStateProvider = atom(UpdateState.initial);
+const updateStateAtom = atom(UpdateState.initial);
 
 export class UpdateController {
+  private disposed = false;
+
   constructor(
     private readonly repository: UpdateRepository,
     private readonly store: AppStore,
@@ -57,11 +59,11 @@ export class UpdateController {
   }
 
   get state(): UpdateState {
-    return this.store.get(updateStateProvider);
+    return this.store.get(updateStateAtom);
   }
 
   private setState(next: UpdateState): void {
-    if (!next.equals(this.state)) this.store.set(updateStateProvider, next);
+    if (!this.disposed && !next.equals(this.state)) this.store.set(updateStateAtom, next);
   }
 
   /** One check; checks may overlap, and the last to finish sets the final state. */
@@ -74,8 +76,34 @@ export class UpdateController {
       this.setState(this.state.copyWith({ status: UpdateStatus.noUpdate }));
     }
   }
+
+  /** After this, an answer still on its way changes nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
 }
 
-export const updateControllerProvider = atom(
-  (get) => new UpdateController(get(updateRepositoryProvider), appStore),
+/** Counts the disposals, so that the next reader gets a new controller. */
+const generationAtom = atom(0);
+
+const updateNotifierAtom = atom((get) => {
+  get(generationAtom);
+  return new UpdateController(get(updateRepositoryProvider), appStore);
+});
+
+// Auto-disposed: while a screen watches the state the controller lives; when the last watcher
+// leaves, the controller is dropped with its state and the next reader starts from `initial`.
+const watchedUpdateState = atom(
+  (get) => get(updateStateAtom),
+  (get, set, _event: 'last watcher left') => {
+    get(updateNotifierAtom).dispose();
+    set(updateStateAtom, UpdateState.initial);
+    set(generationAtom, (n) => n + 1);
+  },
 );
+watchedUpdateState.onMount = (set) => () => {
+  set('last watcher left');
+};
+
+/** The update check: watched, the `UpdateState`; `.notifier`, the `UpdateController`. */
+export const updateControllerProvider = notifierProvider(watchedUpdateState, updateNotifierAtom);

@@ -135,5 +135,5 @@ function describe(e: unknown): string {
 }
 
 export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(dioProvider), get(secureStoreProvider), get(permissionProvider)),
+  (get) => new AuthRepository(get(dioProvider), get(secureStoreProvider), get(permissionProvider.notifier)),
 );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore, PlatformStoreError } from '@/core/platform/secure_store';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
-import { permissionProvider, permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { secureStoreProvider, TOKEN_KEY } from '@/core/providers/secure_store_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { createServerClient, SessionExpiredError } from '@/core/providers/server_client';
@@ -34,15 +34,15 @@ function controllerFor(baseURL = 'http://127.0.0.1:9') {
     log: () => undefined,
     wait: () => Promise.resolve(),
   });
-  const repository = new AuthRepository(client, store, appStore.get(permissionProvider), () => NOW);
-  return new AuthController(repository, appStore.get(permissionProvider), appStore);
+  const repository = new AuthRepository(client, store, appStore.get(permissionProvider.notifier), () => NOW);
+  return new AuthController(repository, appStore.get(permissionProvider.notifier), appStore);
 }
 
 beforeEach(() => {
   store = new MemorySecureStore();
   appStore.set(secureStoreProvider, store);
   appStore.set(authStateProvider, { kind: 'AuthInitial' });
-  appStore.set(permissionSetProvider, new Set(['stale']));
+  appStore.get(permissionProvider.notifier).setPermissions(['stale']);
   appStore.set(localAuthSessionProvider, false);
 });
 afterEach(async () => {
@@ -101,7 +101,7 @@ describe('token check at start', () => {
     if (stored) await store.write('jwt_token', stored);
     await controllerFor().checkInitialStatus();
     expect(appStore.get(authStateProvider)).toEqual(state);
-    expect([...appStore.get(permissionSetProvider)]).toEqual(keys);
+    expect([...appStore.get(permissionProvider)]).toEqual(keys);
   });
 
   it('stores the identity of a valid token, "db_name" removed when absent', async () => {
@@ -208,7 +208,7 @@ describe('sign-in', () => {
     await store.write('app_theme_mode', 'dark');
     await controller.logout();
     expect(store.values.size).toBe(0);
-    expect(appStore.get(permissionSetProvider).size).toBe(0);
+    expect(appStore.get(permissionProvider).size).toBe(0);
     expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated', message: SIGNED_OUT });
     expect(await appStore.get(signedInProvider)).toBe(false);
   });
@@ -243,7 +243,7 @@ describe('an expired token', () => {
     expect(failure).toBeInstanceOf(SessionExpiredError);
     expect(server.requests).toHaveLength(0);
     expect(store.values.size).toBe(0);
-    expect(appStore.get(permissionSetProvider).size).toBe(0);
+    expect(appStore.get(permissionProvider).size).toBe(0);
     expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated' });
     expect(await appStore.get(signedInProvider)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { sessionEndedProvider } from '@/core/providers/dio_provider';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
+import { notifierProvider } from '@/core/providers/notifier_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import { SIGN_IN_FAILED, SIGNED_OUT, USER_DATA_FAILED } from '@/features/auth/data/models/auth_messages';
@@ -16,9 +17,10 @@ import {
   authRepositoryProvider,
   type AuthRepository,
 } from '@/features/auth/data/repositories/auth_repository';
+import { clearUserSession } from '@/shared/async/user_session';
 import { signedInProvider } from './signed_in_provider';
 
-/** The sign-in state that the root view and the sign-in screen watch. */
+/** The sign-in state as `AuthController` writes it; screens watch `authControllerProvider`. */
 export const authStateProvider = atom<AuthState>(AuthInitial);
 
 export class AuthController {
@@ -87,12 +89,15 @@ export class AuthController {
 
   async logout(): Promise<void> {
     await this.repository.logout();
+    clearUserSession(this.store);
     this.permissions.clearPermissions();
     this.store.set(signedInProvider);
     this.setState(Unauthenticated(SIGNED_OUT));
   }
 }
 
-export const authControllerProvider = atom(
-  (get) => new AuthController(get(authRepositoryProvider), get(permissionProvider), appStore),
+/** The sign-in state holder: watched, the `AuthState`; `.notifier`, the `AuthController`. */
+export const authControllerProvider = notifierProvider(
+  authStateProvider,
+  atom((get) => new AuthController(get(authRepositoryProvider), get(permissionProvider.notifier), appStore)),
 );

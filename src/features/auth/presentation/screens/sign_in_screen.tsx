@@ -19,17 +19,16 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import iconUrl from '../../../../../assets/images/icon.png';
-import { showSnackBar } from '@/shared/widgets/snack_bar';
+import { useScreenMessages } from '@/shared/widgets/screen_messages';
 import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
-import {
-  authControllerProvider,
-  authStateProvider,
-} from '@/features/auth/presentation/controllers/auth_controller';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 
 export function SignInScreen() {
   const store = useStore();
-  const controller = useAtomValue(authControllerProvider);
-  const state = useAtomValue(authStateProvider);
+  const controller = useAtomValue(authControllerProvider.notifier);
+  const state = useAtomValue(authControllerProvider);
+  // The sign-in's messages are about this screen only: leaving it takes them away.
+  const messages = useScreenMessages();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -38,13 +37,13 @@ export function SignInScreen() {
   // Only changes made while the screen is shown produce a message.
   useEffect(
     () =>
-      store.sub(authStateProvider, () => {
-        const next = store.get(authStateProvider);
+      store.sub(authControllerProvider, () => {
+        const next = store.get(authControllerProvider);
         if (next.kind === 'Unauthenticated' && next.message !== undefined) {
-          showSnackBar(localizeServerMessage(next.message), 'error', 4000);
+          messages.snackBar(localizeServerMessage(next.message), 'error', 4000);
         }
       }),
-    [store],
+    [store, messages],
   );
 
   const submit = (event: SyntheticEvent) => {
@@ -52,11 +51,11 @@ export function SignInScreen() {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const name = username.trim();
     if (name === '') {
-      showSnackBar('الرجاء إدخال اسم مستخدم الموظف.', 'warning', 4000);
+      messages.snackBar('الرجاء إدخال اسم مستخدم الموظف.', 'warning', 4000);
       return;
     }
     if (password === '') {
-      showSnackBar('الرجاء إدخال كلمة مرور الموظف.', 'warning', 4000);
+      messages.snackBar('الرجاء إدخال كلمة مرور الموظف.', 'warning', 4000);
       return;
     }
     void controller.signIn(name, password);

@@ -6,7 +6,7 @@ import { authControllerProvider } from '@/features/auth/presentation/controllers
 
 export function DashboardScreen() {
   const navigator = useNavigator();
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(authControllerProvider.notifier);
   return (
     <PlaceholderPage title="الرئيسية" back={false}>
       <Button variant="outlined" onClick={() => void navigator.push('/settings')}>

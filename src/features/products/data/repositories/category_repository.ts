@@ -9,7 +9,7 @@ import type { DatabaseScope } from '@/core/database/local_database';
 import type { Watchable } from '@/core/database/live';
 import { CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
-import { AppException, errorText } from '@/features/products/data/models/app_exception';
+import { AppException, errorText } from '@/core/errors/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
 import {
   answerErrorText,

@@ -18,7 +18,7 @@ import {
 } from '@/core/database/tables';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
-import { AppException, errorText } from '@/features/products/data/models/app_exception';
+import { AppException, errorText } from '@/core/errors/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import { answerErrorText, OFFLINE_TEXT, requestErrorText, unsuccessfulAnswer } from './request_error_text';

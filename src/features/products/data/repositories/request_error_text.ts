@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { errorBody, SessionExpiredError } from '@/core/providers/server_client';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 
 /** Raised when the server's answer is not the object the request expects. */
 export class UnexpectedAnswerError extends Error {

@@ -1,3 +1,4 @@
+import { perUserAtom } from '@/shared/async/user_session';
 import { atom } from 'jotai';
 import { appStore, type AppStore } from '@/core/providers/store';
 import { Category } from '@/features/products/data/models/category_model';
@@ -8,7 +9,7 @@ import {
 import { liveAtom } from '@/shared/async/live_atom';
 
 /** The categories tab's search text; starts empty again once no screen shows the list. */
-export const categorySearchTermProvider = atom('');
+export const categorySearchTermProvider = perUserAtom('');
 categorySearchTermProvider.onMount = (set) => () => {
   set('');
 };

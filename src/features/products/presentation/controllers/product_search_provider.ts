@@ -4,14 +4,17 @@ import { atomFamily } from 'jotai-family';
 import type { Product } from '@/features/products/data/models/product_model';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import { searchTextFor } from '@/features/products/utils/product_search_tiles';
+import { perUserFamily } from '@/shared/async/user_session';
 
 /**
  * The local materials found for one query text, read once when the member is made (it does
  * not follow later writes). The page removes a member when it leaves that text, so coming
  * back to the text searches again.
  */
-export const productSearchFutureProvider = atomFamily((query: string) =>
-  atom((get): Promise<Product[]> => get(productsRepositoryProvider).searchMaterials(searchTextFor(query))),
+export const productSearchFutureProvider = perUserFamily(
+  atomFamily((query: string) =>
+    atom((get): Promise<Product[]> => get(productsRepositoryProvider).searchMaterials(searchTextFor(query))),
+  ),
 );
 
 export type ProductSearchState =

@@ -1,3 +1,4 @@
+import { perUserAtom } from '@/shared/async/user_session';
 import { atom } from 'jotai';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { Product } from '@/features/products/data/models/product_model';
@@ -11,7 +12,7 @@ import { liveAtom } from '@/shared/async/live_atom';
 import { type AsyncValue } from '@/shared/async/async_value';
 
 /** The products list's search text; outlives the list page. */
-export const productsSearchTermProvider = atom('');
+export const productsSearchTermProvider = perUserAtom('');
 
 export type ProductsControllerState =
   | { readonly kind: 'done' }

@@ -27,9 +27,10 @@ import { useNavigator } from '@/core/navigation/use_navigator';
 import { pickImage } from '@/core/platform/image_picker';
 import { debugLog } from '@/core/platform/log';
 import { currencyRepositoryProvider } from '@/shared/currency/currency_repository';
+import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
 import { Currency } from '@/shared/currency/currency';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import {
@@ -410,6 +411,7 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
       />
       {body}
       <Box
+        ref={messageClearanceRef}
         sx={{
           p: 2,
           pb: 'calc(16px + env(safe-area-inset-bottom))',

@@ -21,10 +21,10 @@ import SearchIcon from '@mui/icons-material/Search';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { appStore } from '@/core/providers/store';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { isNetworkFailureText } from '@/features/products/data/repositories/request_error_text';
 import { categoryDeleteQuestion, categoryNameError } from '@/features/products/utils/category_form';
 import {
@@ -50,7 +50,7 @@ export function showAddEditCategoryDialog({ category }: { category?: CategoryRow
 
 function CategoryDialog({ category, onClose }: { category: CategoryRow | null; onClose: () => void }) {
   const store = useStore();
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const editing = category !== null;
   const allowed = granted.has(editing ? 'material_update' : 'material_add');
   const [name, setName] = useState(category?.catName ?? '');
@@ -196,7 +196,7 @@ export function CategoriesTabView(): ReactNode {
   const store = useStore();
   const categories = useAtomValue(categoriesProvider);
   const setSearchTerm = useSetAtom(categorySearchTermProvider);
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   const [text, setText] = useState('');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pendingDelete, setPendingDelete] = useState<CategoryRow | null>(null);

@@ -18,9 +18,9 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { permissionSetProvider } from '@/core/providers/permission_provider';
+import { permissionProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
@@ -167,7 +167,7 @@ export function ProductsScreen(): ReactNode {
   const categories = valueOf(useAtomValue(categoriesProvider));
   const searchTerm = useAtomValue(productsSearchTermProvider);
   const setSearchTerm = useSetAtom(productsSearchTermProvider);
-  const granted = useAtomValue(permissionSetProvider);
+  const granted = useAtomValue(permissionProvider);
   // The box shows the text the list is filtered by, also when the page is built anew.
   const [text, setText] = useState(searchTerm);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
