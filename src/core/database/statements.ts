@@ -1,8 +1,17 @@
 // Write statements built from table objects and partial rows. Every partial row is validated
 // first; identifiers come from the table objects only, values are always bound.
+import { sql, type RawBuilder } from 'kysely';
 import { quoteIdent, type ColumnList, type CompanionLike, type TableInfo } from './table_info';
 import type { SqlValue } from './tables';
 import type { Statement } from './query_scope';
+
+/**
+ * `(SELECT value FROM json_each(?))` over the values, bound as one JSON text: a list of any
+ * length for IN and NOT IN, where one variable per value would exceed SQLite's limit.
+ */
+export function jsonValues<T extends SqlValue>(values: readonly T[]): RawBuilder<T> {
+  return sql<T>`(SELECT value FROM json_each(${JSON.stringify(values)}))`;
+}
 
 type AnyTable = TableInfo<ColumnList, unknown>;
 type AnyCompanion = CompanionLike;

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
-import { $AccountsTable, AccountsCompanion, type Account } from '@/core/database/tables';
+import { AccountsCompanion, type Account } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { databaseProvider } from '@/core/providers/database_provider';
@@ -18,7 +18,7 @@ export const OTHERS_CATEGORY = 'others';
 
 export interface AccountRepositoryDeps {
   readonly client: AxiosInstance;
-  readonly db: Pick<DatabaseScope, 'accountDao' | 'kysely' | 'watch' | 'run'>;
+  readonly db: Pick<DatabaseScope, 'accountDao'>;
   /** The online flag, read once when a synchronisation starts. */
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
@@ -89,11 +89,7 @@ export class AccountRepository {
   /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
   watchAccountsByCategory(): Watchable<Account[]> {
     void this._syncAccounts({ category: OTHERS_CATEGORY });
-    const query = this.deps.db.kysely
-      .selectFrom('accounts')
-      .selectAll()
-      .where('parent_id', 'not in', [CUSTOMERS_PARENT_ID, SUPPLIERS_PARENT_ID]);
-    return this.deps.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+    return this.dao.watchOtherAccounts();
   }
 
   async forceRefreshAccounts(parentId: number): Promise<void> {
@@ -189,12 +185,7 @@ export class AccountRepository {
     const row = this._apiAccountToCompanion(account);
     const curId = account.curId ?? 0;
     if (storedCurId !== undefined && storedCurId !== curId) {
-      await this.deps.db.run(
-        this.deps.db.kysely
-          .deleteFrom('accounts')
-          .where('acc_id', '=', account.accId)
-          .where('cur_id', '=', storedCurId),
-      );
+      await this.dao.deleteAccountByCompositeKey(account.accId, storedCurId);
     }
     await this.dao.upsertAccounts([row]);
     return null;
