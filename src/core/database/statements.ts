@@ -30,6 +30,20 @@ export function whereEquals(pairs: readonly (readonly [string, SqlValue])[]): Co
   };
 }
 
+/**
+ * The present fields of a partial row by column name, as the typed query builder takes them;
+ * the row is validated first (for an insert: required fields present; always: no NULL in a
+ * NOT NULL column).
+ */
+export function columnValues(
+  table: AnyTable,
+  row: AnyCompanion,
+  inserting: boolean,
+): Record<string, SqlValue> {
+  table.validate(row, inserting);
+  return Object.fromEntries(row.toColumns());
+}
+
 function insertHead(table: AnyTable, mode: InsertMode, columns: readonly string[]): string {
   return `${mode} INTO ${quoteIdent(table.sqlName)} (${columns.map(quoteIdent).join(', ')})`;
 }

@@ -1,7 +1,13 @@
 import type { Watchable } from '@/core/database/live';
-import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
-import { bulkInsertStatements } from '@/core/database/statements';
-import { $CurrenciesTable, type CurrenciesCompanion, type CurrencyRow } from '@/core/database/tables';
+import type { Insertable } from 'kysely';
+import { singleOrNone, toStatement, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements, columnValues } from '@/core/database/statements';
+import {
+  $CurrenciesTable,
+  type CurrenciesCompanion,
+  type CurrencyRow,
+  type Database,
+} from '@/core/database/tables';
 
 export class CurrencyDao {
   constructor(private readonly db: QueryScope) {}
@@ -13,6 +19,23 @@ export class CurrencyDao {
 
   async upsertCurrencies(rows: readonly CurrenciesCompanion[]): Promise<void> {
     await this.db.batch(bulkInsertStatements($CurrenciesTable, rows, 'INSERT OR REPLACE'));
+  }
+
+  /**
+   * Inserts each currency, or updates the present fields of a stored one, so that a stored
+   * currency keeps the fields the partial row leaves out (its default mark).
+   */
+  async upsertCurrencyDetails(rows: readonly CurrenciesCompanion[]): Promise<void> {
+    const statements = rows.map((row) => {
+      const values = columnValues($CurrenciesTable, row, true) as Insertable<Database['currencies']>;
+      return toStatement(
+        this.db.kysely
+          .insertInto('currencies')
+          .values(values)
+          .onConflict((oc) => oc.column('cur_id').doUpdateSet(values)),
+      );
+    });
+    await this.db.batch(statements);
   }
 
   async getCurrencyById(id: number): Promise<CurrencyRow | undefined> {
