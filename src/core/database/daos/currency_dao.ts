@@ -1,13 +1,7 @@
 import type { Watchable } from '@/core/database/live';
-import type { Insertable } from 'kysely';
 import { singleOrNone, toStatement, type QueryScope } from '@/core/database/query_scope';
-import { bulkInsertStatements, columnValues } from '@/core/database/statements';
-import {
-  $CurrenciesTable,
-  type CurrenciesCompanion,
-  type CurrencyRow,
-  type Database,
-} from '@/core/database/tables';
+import { bulkInsertStatements, insertValues } from '@/core/database/statements';
+import { $CurrenciesTable, type CurrenciesCompanion, type CurrencyRow } from '@/core/database/tables';
 
 export class CurrencyDao {
   constructor(private readonly db: QueryScope) {}
@@ -27,7 +21,7 @@ export class CurrencyDao {
    */
   async upsertCurrencyDetails(rows: readonly CurrenciesCompanion[]): Promise<void> {
     const statements = rows.map((row) => {
-      const values = columnValues($CurrenciesTable, row, true) as Insertable<Database['currencies']>;
+      const values = insertValues('currencies', row);
       return toStatement(
         this.db.kysely
           .insertInto('currencies')
