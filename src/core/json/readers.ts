@@ -32,7 +32,7 @@ const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
 /** The text form of any JSON value: texts as they are, objects and lists as JSON. */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
@@ -49,7 +49,7 @@ export function readLenientInt(value: unknown): number | null {
 }
 
 /** A real from a number or a numeric text (blanks around it, exponents); none otherwise. */
-export function readLenientReal(value: unknown): number | null {
+function readLenientReal(value: unknown): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') return value;
   const text = textForm(value);
