@@ -7,8 +7,8 @@
 // `jsonRecord` makes the object. Lenient readers never fail (`lenientInt`, `lenientReal`,
 // `anyText`, `nonBlankText`, `trueWhen`) except `numericReal`, which reads numeric texts but
 // refuses any other text with a `FormatException`; `lenientRecord` makes an object of them, with
-// alternative keys, and reads long lists fast. JavaScript has one number type: 12.0 is the integer 12, and so is the text
-// "12.0" where an integer is read leniently.
+// alternative keys, and reads long lists fast. JavaScript has one number type: 12.0 is the
+// integer 12, and so is the text "12.0" where an integer is read leniently.
 import { z } from 'zod';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
