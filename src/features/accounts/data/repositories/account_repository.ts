@@ -9,7 +9,7 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
-import { isJsonObject, readLenientInt, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, jsonObject, readJson, readLenientInt, type JsonObject } from '@/core/json/readers';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
 
 export const CUSTOMERS_PARENT_ID = 53;
@@ -35,15 +35,11 @@ function asAnswer(data: unknown): JsonObject | undefined {
   return isJsonObject(data) ? data : undefined;
 }
 
-function asMap(value: unknown, what: string): JsonObject {
-  const map = asAnswer(value);
-  if (!map) throw new TypeError(`${what} is not a map: ${JSON.stringify(value)}`);
-  return map;
-}
-
 function accountsOf(data: unknown): ApiAccount[] {
   if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-  return (data as unknown[]).map((element) => ApiAccount.fromJson(asMap(element, 'an account')));
+  return (data as unknown[]).map((element) =>
+    ApiAccount.fromJson(readJson(jsonObject, element, 'an account')),
+  );
 }
 
 /** The text of a failure, as the user reads it. */
@@ -181,7 +177,7 @@ export class AccountRepository {
     if (answer?.success !== true) {
       return typeof answer?.error === 'string' ? answer.error : 'Failure';
     }
-    const account = ApiAccount.fromJson(asMap(answer[key], `"${key}"`));
+    const account = ApiAccount.fromJson(readJson(jsonObject, answer[key], `"${key}"`));
     const row = this._apiAccountToCompanion(account);
     const curId = account.curId ?? 0;
     if (storedCurId !== undefined && storedCurId !== curId) {

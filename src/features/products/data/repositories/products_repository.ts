@@ -8,7 +8,7 @@ import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
 import type { MaterialSearchRow } from '@/core/database/daos/product_dao';
 import { CurrenciesCompanion, ProductsCompanion, type ProductRow } from '@/core/database/tables';
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, jsonObject, readJson } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/features/products/data/models/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
@@ -92,7 +92,9 @@ export class ProductsRepository {
       if (!isJsonObject(body) || body.success !== true) return;
       const data = body.data;
       if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-      const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));
+      const products = (data as unknown[]).map((element) =>
+        Product.fromJson(readJson(jsonObject, element, 'a product')),
+      );
       const now = this.now();
 
       const currencies = uniqueCurrencies(products, now);
@@ -215,11 +217,6 @@ export class ProductsRepository {
       reorderPoint: p.reorderPoint,
     });
   }
-}
-
-function asMap(element: unknown): JsonObject {
-  if (!isJsonObject(element)) throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
-  return element;
 }
 
 function lastSegment(name: string): string {

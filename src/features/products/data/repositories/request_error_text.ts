@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/json/readers';
 import { AxiosError } from 'axios';
 import { errorBody } from '@/core/providers/server_client';
 import { errorText } from '@/features/products/data/models/app_exception';
@@ -24,10 +25,9 @@ export function requestErrorText(error: unknown): string {
  * the operation's own fallback text.
  */
 export function answerErrorText(data: unknown, fallback: string): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+  if (!isJsonObject(data))
     throw new UnexpectedAnswerError(`answer is not an object: ${JSON.stringify(data)}`);
-  }
-  const answer = data as Record<string, unknown>;
+  const answer = data;
   if (answer.success === true) return null;
   const serverText = answer.error;
   if (serverText === undefined || serverText === null) return fallback;
