@@ -3,7 +3,7 @@ import { Connection } from './connection';
 import { mapWatchable } from './live';
 import { AppDatabase, openConnection } from './local_database';
 import type { EngineLauncher } from './protocol';
-import { insertStatement } from './statements';
+import { insertValues } from './statements';
 import { columnDefinition } from './table_info';
 import {
   allTables,
@@ -129,18 +129,14 @@ describe('opening and upgrading', () => {
 
   test('references are recorded but not enforced', async () => {
     const db = track(openTestDatabase());
-    await db.run(
-      insertStatement(
-        db.invoiceItems,
-        InvoiceItemsCompanion.insert({
-          invoiceId: 99,
-          materialId: 1,
-          quantity: 1,
-          singlePrice: 1,
-          totalPrice: 1,
-        }),
-      ),
-    );
+    const line = InvoiceItemsCompanion.insert({
+      invoiceId: 99,
+      materialId: 1,
+      quantity: 1,
+      singlePrice: 1,
+      totalPrice: 1,
+    });
+    await db.run(db.kysely.insertInto('invoice_items').values(insertValues('invoice_items', line)));
     await db.invoicesDao.addOrUpdateInvoiceWithItems(InvoicesCompanion.insert(header), [
       InvoiceItemsCompanion.insert({
         invoiceId: 0,

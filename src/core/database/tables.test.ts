@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { openTestDatabase } from './testing/test_database';
-import { insertStatement, updateStatement, whereEquals } from './statements';
+import { insertValues, updateValues } from './statements';
 import {
   $AccountsTable,
   $CurrenciesTable,
   $InvoicesTable,
-  $ProductsTable,
   Account,
   AccountsCompanion,
   CurrenciesCompanion,
@@ -83,14 +82,11 @@ describe('schema', () => {
 
   test('stored defaults and yes/no values', async () => {
     db = openTestDatabase();
-    await db.run(insertStatement(db.settings, new SettingsCompanion({ id: 1 })));
-    await db.run(
-      insertStatement(
-        db.currencies,
-        CurrenciesCompanion.insert({ id: 2, curName: 'دولار', curSymbol: '$', lastUpdated: T0 }),
-      ),
-    );
-    await db.run(insertStatement(db.invoices, InvoicesCompanion.insert(header)));
+    const insert = db.kysely.insertInto.bind(db.kysely);
+    await db.run(insert('settings').values(insertValues('settings', new SettingsCompanion({ id: 1 }))));
+    const dollar = CurrenciesCompanion.insert({ id: 2, curName: 'دولار', curSymbol: '$', lastUpdated: T0 });
+    await db.run(insert('currencies').values(insertValues('currencies', dollar)));
+    await db.run(insert('invoices').values(insertValues('invoices', InvoicesCompanion.insert(header))));
     const setting = await db.settingsDao.getSettings();
     expect([setting?.invoicePaperSize, setting?.isExpiryDateEnabled]).toEqual(['A4', false]);
     const currency = await db.currencyDao.getCurrencyById(2);
@@ -107,36 +103,39 @@ describe('schema', () => {
   test('a key given on insert is the row id; a second insert fails unless it replaces', async () => {
     db = openTestDatabase();
     const row = ProductsCompanion.insert({ id: 500, matName: 'قلم', lastUpdated: T0 });
-    await db.run(insertStatement(db.products, row));
+    const insert = () => db.kysely.insertInto('products').values(insertValues('products', row));
+    await db.run(insert());
     expect((await db.select({ sql: 'SELECT rowid AS r FROM products', params: [] }))[0]).toEqual({ r: 500 });
-    await expect(db.run(insertStatement(db.products, row))).rejects.toThrow(/UNIQUE/);
-    await db.run(insertStatement(db.products, row, 'INSERT OR REPLACE'));
+    await expect(db.run(insert())).rejects.toThrow(/UNIQUE/);
+    await db.run(insert().orReplace());
   });
 });
 
 describe('partial rows', () => {
   test('an insert names only the present fields, NULL included', () => {
     const row = ProductsCompanion.insert({ id: 1, matName: 'x', lastUpdated: T0, matCode: null });
-    expect(insertStatement($ProductsTable, row)).toEqual({
-      sql: 'INSERT INTO "products" ("mat_id", "mat_name", "mat_code", "last_updated") VALUES (?, ?, ?, ?)',
-      params: [1, 'x', null, Math.trunc(T0.getTime() / 1000)],
-    });
+    db = openTestDatabase();
+    const compiled = db.kysely.insertInto('products').values(insertValues('products', row)).compile();
+    expect([compiled.sql, compiled.parameters]).toEqual([
+      'insert into "products" ("mat_id", "mat_name", "mat_code", "last_updated") values (?, ?, ?, ?)',
+      [1, 'x', null, Math.trunc(T0.getTime() / 1000)],
+    ]);
   });
 
-  test('a balance-only update changes only the balance; an empty one writes nothing', async () => {
+  test('a balance-only update changes only the balance; an empty one has nothing to set', async () => {
     db = openTestDatabase();
     await db.productDao.upsertProducts([
       ProductsCompanion.insert({ id: 7, matName: 'x', matCode: 'c', lastUpdated: T0 }),
     ]);
     const before = await db.productDao.getProductById(7);
-    const where = whereEquals([['mat_id', 7]]);
-    const update = updateStatement($ProductsTable, new ProductsCompanion({ balance: 4.5 }), where);
-    expect(update?.sql).toBe('UPDATE "products" SET "balance" = ? WHERE "mat_id" = ?');
-    if (update) await db.run(update);
+    const changes = updateValues('products', new ProductsCompanion({ balance: 4.5 }));
+    const update = db.kysely.updateTable('products').set(changes).where('mat_id', '=', 7);
+    expect(update.compile().sql).toBe('update "products" set "balance" = ? where "mat_id" = ?');
+    await db.run(update);
     const after = await db.productDao.getProductById(7);
     expect(after?.balance).toBe(4.5);
     expect(String(after).replace('balance: 4.5', 'balance: null')).toBe(String(before));
-    expect(updateStatement($ProductsTable, new ProductsCompanion({}), where)).toBeUndefined();
+    expect(updateValues('products', new ProductsCompanion({}))).toEqual({});
   });
 
   test.each([
@@ -196,8 +195,9 @@ describe('partial rows', () => {
       'InvoiceItemsCompanion(id: absent, invoiceId: present(9), materialId: present(2), quantity: present(1), singlePrice: present(3), totalPrice: present(3), detBouns: absent, detEnddate: absent)',
     );
     db = openTestDatabase();
-    await db.run(insertStatement(db.invoiceItems, moved));
-    await db.run(insertStatement(db.invoiceItems, moved));
+    const insert = () => db.kysely.insertInto('invoice_items').values(insertValues('invoice_items', moved));
+    await db.run(insert());
+    await db.run(insert());
     expect((await db.invoicesDao.getInvoiceItems(9)).map((r) => r.id)).toEqual([1, 2]);
   });
 });

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { FormatException } from '@/core/errors/app_exception';
 import {
-  aliased,
   integral,
+  jsonBoolean,
   jsonRecord,
   jsonText,
   lenientInt,
   lenientReal,
+  lenientRecord,
   numericReal,
+  nonBlankText,
   orDefault,
   readJson,
   trueWhen,
@@ -65,29 +66,28 @@ describe('lenient readers', () => {
 });
 
 describe('object schemas', () => {
-  const schema = aliased(
-    { id: ['MAT_ID', 'id'], name: ['name'] },
-    z.object({ id: lenientInt, name: orDefault(jsonText, '') }),
-  );
+  const schema = lenientRecord({ id: lenientInt, name: nonBlankText }, { id: ['MAT_ID', 'id'] });
 
   it.each([
     [
       { MAT_ID: null, id: '5' },
-      { id: 5, name: '' },
+      { id: 5, name: null },
     ],
     [
       { MAT_ID: 'abc', id: 5, name: 'x' },
       { id: null, name: 'x' },
     ],
-    [{}, { id: null, name: '' }],
-  ])('aliased keys: the first present key decides (%o)', (map, expected) => {
+    [{}, { id: null, name: null }],
+  ])('lenientRecord: the first present key decides, by zod and by read alike (%o)', (map, expected) => {
     expect(readJson(schema, map)).toEqual(expected);
+    expect(schema.read(map)).toEqual(expected);
   });
 
   it.each([
     [jsonRecord({ id: integral }), { id: 4.5 }, '"id" is not an integer: 4.5'],
     [jsonRecord({ id: integral }), { id: '4' }, '"id" is not a number: "4"'],
     [jsonRecord({ name: jsonText }), {}, '"name" is not a text'],
+    [jsonRecord({ on: orDefault(jsonBoolean, false) }), { on: 1 }, '"on" is not a boolean: 1'],
     [jsonRecord({ name: jsonText }), [1], 'the value is not an object: [1]'],
   ])('readJson refuses with a TypeError naming the key', (s, value, message) => {
     expect(() => readJson(s, value)).toThrow(new TypeError(message));

@@ -1,13 +1,14 @@
 // The readings of server values that every server model shares, as zod schemas. A model's schema
-// is a `z.object` of these readers (with `aliased` in front when a field has several keys); its
-// type is the schema's output and its `fromJson` is `readJson(schema, map)`.
+// is a `jsonRecord` or `lenientRecord` of these readers; its type is the schema's output and its
+// `fromJson` is `readJson(schema, map)` (or the lenient record's `read(map)`).
 //
 // Strict readers (`integral`, `truncatedInteger`, `jsonNumber`, `jsonText`) fail the reading when
-// a value has another JSON type; `orDefault` and `optional` give what an absent or null key means.
-// Lenient readers never fail (`lenientInt`, `lenientReal`, `anyText`, `nonBlankText`, `trueWhen`)
-// except `numericReal`, which reads numeric texts but refuses any other text with a
-// `FormatException`. JavaScript has one number type: 12.0 is the integer 12, and so is the text
-// "12.0" where an integer is read leniently.
+// a value has another JSON type; `orDefault` and `optional` give what an absent or null key means;
+// `jsonRecord` makes the object. Lenient readers never fail (`lenientInt`, `lenientReal`,
+// `anyText`, `nonBlankText`, `trueWhen`) except `numericReal`, which reads numeric texts but
+// refuses any other text with a `FormatException`; `lenientRecord` makes an object of them, with
+// alternative keys, and reads long lists fast. JavaScript has one number type: 12.0 is the
+// integer 12, and so is the text "12.0" where an integer is read leniently.
 import { z } from 'zod';
 import { FormatException } from '@/core/errors/app_exception';
 
@@ -42,7 +43,7 @@ export function readLenientInt(value: unknown): number | null {
 }
 
 /** A real from a number or a numeric text (blanks around it, exponents); none otherwise. */
-export function readLenientReal(value: unknown): number | null {
+function readLenientReal(value: unknown): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') return value;
   const text = textForm(value);
@@ -52,11 +53,22 @@ export function readLenientReal(value: unknown): number | null {
 /** Any value, the key possibly missing: where the lenient readers start. */
 const anyValue = z.unknown().optional();
 
-export const lenientInt = anyValue.transform(readLenientInt);
-export const lenientReal = anyValue.transform(readLenientReal);
+/** A reader that never refuses a value: a zod schema, with its plain function beside it. */
+export type Lenient<T> = z.ZodType<T> & { readonly read: (value: unknown) => T };
+
+/** A lenient reader made from its plain function (a model's own reading, such as a date). */
+export const lenient = <T>(read: (value: unknown) => T): Lenient<T> =>
+  Object.assign(anyValue.transform(read), { read });
+
+/** `reader`, with `fallback` where it reads nothing. */
+export const orElse = <T>(reader: Lenient<T | null>, fallback: T): Lenient<T> =>
+  lenient((value) => reader.read(value) ?? fallback);
+
+export const lenientInt = lenient(readLenientInt);
+export const lenientReal = lenient(readLenientReal);
 
 /** Like `lenientReal`, but a text that is not a number (also "") is a `FormatException`. */
-export const numericReal = anyValue.transform((value): number | null => {
+export const numericReal = lenient((value): number | null => {
   if (isAbsent(value)) return null;
   const read = readLenientReal(value);
   if (read === null) throw new FormatException(`Invalid double\n${textForm(value)}`);
@@ -64,10 +76,10 @@ export const numericReal = anyValue.transform((value): number | null => {
 });
 
 /** The value's text form (a number 1001 gives "1001"); none when absent or null. */
-export const anyText = anyValue.transform((value) => (isAbsent(value) ? null : textForm(value)));
+export const anyText = lenient((value) => (isAbsent(value) ? null : textForm(value)));
 
 /** The value's text form, untrimmed; none when absent, null or blank. */
-export const nonBlankText = anyValue.transform((value) => {
+export const nonBlankText = lenient((value) => {
   if (isAbsent(value)) return null;
   const text = textForm(value);
   return text.trim() === '' ? null : text;
@@ -75,7 +87,51 @@ export const nonBlankText = anyValue.transform((value) => {
 
 /** True exactly when the value is one of `accepted` (`trueWhen(1, '1', true)`); never fails. */
 export const trueWhen = (...accepted: readonly (number | string | boolean)[]) =>
-  anyValue.transform((value) => accepted.some((a) => a === value));
+  lenient((value) => accepted.some((a) => a === value));
+
+type LenientShape = Readonly<Record<string, Lenient<unknown>>>;
+type ReadShape<S extends LenientShape> = { [K in keyof S]: S[K] extends Lenient<infer T> ? T : never };
+
+/** An object of lenient fields: its zod schema, and `read`, the same reading without zod's cost. */
+export type LenientRecord<S extends LenientShape> = z.ZodType<ReadShape<S>> & {
+  readonly read: (map: JsonObject) => ReadShape<S>;
+};
+
+/**
+ * A JSON object of lenient fields. `keys` gives a field the server keys to try, in order: the
+ * first present and not null decides (a present but unreadable value does not fall through);
+ * by default the field's own name. Lists of tens of thousands of elements read through `read`,
+ * which calls the readers' plain functions: a zod object parse costs several times as much.
+ */
+export function lenientRecord<S extends LenientShape>(
+  shape: S,
+  keys: Partial<Readonly<Record<keyof S & string, readonly string[]>>> = {},
+): LenientRecord<S> {
+  const fields = Object.entries(shape).map(
+    ([field, reader]) => [field, reader.read, keys[field] ?? [field]] as const,
+  );
+  const read = (map: JsonObject): ReadShape<S> => {
+    const out: Record<string, unknown> = {};
+    for (const [field, readValue, names] of fields) out[field] = readValue(firstPresent(map, names));
+    return out as ReadShape<S>;
+  };
+  const renamed = (map: JsonObject) =>
+    Object.fromEntries(fields.map(([field, , names]) => [field, firstPresent(map, names)]));
+  const schema = z.preprocess(
+    (value) => (isJsonObject(value) ? renamed(value) : value),
+    jsonRecord(shape),
+  ) as unknown as z.ZodType<ReadShape<S>>;
+  return Object.assign(schema, { read });
+}
+
+/** The value of the first key that is present and not null; none when no key is. */
+function firstPresent(map: JsonObject, names: readonly string[]): unknown {
+  for (const name of names) {
+    const found = map[name];
+    if (!isAbsent(found)) return found;
+  }
+  return undefined;
+}
 
 // The messages complete "<key> ...": `readJson` puts the key in front.
 export const jsonNumber = z.number({ error: 'is not a number' });
@@ -97,28 +153,6 @@ export const orDefault = <S extends z.ZodType, D extends z.output<S>>(schema: S,
 /** `schema`, or none when the key is absent or null. */
 export const optional = <S extends z.ZodType>(schema: S) =>
   schema.nullish().transform((value): z.output<S> | null => value ?? null);
-
-/**
- * Renames the keys of a JSON object before its schema reads it: each field takes the first of its
- * keys that is present and not null (a present but unreadable value does not fall through).
- */
-export function aliased<S extends z.ZodType>(keys: Readonly<Record<string, readonly string[]>>, schema: S) {
-  const fields = Object.entries(keys);
-  return z.preprocess((value) => {
-    if (!isJsonObject(value)) return value;
-    const renamed: Record<string, unknown> = {};
-    for (const [field, names] of fields) {
-      for (const name of names) {
-        const found = value[name];
-        if (!isAbsent(found)) {
-          renamed[field] = found;
-          break;
-        }
-      }
-    }
-    return renamed;
-  }, schema);
-}
 
 /**
  * Reads `value` with `schema`. A value the schema refuses is a `TypeError` such as

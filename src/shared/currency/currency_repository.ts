@@ -1,3 +1,4 @@
+import { jsonObject, readJson } from '@/core/json/readers';
 import { atom } from 'jotai';
 import type { AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
@@ -18,13 +19,6 @@ export interface CurrencyRepositoryDeps {
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
-}
-
-function asMap(value: unknown): Readonly<Record<string, unknown>> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`not a map: ${JSON.stringify(value)}`);
-  }
-  return value as Record<string, unknown>;
 }
 
 /**
@@ -59,13 +53,13 @@ export class CurrencyRepository {
       const response = await this.deps.client.get<unknown>('/currencies', { params: { action: 'list' } });
       const body: unknown = response.data;
       if (body === null || body === undefined || body === '') return;
-      const answer = asMap(body);
+      const answer = readJson(jsonObject, body, 'the answer');
       if (answer.success !== true || answer.data === undefined || answer.data === null) return;
       if (!Array.isArray(answer.data))
         throw new TypeError(`"data" is not a list: ${JSON.stringify(answer.data)}`);
       const now = this.now();
       const rows = (answer.data as unknown[]).map((element) => {
-        const currency = Currency.fromJson(asMap(element));
+        const currency = Currency.fromJson(readJson(jsonObject, element, 'a currency'));
         return new CurrenciesCompanion({
           id: currency.id,
           curName: currency.name,

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Watchable } from '@/core/database/live';
 import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
+import { bulkInsertStatements, jsonValues } from '@/core/database/statements';
 import { $AccountsTable, type Account, type AccountsCompanion } from '@/core/database/tables';
 
 const CUSTOMERS = 53;
@@ -57,27 +57,36 @@ export class AccountDao {
     await this.db.batch(bulkInsertStatements($AccountsTable, rows, 'INSERT OR REPLACE'));
   }
 
+  /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
+  watchOtherAccounts(): Watchable<Account[]> {
+    const query = this.db.kysely
+      .selectFrom('accounts')
+      .selectAll()
+      .where('parent_id', 'not in', [CUSTOMERS, SUPPLIERS]);
+    return this.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+  }
+
   /**
    * Deletes the accounts whose id is not kept, within the scope: the group `parentId`, the
    * "others" (neither customers nor suppliers; rows without a parent stay), or the whole table.
+   * The kept ids travel as one JSON value, however many accounts there are.
    */
   async deleteStaleAccounts(keptIds: readonly number[], scope: StaleAccountScope = {}): Promise<void> {
-    const placeholders = keptIds.map(() => '?').join(', ');
-    let where = `"acc_id" NOT IN (${placeholders})`;
-    const params: number[] = [...keptIds];
-    if (scope.parentId !== undefined) {
-      where += ' AND "parent_id" = ?';
-      params.push(scope.parentId);
-    } else if (scope.category === 'others') {
-      where += ` AND "parent_id" NOT IN (${CUSTOMERS}, ${SUPPLIERS})`;
-    }
-    await this.db.run(deleteStatement($AccountsTable, { sql: where, params }));
+    let query = this.db.kysely.deleteFrom('accounts').where('acc_id', 'not in', jsonValues(keptIds));
+    if (scope.parentId !== undefined) query = query.where('parent_id', '=', scope.parentId);
+    else if (scope.category === 'others') query = query.where('parent_id', 'not in', [CUSTOMERS, SUPPLIERS]);
+    await this.db.run(query);
   }
 
   /** Deletes every currency row of the account. */
   async deleteAccountById(id: number): Promise<number> {
-    const result = await this.db.run(deleteStatement($AccountsTable, whereEquals([['acc_id', id]])));
-    return result.changes;
+    return (await this.db.run(this.db.kysely.deleteFrom('accounts').where('acc_id', '=', id))).changes;
+  }
+
+  /** Deletes the account's row of one currency. */
+  async deleteAccountByCompositeKey(id: number, curId: number): Promise<number> {
+    const query = this.db.kysely.deleteFrom('accounts').where('acc_id', '=', id).where('cur_id', '=', curId);
+    return (await this.db.run(query)).changes;
   }
 
   /** Sets the balance of one account in one currency; a row that is not stored is left alone. */

@@ -1,6 +1,6 @@
 import type { Watchable } from '@/core/database/live';
-import type { QueryScope } from '@/core/database/query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
+import { toStatement, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements } from '@/core/database/statements';
 import { $CategoriesTable, type CategoriesCompanion, type CategoryRow } from '@/core/database/tables';
 
 export class CategoryDao {
@@ -26,14 +26,14 @@ export class CategoryDao {
    */
   async replaceAllCategories(rows: readonly CategoriesCompanion[]): Promise<void> {
     const inserts = bulkInsertStatements($CategoriesTable, rows, 'INSERT OR REPLACE');
-    await this.db.batch([deleteStatement($CategoriesTable), ...inserts]);
+    await this.db.batch([toStatement(this.db.kysely.deleteFrom('categories')), ...inserts]);
   }
 
   async deleteAllCategories(): Promise<number> {
-    return (await this.db.run(deleteStatement($CategoriesTable))).changes;
+    return (await this.db.run(this.db.kysely.deleteFrom('categories'))).changes;
   }
 
   async deleteCategoryById(id: number): Promise<number> {
-    return (await this.db.run(deleteStatement($CategoriesTable, whereEquals([['cat_id', id]])))).changes;
+    return (await this.db.run(this.db.kysely.deleteFrom('categories').where('cat_id', '=', id))).changes;
   }
 }

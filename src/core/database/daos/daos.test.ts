@@ -76,6 +76,22 @@ describe('AccountDao', () => {
     expect(await db.accountDao.deleteAccountById(1)).toBe(2);
   });
 
+  test('deleteStaleAccounts keeps 40,000 accounts, beyond the limit of SQL variables', async () => {
+    const kept = Array.from({ length: 40_000 }, (_, i) => 1000 + i);
+    await db.accountDao.upsertAccounts(kept.map((id) => account(id, 1, 53, `a${id}`)));
+    for (const scope of [{ parentId: 53 }, { category: 'others' }, {}]) {
+      await db.accountDao.deleteStaleAccounts(kept, scope);
+    }
+    const count = async (parentId: number) => (await db.accountDao.watchAccounts(parentId).first()).length;
+    expect([await count(53), await count(59), await count(10)]).toEqual([40_000, 0, 0]);
+  });
+
+  test('watchOtherAccounts lists neither customers nor suppliers; deleteAccountByCompositeKey removes one currency', async () => {
+    expect(ids(await db.accountDao.watchOtherAccounts().first())).toEqual([5]);
+    expect(await db.accountDao.deleteAccountByCompositeKey(1, 2)).toBe(1);
+    expect((await db.accountDao.getAccount(1))?.curId).toBe(1);
+  });
+
   test('watchAccounts emits an empty group, then again after each write', async () => {
     const seen = nextEmissions(mapWatchable(db.accountDao.watchAccounts(70), ids), 2);
     await new Promise((r) => setTimeout(r, 10));

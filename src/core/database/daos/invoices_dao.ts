@@ -1,14 +1,10 @@
+import { sql, type Updateable } from 'kysely';
 import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
-import {
-  bulkInsertStatements,
-  deleteStatement,
-  insertStatement,
-  setStatement,
-  whereEquals,
-} from '@/core/database/statements';
+import { bulkInsertStatements, insertValues } from '@/core/database/statements';
 import {
   $InvoiceItemsTable,
   $InvoicesTable,
+  type Database,
   type InvoiceItemRow,
   type InvoiceItemsCompanion,
   type InvoiceRow,
@@ -29,25 +25,22 @@ export class InvoicesDao {
     await this.db.transaction(async (tx) => {
       let invoiceId: number;
       if (header.id !== undefined) {
-        $InvoicesTable.validate(header, true);
         invoiceId = header.id;
-        const present = header.toColumns();
-        present.delete('bil_id');
+        // The stored header becomes the given one: columns it leaves out take their defaults.
+        const { bil_id: _key, ...present } = insertValues('invoices', header);
         const defaults = $InvoicesTable
           .columnsWithDefault()
-          .filter((c) => !present.has(c.name))
-          .map((c) => c.name);
-        const update = setStatement(
-          $InvoicesTable,
-          [...present],
-          defaults,
-          whereEquals([['bil_id', invoiceId]]),
-        );
-        if (update) await tx.run(update);
+          .filter((c) => !(c.name in present))
+          .map((c) => [c.name, sql.raw(c.defaultSql ?? 'NULL')] as const);
+        const changes = { ...present, ...Object.fromEntries(defaults) } as Updateable<Database['invoices']>;
+        if (Object.keys(changes).length > 0) {
+          await tx.run(tx.kysely.updateTable('invoices').set(changes).where('bil_id', '=', invoiceId));
+        }
       } else {
-        invoiceId = (await tx.run(insertStatement($InvoicesTable, header))).lastInsertRowid;
+        const values = insertValues('invoices', header);
+        invoiceId = (await tx.run(tx.kysely.insertInto('invoices').values(values))).lastInsertRowid;
       }
-      await tx.run(deleteStatement($InvoiceItemsTable, whereEquals([['bil_id', invoiceId]])));
+      await tx.run(tx.kysely.deleteFrom('invoice_items').where('bil_id', '=', invoiceId));
       const withId = lines.map((line) => line.copyWith({ invoiceId }));
       await tx.batch(bulkInsertStatements($InvoiceItemsTable, withId, 'INSERT OR REPLACE'));
     });

@@ -1,7 +1,84 @@
+import { sql } from 'kysely';
 import type { Watchable } from '@/core/database/live';
-import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
-import { bulkInsertStatements, deleteStatement, whereEquals } from '@/core/database/statements';
-import { $ProductsTable, type ProductRow, type ProductsCompanion } from '@/core/database/tables';
+import { singleOrNone, toStatement, type QueryScope } from '@/core/database/query_scope';
+import { bulkInsertStatements } from '@/core/database/statements';
+import {
+  $CurrenciesTable,
+  $ProductsTable,
+  type CurrencyRow,
+  type ProductRow,
+  type ProductsCompanion,
+} from '@/core/database/tables';
+
+/** One entry of the live product list: a local product and its local currency, when stored. */
+export interface ProductWithCurrencyRow {
+  readonly product: ProductRow;
+  readonly currency: CurrencyRow | null;
+}
+
+/** The columns of a material search result, in the order of `MaterialSearchRow`. */
+const SEARCH_COLUMNS = [
+  'mat_id',
+  'mat_name',
+  'mat_code',
+  'mat_price1',
+  'mat_price4',
+  'mat_unit',
+  'balance',
+  'image_url',
+  'parent_id',
+  'mat_unit2',
+  'mat_unit2_num',
+  'cur_id',
+  'mat_min',
+] as const;
+export type MaterialSearchRow = readonly [
+  matId: number,
+  matName: string,
+  matCode: string | null,
+  matPrice1: number | null,
+  matPrice4: number | null,
+  matUnit: string | null,
+  balance: number | null,
+  imageUrl: string | null,
+  parentId: number | null,
+  matUnit2: string | null,
+  matUnit2Num: number | null,
+  curId: number | null,
+  reorderPoint: number | null,
+];
+
+const PRODUCT_FIELDS = $ProductsTable.columns.map((c) => c.name);
+const CURRENCY_FIELDS = $CurrenciesTable.columns.map((c) => c.name);
+/** The product's columns, then its currency's, as one list entry carries them. */
+const LIST_COLUMNS = sql.join([
+  ...PRODUCT_FIELDS.map((name) => sql.ref(`p.${name}`)),
+  ...CURRENCY_FIELDS.map((name) => sql.ref(`c.${name}`)),
+]);
+
+/**
+ * The entries of the list text as rows. Products of one currency share its row: there are few
+ * currencies, and building a row per product was a good part of the mapping time.
+ */
+function toProductsWithCurrency(list: string): ProductWithCurrencyRow[] {
+  const currencies = new Map<unknown, CurrencyRow>();
+  const productRaw: Record<string, unknown> = {};
+  const at = PRODUCT_FIELDS.length;
+  return (JSON.parse(list) as unknown[][]).map((values) => {
+    PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
+    const product = $ProductsTable.map(productRaw);
+    const id = values[at];
+    if (id === null || id === undefined) return { product, currency: null };
+    let currency = currencies.get(id);
+    if (currency === undefined) {
+      const currencyRaw: Record<string, unknown> = {};
+      CURRENCY_FIELDS.forEach((name, i) => (currencyRaw[name] = values[at + i]));
+      currency = $CurrenciesTable.map(currencyRaw);
+      currencies.set(id, currency);
+    }
+    return { product, currency };
+  });
+}
 
 export class ProductDao {
   constructor(private readonly db: QueryScope) {}
@@ -16,6 +93,56 @@ export class ProductDao {
       );
     }
     return this.db.watch(select.orderBy('mat_id', 'desc'), (rows) => rows.map((r) => $ProductsTable.map(r)));
+  }
+
+  /**
+   * The live product list, each row joined with its local currency (none when the product has
+   * none or it is not stored). A non-empty search text keeps the rows whose name or code
+   * contains it, ASCII letter case aside; "%" and "_" in it act as wildcards.
+   */
+  watchAllProductsWithCurrency(searchTerm: string): Watchable<ProductWithCurrencyRow[]> {
+    // The engine hands the joined rows over as one JSON text: reading tens of thousands of row
+    // objects one by one and cloning them out of the worker took seconds.
+    let select = this.db.kysely
+      .selectFrom('products as p')
+      .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
+      .select(sql<string>`json_group_array(json_array(${LIST_COLUMNS}))`.as('list'));
+    if (searchTerm !== '') {
+      const pattern = `%${searchTerm.toLowerCase()}%`;
+      select = select.where((eb) =>
+        eb.or([
+          eb(eb.fn('lower', ['p.mat_name']), 'like', pattern),
+          eb(eb.fn('lower', ['p.mat_code']), 'like', pattern),
+        ]),
+      );
+    }
+    return this.db.watch(select, (rows) => {
+      const list = rows[0]?.list;
+      if (typeof list !== 'string') throw new TypeError('the product list query gave no list');
+      return toProductsWithCurrency(list);
+    });
+  }
+
+  /**
+   * The materials whose name or code contains the query (every one when empty), newest id
+   * first: the rows of `watchAllProducts`, read once. The engine hands the result over as one
+   * JSON text rather than row by row, which keeps a search over tens of thousands of materials
+   * fast enough to run on every keystroke.
+   */
+  async searchMaterials(query: string): Promise<MaterialSearchRow[]> {
+    const columns = sql.join(SEARCH_COLUMNS.map((name) => sql.ref(name)));
+    let select = this.db.kysely
+      .selectFrom('products')
+      .select(sql<string>`json_group_array(json_array(${columns}) ORDER BY mat_id DESC)`.as('found'));
+    if (query !== '') {
+      const pattern = `%${query}%`;
+      select = select.where((eb) =>
+        eb.or([eb('mat_name', 'like', pattern), eb('mat_code', 'like', pattern)]),
+      );
+    }
+    const found = (await this.db.select(select))[0]?.found;
+    if (typeof found !== 'string') throw new TypeError('the search gave no result list');
+    return JSON.parse(found) as MaterialSearchRow[];
   }
 
   async getProductById(id: number): Promise<ProductRow | undefined> {
@@ -36,15 +163,15 @@ export class ProductDao {
    */
   async replaceAllProducts(rows: readonly ProductsCompanion[]): Promise<void> {
     const inserts = bulkInsertStatements($ProductsTable, rows, 'INSERT OR REPLACE');
-    await this.db.batch([deleteStatement($ProductsTable), ...inserts]);
+    await this.db.batch([toStatement(this.db.kysely.deleteFrom('products')), ...inserts]);
   }
 
   async deleteAllProducts(): Promise<number> {
-    return (await this.db.run(deleteStatement($ProductsTable))).changes;
+    return (await this.db.run(this.db.kysely.deleteFrom('products'))).changes;
   }
 
   async deleteProductById(id: number): Promise<number> {
-    return (await this.db.run(deleteStatement($ProductsTable, whereEquals([['mat_id', id]])))).changes;
+    return (await this.db.run(this.db.kysely.deleteFrom('products').where('mat_id', '=', id))).changes;
   }
 
   /** Sets one material's stock; a material that is not stored is left alone. */

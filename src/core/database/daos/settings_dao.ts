@@ -1,6 +1,6 @@
 import type { Watchable } from '@/core/database/live';
 import { singleOrNone, type QueryScope } from '@/core/database/query_scope';
-import { setStatement, upsertStatement, whereEquals } from '@/core/database/statements';
+import { insertValues } from '@/core/database/statements';
 import { $SettingsTable, type Setting, type SettingsCompanion } from '@/core/database/tables';
 
 const SETTINGS_ID = 1;
@@ -25,18 +25,20 @@ export class SettingsDao {
 
   /** Inserts the row; when it exists, updates exactly the columns present in the partial row. */
   async upsertSettings(row: SettingsCompanion): Promise<number> {
-    return (await this.db.run(upsertStatement($SettingsTable, row, ['id']))).lastInsertRowid;
+    const values = insertValues('settings', row);
+    const query = this.db.kysely
+      .insertInto('settings')
+      .values(values)
+      .onConflict((oc) => oc.column('id').doUpdateSet(values));
+    return (await this.db.run(query)).lastInsertRowid;
   }
 
   /** Changes the paper size of an existing row only; 0 when there is no row. */
   async updateInvoicePaperSize(paperSize: string): Promise<number> {
-    const statement = setStatement(
-      $SettingsTable,
-      [['invoice_paper_size', paperSize]],
-      [],
-      whereEquals([['id', SETTINGS_ID]]),
-    );
-    if (!statement) return 0;
-    return (await this.db.run(statement)).changes;
+    const query = this.db.kysely
+      .updateTable('settings')
+      .set({ invoice_paper_size: paperSize })
+      .where('id', '=', SETTINGS_ID);
+    return (await this.db.run(query)).changes;
   }
 }

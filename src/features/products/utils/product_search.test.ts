@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productSearchMatcher } from './product_search';
+import { searchList, searchableList } from './product_search';
 
 describe('products list search', () => {
   it.each([
@@ -16,6 +16,21 @@ describe('products list search', () => {
     ['(1', 'علبة (1 كغ)', null, true],
     ['É', 'é', null, false],
   ])('%j in name %j, code %j', (term, name, code, expected) => {
-    expect(productSearchMatcher(term)(name, code)).toBe(expected);
+    const list = searchableList([{ name, code }], (p) => [p.name, p.code]);
+    expect(searchList(list, term).length === 1).toBe(expected);
+  });
+
+  it('keeps the list order and lower-cases each text once per list, not per search', () => {
+    let reads = 0;
+    const list = searchableList(['Tea', 'Coffee', 'Green tea'], (name) => {
+      reads += 1;
+      return [name, null];
+    });
+    expect([searchList(list, 'TEA'), searchList(list, 'co'), searchList(list, '')]).toEqual([
+      ['Tea', 'Green tea'],
+      ['Coffee'],
+      ['Tea', 'Coffee', 'Green tea'],
+    ]);
+    expect(reads).toBe(3);
   });
 });

@@ -1,35 +1,20 @@
-import { z } from 'zod';
 import type { Account } from '@/core/database/tables';
-import { anyText, lenientInt, lenientReal, readJson, type JsonObject } from '@/core/json/readers';
+import { anyText, lenientInt, lenientReal, lenientRecord, type JsonObject } from '@/core/json/readers';
 
 /** An account map of the server: never refused, missing or mistyped values become defaults or none. */
-const apiAccountSchema = z
-  .object({
-    acc_id: lenientInt,
-    acc_name: anyText,
-    acc_number: anyText,
-    acc_address: anyText,
-    acc_mobile: anyText,
-    acc_email: anyText,
-    balance: lenientReal,
-    balance_type: anyText,
-    cur_id: lenientInt,
-    cur_symbole: anyText,
-    parent_id: lenientInt,
-  })
-  .transform((j): ApiAccountFields => ({
-    accId: j.acc_id ?? 0,
-    accName: j.acc_name ?? 'N/A',
-    accNumber: j.acc_number,
-    accAddress: j.acc_address,
-    accMobile: j.acc_mobile,
-    accEmail: j.acc_email,
-    balance: j.balance,
-    balanceType: j.balance_type,
-    curId: j.cur_id,
-    curSymbol: j.cur_symbole,
-    parentId: j.parent_id,
-  }));
+const apiAccountSchema = lenientRecord({
+  acc_id: lenientInt,
+  acc_name: anyText,
+  acc_number: anyText,
+  acc_address: anyText,
+  acc_mobile: anyText,
+  acc_email: anyText,
+  balance: lenientReal,
+  balance_type: anyText,
+  cur_id: lenientInt,
+  cur_symbole: anyText,
+  parent_id: lenientInt,
+});
 
 export type ApiAccountFields = Readonly<{
   accId: number;
@@ -90,7 +75,20 @@ export class ApiAccount implements ApiAccountFields {
 
   /** Never fails: missing or mistyped values become defaults or none. */
   static fromJson(map: JsonObject): ApiAccount {
-    return new ApiAccount(readJson(apiAccountSchema, map));
+    const j = apiAccountSchema.read(map);
+    return new ApiAccount({
+      accId: j.acc_id ?? 0,
+      accName: j.acc_name ?? 'N/A',
+      accNumber: j.acc_number,
+      accAddress: j.acc_address,
+      accMobile: j.acc_mobile,
+      accEmail: j.acc_email,
+      balance: j.balance,
+      balanceType: j.balance_type,
+      curId: j.cur_id,
+      curSymbol: j.cur_symbole,
+      parentId: j.parent_id,
+    });
   }
 
   static fromLocalAccount(row: Account): ApiAccount {

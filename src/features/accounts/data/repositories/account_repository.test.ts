@@ -131,10 +131,10 @@ describe('AccountRepository synchronisation', () => {
       'Sync Error: TypeError: "data" is not a list',
     ],
     [
-      'an element that is not a map',
+      'an element that is not an object',
       200,
       { success: true, data: [5] },
-      'Sync Error: TypeError: an account is not a map',
+      'Sync Error: TypeError: an account is not an object',
     ],
     ['success false', 200, { success: false }, undefined],
   ])('%s keeps the cache', async (_label, status, body, line) => {

@@ -2,14 +2,14 @@ import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
-import { $AccountsTable, AccountsCompanion, type Account } from '@/core/database/tables';
+import { AccountsCompanion, type Account } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, jsonObject, readJson, type JsonObject } from '@/core/json/readers';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
 import { apiAccountToCompanion } from '@/features/accounts/utils/account_companion';
 
@@ -19,7 +19,7 @@ export const OTHERS_CATEGORY = 'others';
 
 export interface AccountRepositoryDeps {
   readonly client: AxiosInstance;
-  readonly db: Pick<DatabaseScope, 'accountDao' | 'kysely' | 'watch' | 'run'>;
+  readonly db: Pick<DatabaseScope, 'accountDao'>;
   /** The online flag, read once when a synchronisation starts. */
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
@@ -36,15 +36,11 @@ function asAnswer(data: unknown): JsonObject | undefined {
   return isJsonObject(data) ? data : undefined;
 }
 
-function asMap(value: unknown, what: string): JsonObject {
-  const map = asAnswer(value);
-  if (!map) throw new TypeError(`${what} is not a map: ${JSON.stringify(value)}`);
-  return map;
-}
-
 function accountsOf(data: unknown): ApiAccount[] {
   if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-  return (data as unknown[]).map((element) => ApiAccount.fromJson(asMap(element, 'an account')));
+  return (data as unknown[]).map((element) =>
+    ApiAccount.fromJson(readJson(jsonObject, element, 'an account')),
+  );
 }
 
 /** The text of a failure, as the user reads it. */
@@ -90,11 +86,7 @@ export class AccountRepository {
   /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
   watchAccountsByCategory(): Watchable<Account[]> {
     void this._syncAccounts({ category: OTHERS_CATEGORY });
-    const query = this.deps.db.kysely
-      .selectFrom('accounts')
-      .selectAll()
-      .where('parent_id', 'not in', [CUSTOMERS_PARENT_ID, SUPPLIERS_PARENT_ID]);
-    return this.deps.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+    return this.dao.watchOtherAccounts();
   }
 
   async forceRefreshAccounts(parentId: number): Promise<void> {
@@ -186,16 +178,11 @@ export class AccountRepository {
     if (answer?.success !== true) {
       return typeof answer?.error === 'string' ? answer.error : 'Failure';
     }
-    const account = ApiAccount.fromJson(asMap(answer[key], `"${key}"`));
+    const account = ApiAccount.fromJson(readJson(jsonObject, answer[key], `"${key}"`));
     const row = this._apiAccountToCompanion(account);
     const curId = account.curId ?? 0;
     if (storedCurId !== undefined && storedCurId !== curId) {
-      await this.deps.db.run(
-        this.deps.db.kysely
-          .deleteFrom('accounts')
-          .where('acc_id', '=', account.accId)
-          .where('cur_id', '=', storedCurId),
-      );
+      await this.dao.deleteAccountByCompositeKey(account.accId, storedCurId);
     }
     await this.dao.upsertAccounts([row]);
     return null;

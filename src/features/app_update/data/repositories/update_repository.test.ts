@@ -75,9 +75,7 @@ describe('update check', () => {
     [
       'a body that is not an object',
       { status: 200, data: [true] },
-      [
-        'An unexpected error occurred during update check: TypeError: the answer is not a JSON object: [true]',
-      ],
+      ['An unexpected error occurred during update check: TypeError: the answer is not an object: [true]'],
     ],
     ['status 500', { status: 500, data: {} }, ['Update check failed: Request failed with status code 500']],
     ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), ['Update check failed: Network Error']],

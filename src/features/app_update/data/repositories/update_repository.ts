@@ -1,3 +1,4 @@
+import { jsonObject, readJson } from '@/core/json/readers';
 import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
 import { dioProvider } from '@/core/providers/dio_provider';
@@ -31,10 +32,7 @@ export class UpdateRepositoryImpl implements UpdateRepository {
       );
       const body = response.data;
       if (response.status !== 200 || body === undefined || body === null || body === '') return NO_UPDATE;
-      if (typeof body !== 'object' || Array.isArray(body)) {
-        throw new TypeError(`the answer is not a JSON object: ${JSON.stringify(body)}`);
-      }
-      return UpdateInfoModel.fromJson(body as Record<string, unknown>);
+      return UpdateInfoModel.fromJson(readJson(jsonObject, body, 'the answer'));
     } catch (e) {
       if (e instanceof AxiosError) {
         debugLog(`Update check failed: ${e.message}`);

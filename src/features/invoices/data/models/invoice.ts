@@ -1,13 +1,16 @@
-import { z } from 'zod';
 import type { CurrencyRow } from '@/core/database/tables';
 import {
+  anyText,
   isJsonObject,
   jsonObject,
+  jsonRecord,
   jsonText,
+  lenient,
   lenientInt,
   lenientReal,
+  lenientRecord,
   optional,
-  anyText,
+  orElse,
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
@@ -91,32 +94,36 @@ const FIELD_ORDER = [
 /** What `copyWith` may change: the id, the account's mobile and the suffix always stay. */
 type InvoiceChanges = Partial<Omit<InvoiceFields, 'id' | 'accountMobile' | 'suffix'>>;
 
-const or = (fallback: number) => (value: number | null) => value ?? fallback;
-
 /** The first of two keys that holds a value. */
 const either = (map: JsonObject, upper: string, lower: string): unknown => map[upper] ?? map[lower];
 
 /** Every number is read from its text form; an unreadable one takes its default. */
-const headerSchema = z.object({
-  BIL_ID: lenientInt.transform(or(0)),
-  ACC_ID: lenientInt.transform(or(0)),
-  BIL_NUMBER: anyText.transform((text) => (text === '0' ? null : text)),
-  bil_discount: lenientReal.transform(or(0)),
-  bil_extra: lenientReal.transform(or(0)),
+const headerSchema = lenientRecord({
+  BIL_ID: orElse(lenientInt, 0),
+  ACC_ID: orElse(lenientInt, 0),
+  BIL_NUMBER: lenient((value) => {
+    const text = anyText.read(value);
+    return text === '0' ? null : text;
+  }),
+  bil_discount: orElse(lenientReal, 0),
+  bil_extra: orElse(lenientReal, 0),
   BIL_KIND: anyText,
-  bil_payment: lenientReal.transform(or(0)),
+  bil_payment: orElse(lenientReal, 0),
   date: lenientDate,
   note: anyText,
   CUR_ID: lenientInt,
-  cur_symbole: optional(jsonText),
-  cur_price: lenientReal.transform(or(1)),
+  cur_symbole: anyText,
+  cur_price: orElse(lenientReal, 1),
   acc_name: anyText,
   acc_mobile: anyText,
-  bil_net: lenientReal.transform(or(0)),
-  bil_total: lenientReal.transform(or(0)),
-  pay_type: lenientInt.transform(or(CREDIT_PAY_TYPE)),
+  bil_net: orElse(lenientReal, 0),
+  bil_total: orElse(lenientReal, 0),
+  pay_type: orElse(lenientInt, CREDIT_PAY_TYPE),
   BIL_SUFIX: anyText,
 });
+
+/** The symbol must be a text when it is sent at all. */
+const symbolSchema = jsonRecord({ cur_symbole: optional(jsonText) });
 
 function readItems(value: unknown): InvoiceItem[] {
   if (!Array.isArray(value)) return [];
@@ -187,15 +194,12 @@ export class Invoice implements InvoiceFields {
     const body = 'data' in map ? readJson(jsonObject, map['data'], '"data"') : map;
     const hasHeader = 'header' in body;
     const header = hasHeader ? readJson(jsonObject, body['header'], '"header"') : body;
-    const h = readJson(
-      headerSchema,
-      {
-        ...header,
-        date: either(header, 'BIL_DATE', 'bil_date'),
-        note: either(header, 'BIL_NOTE', 'bil_note'),
-      },
-      'the invoice',
-    );
+    readJson(symbolSchema, header, 'the invoice');
+    const h = headerSchema.read({
+      ...header,
+      date: either(header, 'BIL_DATE', 'bil_date'),
+      note: either(header, 'BIL_NOTE', 'bil_note'),
+    });
     return new Invoice({
       id: h.BIL_ID,
       accountId: h.ACC_ID,

@@ -1,6 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
-import { textForm } from '@/core/json/readers';
+import { lenient, textForm } from '@/core/json/readers';
 
 /** A date and time from the value's text ("2026-03-01 10:20:00" or ISO); none when unreadable. */
 export function readLenientDate(value: unknown): Date | null {
@@ -9,7 +8,7 @@ export function readLenientDate(value: unknown): Date | null {
   return isValid(date) ? date : null;
 }
 
-export const lenientDate = z.unknown().optional().transform(readLenientDate);
+export const lenientDate = lenient(readLenientDate);
 
 /** "yyyy-MM-dd HH:mm:ss" in local time: the form of the invoice header's date. */
 export const headerDateText = (date: Date): string => format(date, 'yyyy-MM-dd HH:mm:ss');

@@ -1,5 +1,11 @@
-import { z } from 'zod';
-import { aliased, anyText, lenientInt, lenientReal, readJson, type JsonObject } from '@/core/json/readers';
+import {
+  anyText,
+  lenientInt,
+  lenientReal,
+  lenientRecord,
+  orElse,
+  type JsonObject,
+} from '@/core/json/readers';
 import { lenientDate, localIsoText } from './invoice_dates';
 
 /** The fields of an `InvoiceItem`, in the order of its equality. */
@@ -78,32 +84,30 @@ const ITEM_KEYS = {
   detNum: ['det_num', 'DET_NUM'],
 } as const;
 
-const or = (fallback: number) => (value: number | null) => value ?? fallback;
-
 /** Every number is read from its text form; an unreadable one takes its default. */
-const itemSchema = aliased(
-  ITEM_KEYS,
-  z.object({
+const itemSchema = lenientRecord(
+  {
     detId: lenientInt,
     invoiceId: lenientInt,
-    materialId: lenientInt.transform(or(0)),
+    materialId: orElse(lenientInt, 0),
     materialName: anyText,
-    quantity: lenientReal.transform(or(0)),
-    singlePrice: lenientReal.transform(or(0)),
-    totalPrice: lenientReal.transform(or(0)),
-    storeId: lenientInt.transform(or(1)),
-    detBouns: lenientReal.transform(or(0)),
-    originalRetailPrice: lenientReal.transform(or(0)),
-    originalWholesalePrice: lenientReal.transform(or(0)),
-    originalCurrencyId: lenientInt.transform(or(0)),
-    originalExchangeRate: lenientReal.transform(or(1)),
+    quantity: orElse(lenientReal, 0),
+    singlePrice: orElse(lenientReal, 0),
+    totalPrice: orElse(lenientReal, 0),
+    storeId: orElse(lenientInt, 1),
+    detBouns: orElse(lenientReal, 0),
+    originalRetailPrice: orElse(lenientReal, 0),
+    originalWholesalePrice: orElse(lenientReal, 0),
+    originalCurrencyId: orElse(lenientInt, 0),
+    originalExchangeRate: orElse(lenientReal, 1),
     detEnddate: lenientDate,
     unit1Name: anyText,
     unit2Name: anyText,
-    conversionFactor: lenientReal.transform(or(1)),
+    conversionFactor: orElse(lenientReal, 1),
     // The saved "det_num" is the first units in one unit of the line: above 1.01, the second unit.
-    detNum: lenientReal.transform(or(1)),
-  }),
+    detNum: orElse(lenientReal, 1),
+  },
+  ITEM_KEYS,
 );
 
 /** One invoice line as the editor holds it and the server exchanges it. Immutable. */
@@ -150,7 +154,7 @@ export class InvoiceItem implements InvoiceItemFields {
   }
 
   static fromJson(map: JsonObject): InvoiceItem {
-    const { detNum, ...fields } = readJson(itemSchema, map, 'the invoice line');
+    const { detNum, ...fields } = itemSchema.read(map);
     return new InvoiceItem({ ...fields, selectedUnitId: detNum > 1.01 ? 2 : 1 });
   }
 

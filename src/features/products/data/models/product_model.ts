@@ -1,12 +1,4 @@
-import { z } from 'zod';
-import {
-  aliased,
-  lenientInt,
-  nonBlankText,
-  numericReal,
-  readJson,
-  type JsonObject,
-} from '@/core/json/readers';
+import { lenientInt, lenientRecord, nonBlankText, numericReal, type JsonObject } from '@/core/json/readers';
 import { realText } from './real_text';
 
 /** The fields of a `Product`; every one but the id and the name may be absent (null). */
@@ -76,11 +68,10 @@ const PRODUCT_KEYS = {
  * One element of the server's product list. Ids and texts that cannot be read become absent (or
  * the defaults); a real field that is not a number fails with a `FormatException`.
  */
-const productSchema = aliased(
-  PRODUCT_KEYS,
-  z.object({
-    matId: lenientInt.transform((v) => v ?? 0),
-    matName: nonBlankText.transform((v) => v ?? 'مادة بدون اسم'),
+const productSchema = lenientRecord(
+  {
+    matId: lenientInt,
+    matName: nonBlankText,
     matCode: nonBlankText,
     matPrice1: numericReal,
     matPrice4: numericReal,
@@ -96,7 +87,8 @@ const productSchema = aliased(
     exchangeRate: numericReal,
     currencySymbol: nonBlankText,
     reorderPoint: numericReal,
-  }) satisfies z.ZodType<ProductFields>,
+  },
+  PRODUCT_KEYS,
 );
 
 /**
@@ -145,7 +137,12 @@ export class Product {
 
   /** Builds a material from one element of the server's list (see `productSchema`). */
   static fromJson(map: JsonObject): Product {
-    return new Product(readJson(productSchema, map));
+    const read = productSchema.read(map);
+    return new Product({
+      ...read,
+      matId: read.matId ?? 0,
+      matName: read.matName ?? 'مادة بدون اسم',
+    });
   }
 
   /** The text fields the create and update requests send, in the server's order. */

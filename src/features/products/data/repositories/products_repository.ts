@@ -6,17 +6,9 @@ import { appStore } from '@/core/providers/store';
 import type { AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
-import { upsertStatement } from '@/core/database/statements';
-import { quoteIdent } from '@/core/database/table_info';
-import {
-  $CurrenciesTable,
-  $ProductsTable,
-  CurrenciesCompanion,
-  ProductsCompanion,
-  type CurrencyRow,
-  type ProductRow,
-} from '@/core/database/tables';
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import type { MaterialSearchRow } from '@/core/database/daos/product_dao';
+import { CurrenciesCompanion, ProductsCompanion, type ProductRow } from '@/core/database/tables';
+import { isJsonObject, jsonObject, readJson } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
@@ -27,47 +19,15 @@ import { answerErrorText, OFFLINE_TEXT, requestErrorText, unsuccessfulAnswer } f
 export interface ProductsRepositoryDeps {
   /** The shared server client. */
   readonly client: AxiosInstance;
-  /** The database: its `ProductDao`, and the connection for the join and the currency writes. */
-  readonly db: Pick<DatabaseScope, 'productDao' | 'select' | 'batch' | 'watch'>;
+  /** The database: its `ProductDao`, and its `CurrencyDao` for the currencies the list names. */
+  readonly db: Pick<DatabaseScope, 'productDao' | 'currencyDao'>;
   /** The online flag, read once when a synchronisation starts. */
   readonly isOnline: () => boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
 }
 
-/** The columns a search result carries, in the order of `SearchRow`. */
-const SEARCH_COLUMNS = [
-  'mat_id',
-  'mat_name',
-  'mat_code',
-  'mat_price1',
-  'mat_price4',
-  'mat_unit',
-  'balance',
-  'image_url',
-  'parent_id',
-  'mat_unit2',
-  'mat_unit2_num',
-  'cur_id',
-  'mat_min',
-] as const;
-type SearchRow = [
-  number,
-  string,
-  string | null,
-  number | null,
-  number | null,
-  string | null,
-  number | null,
-  string | null,
-  number | null,
-  string | null,
-  number | null,
-  number | null,
-  number | null,
-];
-
-function searchRowToProduct(r: SearchRow): Product {
+function searchRowToProduct(r: MaterialSearchRow): Product {
   return new Product({
     matId: r[0],
     matName: r[1],
@@ -84,15 +44,6 @@ function searchRowToProduct(r: SearchRow): Product {
     reorderPoint: r[12],
   });
 }
-
-const CURRENCY_FIELDS = [
-  'cur_id',
-  'cur_name',
-  'cur_symbole',
-  'cur_price',
-  'last_updated',
-  'is_default',
-] as const;
 
 /**
  * The local products table kept in step with the server, the local lookups and searches other
@@ -142,13 +93,14 @@ export class ProductsRepository {
       if (!isJsonObject(body) || body.success !== true) throw unsuccessfulAnswer(body);
       const data = body.data;
       if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-      const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));
+      const products = (data as unknown[]).map((element) =>
+        Product.fromJson(readJson(jsonObject, element, 'a product')),
+      );
       const now = this.now();
 
       const currencies = uniqueCurrencies(products, now);
       if (currencies.length > 0) {
-        // Insert or update by key, so a stored currency keeps its default mark.
-        await this.deps.db.batch(currencies.map((row) => upsertStatement($CurrenciesTable, row, ['cur_id'])));
+        await this.deps.db.currencyDao.upsertCurrencyDetails(currencies);
         this.log(`SYNCING SUCCESS: Upserted ${currencies.length} unique currency details.`);
       }
 
@@ -168,37 +120,12 @@ export class ProductsRepository {
    * contains it, letter case aside; "%" and "_" in it act as wildcards.
    */
   watchAllProductsWithCurrency(searchTerm: string): Watchable<ProductWithCurrency[]> {
-    // The engine hands the joined rows over as one JSON text: reading tens of thousands of row
-    // objects one by one and cloning them out of the worker took seconds.
-    const filter = searchTerm === '' ? '' : ' WHERE lower(p.mat_name) LIKE ?1 OR lower(p.mat_code) LIKE ?1';
-    return this.deps.db.watch(
-      {
-        sql: `SELECT json_group_array(json_array(${LIST_COLUMNS})) AS list FROM products AS p LEFT JOIN currencies AS c ON c.cur_id = p.cur_id${filter}`,
-        params: searchTerm === '' ? [] : [`%${searchTerm.toLowerCase()}%`],
-      },
-      (rows) => {
-        const list = rows[0]?.list;
-        if (typeof list !== 'string') throw new TypeError('the product list query gave no list');
-        return toProductsWithCurrency(list);
-      },
-    );
+    return this.deps.db.productDao.watchAllProductsWithCurrency(searchTerm);
   }
 
-  /**
-   * The local materials whose name or code contains the query (every one when empty), newest
-   * id first: the rows of `ProductDao.watchAllProducts`, read once. The engine hands the result
-   * over as one JSON text rather than row by row, which keeps a search over tens of thousands
-   * of materials fast enough to run on every keystroke.
-   */
+  /** The local materials whose name or code contains the query (every one when empty), newest id first. */
   async searchMaterials(query: string): Promise<Product[]> {
-    const filter = query === '' ? '' : ' WHERE mat_name LIKE ?1 OR mat_code LIKE ?1';
-    const rows = await this.deps.db.select({
-      sql: `SELECT json_group_array(json_array(${SEARCH_COLUMNS.join(', ')}) ORDER BY mat_id DESC) AS found FROM products${filter}`,
-      params: query === '' ? [] : [`%${query}%`],
-    });
-    const found = rows[0]?.found;
-    if (typeof found !== 'string') throw new TypeError('the search gave no result list');
-    return (JSON.parse(found) as SearchRow[]).map(searchRowToProduct);
+    return (await this.deps.db.productDao.searchMaterials(query)).map(searchRowToProduct);
   }
 
   getLocalProductById(id: number): Promise<ProductRow | undefined> {
@@ -293,11 +220,6 @@ export class ProductsRepository {
   }
 }
 
-function asMap(element: unknown): JsonObject {
-  if (!isJsonObject(element)) throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
-  return element;
-}
-
 function lastSegment(name: string): string {
   return name.split(/[/\\]/).pop() ?? name;
 }
@@ -322,37 +244,6 @@ function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCo
     );
   }
   return [...rows.values()];
-}
-
-const PRODUCT_FIELDS = $ProductsTable.columns.map((c) => c.name);
-/** The product's columns, then its currency's, as one list entry carries them. */
-const LIST_COLUMNS = [
-  ...PRODUCT_FIELDS.map((name) => `p.${quoteIdent(name)}`),
-  ...CURRENCY_FIELDS.map((name) => `c.${quoteIdent(name)}`),
-].join(', ');
-
-/**
- * The entries of the list text as models. Products of one currency share its row: there are
- * few currencies, and building a row per product was a good part of the mapping time.
- */
-function toProductsWithCurrency(list: string): ProductWithCurrency[] {
-  const currencies = new Map<unknown, CurrencyRow>();
-  const productRaw: Record<string, unknown> = {};
-  const at = PRODUCT_FIELDS.length;
-  return (JSON.parse(list) as unknown[][]).map((values) => {
-    PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
-    const product = $ProductsTable.map(productRaw);
-    const id = values[at];
-    if (id === null || id === undefined) return { product, currency: null };
-    let currency = currencies.get(id);
-    if (currency === undefined) {
-      const currencyRaw: Record<string, unknown> = {};
-      CURRENCY_FIELDS.forEach((name, i) => (currencyRaw[name] = values[at + i]));
-      currency = $CurrenciesTable.map(currencyRaw);
-      currencies.set(id, currency);
-    }
-    return { product, currency };
-  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/json/readers';
 import { AxiosError } from 'axios';
 import { errorBody, SessionExpiredError } from '@/core/providers/server_client';
 import { errorText } from '@/core/errors/app_exception';
@@ -49,10 +50,9 @@ export const isNetworkFailureText = (text: string): boolean => text.startsWith(N
  * the operation's own fallback text.
  */
 export function answerErrorText(data: unknown, fallback: string): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+  if (!isJsonObject(data))
     throw new UnexpectedAnswerError(`answer is not an object: ${JSON.stringify(data)}`);
-  }
-  const answer = data as Record<string, unknown>;
+  const answer = data;
   if (answer.success === true) return null;
   const serverText = answer.error;
   if (serverText === undefined || serverText === null) return fallback;

@@ -7,7 +7,7 @@ import {
   productsRepositoryProvider,
   type ProductsRepository,
 } from '@/features/products/data/repositories/products_repository';
-import { productSearchMatcher } from '@/features/products/utils/product_search';
+import { searchList, searchableList, type SearchableList } from '@/features/products/utils/product_search';
 import { liveAtom } from '@/shared/async/live_atom';
 import { type AsyncValue } from '@/shared/async/async_value';
 
@@ -117,17 +117,31 @@ const productsQuery = atom((get) => {
 
 const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
 
+type Searchable = SearchableList<ProductWithCurrency>;
+const productTexts = ({ product }: ProductWithCurrency) => [product.matName, product.matCode] as const;
+
+// The lower-cased names and codes of each emission (or of the list kept while loading), made
+// once when the list changes rather than on every keystroke.
+const productsSearchable = atom((get): AsyncValue<Searchable> => {
+  const value = get(productsLive);
+  if (value.kind === 'error') return { kind: 'error', error: value.error };
+  if (value.kind === 'data') return { kind: 'data', value: searchableList(value.value, productTexts) };
+  return value.previous === undefined
+    ? { kind: 'loading' }
+    : { kind: 'loading', previous: searchableList(value.previous, productTexts) };
+});
+
 /** The live list of local materials with their currencies, filtered by the search text. */
 export const productsProvider = atom(
   (get): AsyncValue<readonly ProductWithCurrency[]> => {
-    const value = get(productsLive);
     const term = get(productsSearchTermProvider);
-    if (term === '' || value.kind === 'error') return value;
-    const matches = productSearchMatcher(term);
-    const narrow = (list: readonly ProductWithCurrency[]) =>
-      list.filter(({ product }) => matches(product.matName, product.matCode));
-    if (value.kind === 'data') return { kind: 'data', value: narrow(value.value) };
-    return value.previous === undefined ? value : { kind: 'loading', previous: narrow(value.previous) };
+    if (term === '') return get(productsLive);
+    const value = get(productsSearchable);
+    if (value.kind === 'error') return get(productsLive);
+    if (value.kind === 'data') return { kind: 'data', value: searchList(value.value, term) };
+    return value.previous === undefined
+      ? { kind: 'loading' }
+      : { kind: 'loading', previous: searchList(value.previous, term) };
   },
   (get, _set, delta: 1 | -1) => get(productsControllerProvider).watched(delta),
 );
