@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CategoryRow, ProductRow } from '@/core/database/tables';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
+import { startDevServer } from '@/test_support/dev_server_client';
+import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
 import { generateCategoriesPdf } from './categories_pdf_generator';
 import { loadCompanyLogo } from './company_logo';
-import { buildProductsPdf } from './products_pdf_layout';
+import { buildProductsPdf, type ProductsPdfRow } from './products_pdf_layout';
 
 const dir = mkdtempSync(join(tmpdir(), 'products-pdf-'));
 let count = 0;
@@ -71,6 +73,25 @@ describe('products list', () => {
     expect(text.match(/^-$/gm)).toHaveLength(5);
     expect(fonts).toMatch(/Cairo/);
     expect(fonts).toMatch(/yes\s+yes/);
+  });
+
+  it("holds every demo product's name as written, for extractors and a viewer's search", async () => {
+    const server = await startDevServer({ products: 300 });
+    const rows = server.ctx.db
+      .prepare(
+        'SELECT id, name AS matName, code AS matCode, unit AS matUnit, wholesale_price AS matPrice1, ' +
+          'wholesale_price AS matPrice2, balance FROM products ORDER BY id',
+      )
+      .all() as ProductsPdfRow[];
+    server.close();
+    expect(rows).toHaveLength(300);
+    const bytes = await buildProductsPdf({ font, products: rows, now: at });
+    // Names whose letters Cairo draws as one glyph (لا، لأ، لي، ير، ضر) are among them.
+    expect(rows.filter((row) => /ل[اأ]|ير|ضر/.test(row.matName)).length).toBeGreaterThan(100);
+    const { text } = probe(bytes);
+    expect(rows.filter((row) => !text.includes(squash(row.matName)))).toEqual([]);
+    const viewer = (await pdfjsPageTexts(bytes)).join('\n');
+    expect(rows.filter((row) => !viewer.includes(row.matName))).toEqual([]);
   });
 
   it('runs onto more pages, numbered "n of m", the column titles on the first only', async () => {
