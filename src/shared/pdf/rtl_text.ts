@@ -98,6 +98,20 @@ export function drawLine(
   });
 }
 
+const ELLIPSIS = '\u2026';
+
+/**
+ * A wrapped line cut short with an ellipsis at its end (the left end of Arabic text), for a
+ * cell whose text runs on beyond the lines it has room for. The line fits its box already, so
+ * only the few letters that make room for the ellipsis go.
+ */
+export function withEllipsis(doc: PdfDoc, line: string, width: number, style: PdfTextStyle): string {
+  const chars = Array.from(line);
+  const shown = () => `${chars.join('').trimEnd()}${ELLIPSIS}`;
+  while (chars.length > 0 && textWidth(doc, shown(), style) > width) chars.pop();
+  return shown();
+}
+
 /** Breaks a word wider than the box into pieces that fit. */
 function breakWord(doc: PdfDoc, word: string, width: number): string[] {
   const parts: string[] = [];
