@@ -6,11 +6,6 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** Two decimals with a point and no grouping (1234.5 → "1234.50"). */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
 /** Reads a number the way the form accepts it: digits with an optional point (or exponent); anything else fails. */
 export function parseReal(text: string): number {
   const trimmed = text.trim();

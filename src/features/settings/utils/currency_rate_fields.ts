@@ -1,4 +1,5 @@
 import type { Currency } from '@/shared/currency/currency';
+import { formatAmount } from '@/shared/numbers/amount_format';
 
 /** Rate edits apply this long after the last keystroke in any rate field. */
 export const RATE_EDIT_DELAY_MS = 400;
@@ -13,7 +14,7 @@ export function parseRate(text: string): number | undefined {
 }
 
 /** How a rate is shown in its field. */
-export const formatRate = (rate: number | null | undefined): string => (rate ?? 0).toFixed(2);
+export const formatRate = (rate: number | null | undefined): string => formatAmount(rate ?? 0);
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
