@@ -24,6 +24,11 @@ const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe
 const PIECE_CACHE_LIMIT = 4000;
 const pieceCache = new Map<string, readonly Piece[]>();
 
+/** Forgets the kept line analyses, so that a benchmark times each document from cold. */
+export function clearTextCache(): void {
+  pieceCache.clear();
+}
+
 /**
  * The pieces of one line in visual order. fontkit shapes an Arabic word and reverses its
  * glyphs by itself, so right-to-left runs are drawn word by word in reversed word order;
