@@ -110,6 +110,7 @@ test('a material is created with a picture, found, changed and deleted', async (
   await editor.getByLabel('سعر المفرق').fill('9'.repeat(30));
   await editor.getByRole('button', { name: 'حفظ' }).click();
   await expect(editor.getByText('سعر المفرق كبير جداً')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-price-too-large.png') });
   // An Arabic keyboard's digits are read as digits.
   await editor.getByLabel('سعر المفرق').fill('١٥');
   await expect(editor.getByLabel('سعر المفرق')).toHaveValue('15');

@@ -114,6 +114,7 @@ test('a changed exchange rate is saved and kept', async ({ page }) => {
   // A rate past the limit is refused under its field.
   await euro.fill('9'.repeat(30));
   await expect(page.getByText('سعر الصرف كبير جداً')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('settings-rate-too-large.png') });
   // Two fields typed in quickly: both edits count, Arabic digits and decimal separator too.
   await lira.fill('٠٫١٢');
   await euro.fill('4.1');
