@@ -106,7 +106,14 @@ test('a material is created with a picture, found, changed and deleted', async (
   await editor.getByLabel('الوحدة الأساسية').fill('قطعة');
   await editor.getByLabel('سعر الجملة').fill('12.345678');
   await expect(editor.getByLabel('سعر الجملة')).toHaveValue('12.3456');
-  await editor.getByLabel('سعر المفرق').fill('15');
+  // Thirty nines is a slip of the finger, refused under its field.
+  await editor.getByLabel('سعر المفرق').fill('9'.repeat(30));
+  await editor.getByRole('button', { name: 'حفظ' }).click();
+  await expect(editor.getByText('سعر المفرق كبير جداً')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-price-too-large.png') });
+  // An Arabic keyboard's digits are read as digits.
+  await editor.getByLabel('سعر المفرق').fill('١٥');
+  await expect(editor.getByLabel('سعر المفرق')).toHaveValue('15');
   const chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'اختيار صورة' }).click();
   await (

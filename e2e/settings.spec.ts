@@ -31,7 +31,8 @@ test('a PIN lock applies at once and at every start; no lock turns it off', asyn
   await pinDialog.getByLabel('رمز المرور').fill('12a');
   await pinDialog.getByRole('button', { name: 'حفظ' }).click();
   await expect(page.getByText('يجب إدخال 4 أرقام')).toBeVisible();
-  await pinDialog.getByLabel('رمز المرور').fill('0123');
+  // Typed on an Arabic keyboard, the PIN is still the one the lock screen's keys enter.
+  await pinDialog.getByLabel('رمز المرور').fill('٠١٢٣');
   await page.screenshot({ path: test.info().outputPath('settings-pin-dialog.png') });
   await pinDialog.getByRole('button', { name: 'حفظ' }).click();
   await expect(page.getByText('تم تعيين الرمز بنجاح')).toBeVisible();
@@ -131,9 +132,14 @@ test('a changed exchange rate is saved and kept', async ({ page }) => {
   await expect(lira).toHaveValue('0.11');
   await expect(save).toBeDisabled();
 
-  // Two fields typed in quickly: both edits count.
-  await lira.fill('0.12');
+  // A rate past the limit is refused under its field.
+  await euro.fill('9'.repeat(30));
+  await expect(page.getByText('سعر الصرف كبير جداً')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('settings-rate-too-large.png') });
+  // Two fields typed in quickly: both edits count, Arabic digits and decimal separator too.
+  await lira.fill('٠٫١٢');
   await euro.fill('4.1');
+  await expect(page.getByText('سعر الصرف كبير جداً')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('settings-rates.png') });
   await save.click();
   await expect(page.getByText('تم حفظ التغييرات بنجاح')).toBeVisible();

@@ -1,9 +1,9 @@
-// npm run bench:pdf — our PDF kit against bare PDFKit on the same rows, in Node and in
-// headless Chromium, printed side by side. Needs the harness built (the script does it).
+// npm run bench:pdf — the app's products list generator against the same list laid out by
+// bare PDFKit, run by turns, in Node and in headless Chromium, printed side by side. Needs the
+// harness built (the script does it).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { serveHarness } from '../../harness/pdf/serve';
-import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import { runBench, type BenchFigure } from './cases';
 
@@ -21,7 +21,7 @@ async function inChromium(): Promise<BrowserResult> {
     const page = await browser.newPage();
     await page.goto(`${server.url}bench.html`);
     const out = page.locator('#out');
-    await out.filter({ hasNotText: 'running' }).waitFor({ timeout: 120_000 });
+    await out.filter({ hasNotText: 'running' }).waitFor({ timeout: 300_000 });
     const result = JSON.parse((await out.textContent()) ?? '{}') as BrowserResult;
     if (!result.ok) throw new Error(result.error ?? 'the browser benchmark failed');
     return result;
@@ -31,9 +31,9 @@ async function inChromium(): Promise<BrowserResult> {
   }
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`.padStart(9);
+const ms = (value: number | undefined) => `${Math.round(value ?? Number.NaN)} ms`;
 
-const node = await runBench(tajawalFonts(await loadPdfFontAssets()));
+const node = await runBench((await loadPdfFontAssets()).cairoRegular);
 const browser = await inChromium();
 
 console.log(
@@ -42,16 +42,21 @@ console.log(
 node.forEach((figure, i) => {
   const other = browser.figures[i];
   console.log(
-    `${figure.name.padEnd(30)}${ms(figure.firstMs).padStart(12)}${ms(figure.medianMs).padStart(10)}` +
-      `${ms(other?.firstMs ?? Number.NaN).padStart(16)}${ms(other?.medianMs ?? Number.NaN).padStart(10)}`,
+    `${`${figure.name}, ${figure.rows} rows`.padEnd(30)}${ms(figure.firstMs).padStart(12)}${ms(figure.medianMs).padStart(10)}` +
+      `${ms(other?.firstMs).padStart(16)}${ms(other?.medianMs).padStart(10)}`,
   );
 });
-const ratio = (figures: readonly BenchFigure[]) =>
-  (figures[1]?.medianMs ?? Number.NaN) / (figures[0]?.medianMs ?? Number.NaN);
-console.log(
-  `\nour kit / bare PDFKit, 120 rows (median): Node ${ratio(node).toFixed(2)}×, Chromium ${ratio(browser.figures).toFixed(2)}× (target ≤ 1.5×)`,
-);
-console.log(
-  `2000-row report in Chromium (median): ${Math.round(browser.figures[2]?.medianMs ?? Number.NaN)} ms (target < 2000 ms)`,
-);
-console.log(`${browser.worker.name}: ${Math.round(browser.worker.ms)} ms, ${browser.worker.bytes} bytes`);
+
+/** Our median over the bare one at that size. */
+const ratio = (figures: readonly BenchFigure[], rows: number) => {
+  const at = figures.filter((f) => f.rows === rows);
+  return (at[1]?.medianMs ?? Number.NaN) / (at[0]?.medianMs ?? Number.NaN);
+};
+console.log('');
+for (const rows of [120, 2000]) {
+  console.log(
+    `our products list / bare PDFKit, ${rows} rows (median): Node ${ratio(node, rows).toFixed(2)}×, ` +
+      `Chromium ${ratio(browser.figures, rows).toFixed(2)}× (target ≤ 1.5×, aim ≤ 1.2×)`,
+  );
+}
+console.log(`${browser.worker.name}: ${ms(browser.worker.ms)}, ${browser.worker.bytes} bytes`);

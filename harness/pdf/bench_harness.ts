@@ -1,20 +1,22 @@
-// Runs the PDF benchmark in the browser and leaves the figures as JSON in #out; also
-// builds the long report once on a worker, as a long document would be.
-import { runBench } from '../../bench/pdf/cases';
-import { tajawalFonts } from '@/shared/pdf/font_assets';
+// Runs the PDF benchmark in the browser and leaves the figures as JSON in #out; also builds
+// the 2000-row products list once on the app's own worker, as the inventory screen does.
+import { benchProducts, runBench } from '../../bench/pdf/cases';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 
 async function main(): Promise<unknown> {
-  const fonts = tajawalFonts(await loadPdfFontAssets());
-  const figures = await runBench(fonts);
+  const font = (await loadPdfFontAssets()).cairoRegular;
+  const figures = await runBench(font);
   const start = performance.now();
   const bytes = await buildPdfInWorker(
-    () => new Worker(new URL('./report_worker.ts', import.meta.url), { type: 'module' }),
-    2000,
+    () =>
+      new Worker(new URL('../../src/features/products/pdf/products_pdf_worker.ts', import.meta.url), {
+        type: 'module',
+      }),
+    { font, products: benchProducts(2000), now: new Date() },
   );
   const worker = {
-    name: 'our kit, 2000-row report on a worker',
+    name: 'products list, 2000 rows, on its worker',
     ms: performance.now() - start,
     bytes: bytes.length,
   };

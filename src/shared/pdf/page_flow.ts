@@ -54,6 +54,11 @@ export class PageFlow {
     return contentBox(this.doc).bottom - this.footerRoom;
   }
 
+  /** The height between the page header and the footer's room: the most one block can take. */
+  get pageBodyHeight(): number {
+    return this.bottom - this.pageStart;
+  }
+
   /** True while nothing has been placed below this page's header. */
   get atPageStart(): boolean {
     return this.y === this.pageStart;

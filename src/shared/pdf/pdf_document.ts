@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { spellLigaturesInDrawnOrder } from './text_layer';
 
 export type PdfDoc = PDFKit.PDFDocument;
 
@@ -66,6 +67,7 @@ export function pdfBytes(doc: PdfDoc): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
     doc.on('error', reject);
+    spellLigaturesInDrawnOrder(doc);
     doc.on('end', () => {
       const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
       let offset = 0;

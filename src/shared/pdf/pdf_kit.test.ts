@@ -47,8 +47,8 @@ describe('right-to-left text', () => {
       expect(word.xMin).toBeGreaterThanOrEqual(29.5);
       expect(word.xMax).toBeLessThanOrEqual(280.5);
     }
-    // Lam-alef ligatures extract as other letters: leave those words out.
-    const letters = /^(?:(?!ل[اأإآ])[\u0621-\u064a])+$/;
+    // Words drawn with ligatures (الاتصال، إلى) read back as written too.
+    const letters = /^[\u0621-\u064a]+$/;
     const drawn = new Set(paragraph.map((w) => w.text));
     for (const word of LONG_PARAGRAPH.split(' ').filter((w) => letters.test(w)))
       expect(drawn).toContain(word);

@@ -1,7 +1,7 @@
 import type { TextDirection } from './bidi_runs';
 import type { PageFlow } from './page_flow';
 import type { PdfFontFace } from './pdf_document';
-import { drawLine, lineHeight, wrapText, type PdfAlign, type PdfTextStyle } from './rtl_text';
+import { drawLine, lineHeight, withEllipsis, wrapText, type PdfAlign, type PdfTextStyle } from './rtl_text';
 
 /** One line of a cell, with its own look where it differs from the column's. */
 export interface CellText {
@@ -60,6 +60,21 @@ interface LaidOutRow {
   readonly height: number;
 }
 
+const totalHeight = (lines: readonly LaidOutLine[]): number =>
+  lines.reduce((sum, line) => sum + line.height, 0);
+
+/** The leading lines whose heights add up to at most `room`; at least the first. */
+function fitLines(lines: readonly LaidOutLine[], room: number): LaidOutLine[] {
+  const kept: LaidOutLine[] = [];
+  let used = 0;
+  for (const line of lines) {
+    if (kept.length > 0 && used + line.height > room) break;
+    kept.push(line);
+    used += line.height;
+  }
+  return kept;
+}
+
 function cellTexts(cell: TableCell | undefined): readonly CellText[] {
   if (cell === undefined) return [];
   if (typeof cell === 'string') return [{ text: cell }];
@@ -83,7 +98,8 @@ export function drawTable(flow: PageFlow, options: TableOptions): void {
     base: PdfTextStyle,
     pad: { x: number; y: number },
     head: boolean,
-  ) => {
+    room = Number.POSITIVE_INFINITY,
+  ): LaidOutRow => {
     let height = 0;
     const laid = options.columns.map((column, i) => {
       const inner = (widths[i] ?? 0) - 2 * pad.x;
@@ -98,11 +114,13 @@ export function drawTable(flow: PageFlow, options: TableOptions): void {
         const h = lineHeight(doc, style);
         for (const text of wrapText(doc, part.text, inner, style)) lines.push({ text, style, height: h });
       }
-      height = Math.max(
-        height,
-        lines.reduce((sum, line) => sum + line.height, 0),
-      );
-      return lines;
+      const kept = fitLines(lines, room - 2 * pad.y);
+      if (kept.length < lines.length) {
+        const last = kept.pop();
+        if (last) kept.push({ ...last, text: withEllipsis(doc, last.text, inner, last.style) });
+      }
+      height = Math.max(height, totalHeight(kept));
+      return kept;
     });
     return { cells: laid, height: height + 2 * pad.y };
   };
@@ -121,7 +139,7 @@ export function drawTable(flow: PageFlow, options: TableOptions): void {
       const width = widths[i] ?? 0;
       const column = options.columns[i];
       const align = (head ? column?.headerAlign : undefined) ?? column?.align ?? 'right';
-      const contentHeight = lines.reduce((sum, line) => sum + line.height, 0);
+      const contentHeight = totalHeight(lines);
       let cy = y + (row.height - contentHeight) / 2;
       for (const line of lines) {
         drawLine(doc, line.text, xr - width + pad.x, cy, width - 2 * pad.x, line.style, align);
@@ -157,11 +175,15 @@ export function drawTable(flow: PageFlow, options: TableOptions): void {
   );
   const drawHeader = () => drawRow(header, headerPadding, options.headerFill, true);
 
-  let first = options.rows[0] ? layOut(options.rows[0], options.style, padding, false) : undefined;
+  // A row never runs past one page: a cell keeps the lines that fit on a page under the
+  // column-title row, so every other cell of the row is still printed.
+  const room = flow.pageBodyHeight - header.height;
+  const body = (cells: readonly TableCell[]) => layOut(cells, options.style, padding, false, room);
+  let first = options.rows[0] ? body(options.rows[0]) : undefined;
   flow.ensure(header.height + (first?.height ?? 0));
   drawHeader();
   options.rows.forEach((cells, index) => {
-    const row = first ?? layOut(cells, options.style, padding, false);
+    const row = first ?? body(cells);
     first = undefined;
     if (!flow.fits(row.height) && !flow.atPageStart) {
       flow.newPage();

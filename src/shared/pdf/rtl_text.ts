@@ -18,11 +18,19 @@ interface Piece {
 }
 
 const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+// Right-to-left letters and bidi controls: text without any of them
+// reads the same in a left-to-right line whatever the bidi algorithm says.
+const BIDI_SENSITIVE = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 // The same cell texts come back on every page and row (units, "-", amounts): the bidi
 // analysis of a line is kept, bounded so a long report cannot grow it without end.
 const PIECE_CACHE_LIMIT = 4000;
 const pieceCache = new Map<string, readonly Piece[]>();
+
+/** Forgets the kept line analyses, so that a benchmark times each document from cold. */
+export function clearTextCache(): void {
+  pieceCache.clear();
+}
 
 /**
  * The pieces of one line in visual order. fontkit shapes an Arabic word and reverses its
@@ -34,6 +42,11 @@ function visualPieces(text: string, direction: TextDirection): readonly Piece[] 
   const cached = pieceCache.get(key);
   if (cached) return cached;
   const pieces: Piece[] = [];
+  // Codes, ids and amounts: nothing to reorder, no need to run the bidi algorithm.
+  if (direction === 'ltr' && !BIDI_SENSITIVE.test(text)) {
+    pieces.push({ text, space: false });
+    return remember(key, pieces);
+  }
   for (const run of visualRuns(text, direction)) {
     if (run.rtl) {
       for (const token of run.text.split(/( +)/).reverse()) {
@@ -50,6 +63,10 @@ function visualPieces(text: string, direction: TextDirection): readonly Piece[] 
       pieces.push({ text: run.text, space: false });
     }
   }
+  return remember(key, pieces);
+}
+
+function remember(key: string, pieces: readonly Piece[]): readonly Piece[] {
   if (pieceCache.size >= PIECE_CACHE_LIMIT) pieceCache.clear();
   pieceCache.set(key, pieces);
   return pieces;
@@ -57,21 +74,25 @@ function visualPieces(text: string, direction: TextDirection): readonly Piece[] 
 
 /** Selects the style's face, size and colour. */
 export function applyStyle(doc: PdfDoc, style: PdfTextStyle): void {
-  doc
-    .font(style.font ?? 'regular')
-    .fontSize(style.size)
-    .fillColor(style.color ?? 'black');
+  applyFont(doc, style);
+  doc.fillColor(style.color ?? 'black');
+}
+
+// Measuring needs only the face and size: a colour is written into the page's content each
+// time it is set, so measures leave it alone.
+function applyFont(doc: PdfDoc, style: PdfTextStyle): void {
+  doc.font(style.font ?? 'regular').fontSize(style.size);
 }
 
 /** Height of one line in the style. */
 export function lineHeight(doc: PdfDoc, style: PdfTextStyle): number {
-  applyStyle(doc, style);
+  applyFont(doc, style);
   return doc.currentLineHeight(true);
 }
 
 /** Width of one line as drawn. */
 export function textWidth(doc: PdfDoc, text: string, style: PdfTextStyle): number {
-  applyStyle(doc, style);
+  applyFont(doc, style);
   let width = 0;
   for (const piece of visualPieces(text, style.direction ?? 'rtl')) width += doc.widthOfString(piece.text);
   return width;
@@ -98,6 +119,20 @@ export function drawLine(
   });
 }
 
+const ELLIPSIS = '\u2026';
+
+/**
+ * A wrapped line cut short with an ellipsis at its end (the left end of Arabic text), for a
+ * cell whose text runs on beyond the lines it has room for. The line fits its box already, so
+ * only the few letters that make room for the ellipsis go.
+ */
+export function withEllipsis(doc: PdfDoc, line: string, width: number, style: PdfTextStyle): string {
+  const chars = Array.from(line);
+  const shown = () => `${chars.join('').trimEnd()}${ELLIPSIS}`;
+  while (chars.length > 0 && textWidth(doc, shown(), style) > width) chars.pop();
+  return shown();
+}
+
 /** Breaks a word wider than the box into pieces that fit. */
 function breakWord(doc: PdfDoc, word: string, width: number): string[] {
   const parts: string[] = [];
@@ -119,7 +154,7 @@ function breakWord(doc: PdfDoc, word: string, width: number): string[] {
  * drawn, as the bidi algorithm asks. Line breaks in the text are kept.
  */
 export function wrapText(doc: PdfDoc, text: string, width: number, style: PdfTextStyle): string[] {
-  applyStyle(doc, style);
+  applyFont(doc, style);
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
     const words = paragraph.split(/ +/).filter(Boolean);
@@ -127,8 +162,10 @@ export function wrapText(doc: PdfDoc, text: string, width: number, style: PdfTex
       lines.push('');
       continue;
     }
-    if (words.length === 1 && doc.widthOfString(paragraph) <= width) {
-      lines.push(paragraph.trim());
+    // Most cells fit on one line: one measure instead of one per word.
+    const whole = words.join(' ');
+    if (doc.widthOfString(whole) <= width) {
+      lines.push(whole);
       continue;
     }
     const space = doc.widthOfString(' ');

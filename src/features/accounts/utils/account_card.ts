@@ -1,6 +1,5 @@
 import type { Account } from '@/core/database/tables';
-
-const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+import { formatGroupedAmount } from '@/shared/numbers/amount_format';
 
 export type BalanceTone = 'debit' | 'other' | 'zero';
 
@@ -18,7 +17,7 @@ export function accountCardTexts(row: Account): AccountCardTexts {
   const symbol = row.currencySymbol ?? '';
   return {
     numberLine: `رقم: ${row.accNumber === null ? '-' : String(row.accNumber)}`,
-    amount: `${AMOUNT.format(balance)} ${symbol}`,
+    amount: `${formatGroupedAmount(balance)} ${symbol}`,
     balanceType: row.balanceType ?? 'متوازن',
     // Only a debit balance is red, whatever the sign of the amount.
     tone: balance === 0 ? 'zero' : row.balanceType === 'مدين' ? 'debit' : 'other',

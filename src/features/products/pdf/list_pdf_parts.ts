@@ -4,6 +4,7 @@ import type { PageFooter } from '@/shared/pdf/page_flow';
 import type { CellText } from '@/shared/pdf/pdf_table';
 import type { PdfFontFace } from '@/shared/pdf/pdf_document';
 import type { PdfTextStyle } from '@/shared/pdf/rtl_text';
+import { formatAmount } from '@/shared/numbers/amount_format';
 
 /** What both printed lists share: margins, grid, date line and page footer. */
 export const LIST_MARGIN = 30;
@@ -30,5 +31,5 @@ export function cell(text: string, direction: TextDirection = 'rtl', font?: PdfF
 
 /** Two decimals without grouping; "-" when the value is missing. */
 export function amountOrDash(value: number | null): string {
-  return value === null ? '-' : value.toFixed(2);
+  return value === null ? '-' : formatAmount(value);
 }

@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CategoryRow, ProductRow } from '@/core/database/tables';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
+import { startDevServer } from '@/test_support/dev_server_client';
+import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
+import { pdfWords } from '../../../../harness/pdf/poppler';
 import { generateCategoriesPdf } from './categories_pdf_generator';
 import { loadCompanyLogo } from './company_logo';
-import { buildProductsPdf } from './products_pdf_layout';
+import { buildProductsPdf, type ProductsPdfRow } from './products_pdf_layout';
 
 const dir = mkdtempSync(join(tmpdir(), 'products-pdf-'));
 let count = 0;
@@ -73,6 +76,25 @@ describe('products list', () => {
     expect(fonts).toMatch(/yes\s+yes/);
   });
 
+  it("holds every demo product's name as written, for extractors and a viewer's search", async () => {
+    const server = await startDevServer({ products: 300 });
+    const rows = server.ctx.db
+      .prepare(
+        'SELECT id, name AS matName, code AS matCode, unit AS matUnit, wholesale_price AS matPrice1, ' +
+          'wholesale_price AS matPrice2, balance FROM products ORDER BY id',
+      )
+      .all() as ProductsPdfRow[];
+    server.close();
+    expect(rows).toHaveLength(300);
+    const bytes = await buildProductsPdf({ font, products: rows, now: at });
+    // Names whose letters Cairo draws as one glyph (لا، لأ، لي، ير، ضر) are among them.
+    expect(rows.filter((row) => /ل[اأ]|ير|ضر/.test(row.matName)).length).toBeGreaterThan(100);
+    const { text } = probe(bytes);
+    expect(rows.filter((row) => !text.includes(squash(row.matName)))).toEqual([]);
+    const viewer = (await pdfjsPageTexts(bytes)).join('\n');
+    expect(rows.filter((row) => !viewer.includes(row.matName))).toEqual([]);
+  });
+
   it('runs onto more pages, numbered "n of m", the column titles on the first only', async () => {
     const rows = Array.from({ length: 60 }, (_, i) => product(i + 1));
     const { pages } = probe(await buildProductsPdf({ font, products: rows, now: at }));
@@ -106,6 +128,62 @@ describe('products list', () => {
     expect(probe(broken).text).toContain(squash('قائمة المواد'));
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Failed to load company logo for PDF: /));
     debug.mockRestore();
+  });
+});
+
+describe('a name too long for a page', () => {
+  // About ten times what a landscape page holds in the name column; the second has no blank.
+  const worded = 'مادة بوصف طويل جدا '.repeat(300).slice(0, 5000);
+  const solid = 'سكر'.repeat(1700);
+  it.each([
+    [
+      'products, a worded name',
+      () =>
+        buildProductsPdf({
+          font,
+          now: at,
+          products: [1, 2, 3].map((id) =>
+            product(id, {
+              matName: id === 2 ? worded : `مادة ${id}`,
+              matCode: `CODE-${id}`,
+              matPrice1: 98765.43,
+              matPrice2: 4321.5,
+              balance: -12.5,
+            }),
+          ),
+        }),
+      ['2', '98765.43', '4321.50', '-12.50', 'CODE-2'],
+    ],
+    [
+      'categories, a name without a blank',
+      () =>
+        generateCategoriesPdf(
+          font,
+          [1, 2, 3].map(
+            (id) =>
+              new CategoryRow({ id: id * 111, catName: id === 2 ? solid : `تصنيف ${id}`, lastUpdated: at }),
+          ),
+          at,
+        ),
+      ['222'],
+    ],
+  ])('%s: cut with an ellipsis, its row whole on one page above the footer', async (_name, build, values) => {
+    const pages = pdfWords(await build());
+    // The long row fills a page of its own, between the pages of its neighbours.
+    expect(pages).toHaveLength(2);
+    const rowPage = pages[1];
+    if (!rowPage) throw new Error('no second page');
+    const row = rowPage.words.filter((w) => w.text.includes('…'));
+    expect(row).toHaveLength(1);
+    for (const value of values) expect(rowPage.words.map((w) => w.text)).toContain(value);
+    for (const page of pages) {
+      const footer = page.words.find((w) => w.text === 'صفحة');
+      if (!footer) throw new Error('no footer');
+      const overprinted = page.words.filter(
+        (w) => Math.abs(w.yMin - footer.yMin) > 1 && w.yMax > footer.yMin,
+      );
+      expect(overprinted).toEqual([]);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatException } from '@/core/errors/app_exception';
+import { readNumber } from '@/shared/numbers/number_reader';
 
 /** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3); never yields -0. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -6,16 +7,9 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** Two decimals with a point and no grouping (1234.5 → "1234.50"). */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
 /** Reads a number the way the form accepts it: digits with an optional point (or exponent); anything else fails. */
 export function parseReal(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) {
-    throw new FormatException(`Invalid double\n${trimmed}`);
-  }
-  return Number(trimmed);
+  const value = readNumber(text);
+  if (value === undefined) throw new FormatException(`Invalid double\n${text.trim()}`);
+  return value;
 }

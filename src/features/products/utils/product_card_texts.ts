@@ -1,15 +1,16 @@
 import type { CategoryRow } from '@/core/database/tables';
-import { roundHalfAwayFromZero, twoDecimals } from './number_text';
+import { formatAmount, formatWholeNumber } from '@/shared/numbers/amount_format';
+import { roundHalfAwayFromZero } from './number_text';
 
 /** "المخزون: 13 قطعة"; none when the material has no balance. */
 export function stockLine(balance: number | null, unit: string | null): string | null {
   if (balance === null) return null;
-  return `المخزون: ${roundHalfAwayFromZero(balance)} ${unit ?? ''}`;
+  return `المخزون: ${formatWholeNumber(roundHalfAwayFromZero(balance))} ${unit ?? ''}`;
 }
 
 /** "السعر: 0.00 $": the retail price with two decimals and the currency symbol. */
 export function priceLine(retailPrice: number | null, currencySymbol: string | null): string {
-  return `السعر: ${twoDecimals(retailPrice ?? 0)} ${currencySymbol ?? ''}`;
+  return `السعر: ${formatAmount(retailPrice ?? 0)} ${currencySymbol ?? ''}`;
 }
 
 /**

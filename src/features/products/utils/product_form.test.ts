@@ -5,6 +5,7 @@ import {
   digitsInput,
   factorInput,
   formTextFromRow,
+  numberFieldErrors,
   priceInput,
   productFormErrors,
   productFromForm,
@@ -20,6 +21,9 @@ describe('input rules', () => {
     ['12a.5', '12', '12'],
     ['1.2.3', '1.2', '1.2'],
     ['0099', '0099', '0099'],
+    // An Arabic keyboard's digits and decimal separator.
+    ['٣٤', '34', '34'],
+    ['١٫٥٠٧٥٩', '1.5075', '1.50'],
   ])('%s', (typed, price, factor) => {
     expect(priceInput(typed)).toBe(price);
     expect(factorInput(typed)).toBe(factor);
@@ -27,6 +31,7 @@ describe('input rules', () => {
 
   it('reorder point keeps digits only', () => {
     expect(digitsInput('1a2.5')).toBe('125');
+    expect(digitsInput('٠١٢٣')).toBe('0123');
   });
 });
 
@@ -72,6 +77,26 @@ describe('pickers and checks', () => {
     ['شاي', 3, []],
   ])('name %j, shown category %s', (name, category, failing) => {
     expect(Object.keys(productFormErrors(name, category)).sort()).toEqual([...failing].sort());
+  });
+});
+
+describe('number limits', () => {
+  it('refuses prices and quantities from 1e15, each under its field', () => {
+    const huge = '9'.repeat(30);
+    expect(
+      numberFieldErrors({
+        ...EMPTY_PRODUCT_FORM,
+        wholesalePrice: huge,
+        retailPrice: '999999999999999.5',
+        reorderPoint: '1000000000000000',
+        unit2Num: '1e15',
+      }),
+    ).toEqual({
+      wholesalePrice: 'سعر الجملة كبير جداً',
+      reorderPoint: 'حد الطلب كبير جداً',
+      unit2Num: 'معامل التحويل كبير جداً',
+    });
+    expect(numberFieldErrors({ ...EMPTY_PRODUCT_FORM, retailPrice: '.' })).toEqual({});
   });
 });
 

@@ -1,6 +1,12 @@
 import type { ProductRow } from '@/core/database/tables';
 import { Product } from '@/features/products/data/models/product_model';
 import { realText } from '@/features/products/data/models/real_text';
+import {
+  decimalInput,
+  isWithinNumberFieldLimit,
+  readNumber,
+  wholeNumberInput,
+} from '@/shared/numbers/number_reader';
 import { parseReal } from './number_text';
 
 /** The eight text fields of the product editor, as typed. */
@@ -35,23 +41,19 @@ export interface ProductFormInput {
   readonly existingImageUrl: string | null;
 }
 
-function leading(pattern: RegExp, typed: string): string {
-  return pattern.exec(typed)?.[0] ?? '';
-}
-
 /** Price fields keep their longest leading part of digits, one point, at most four decimals. */
 export function priceInput(typed: string): string {
-  return leading(/^\d*(\.\d{0,4})?/, typed);
+  return decimalInput(typed, 4);
 }
 
 /** The conversion factor: as the prices, with at most two decimals. */
 export function factorInput(typed: string): string {
-  return leading(/^\d*(\.\d{0,2})?/, typed);
+  return decimalInput(typed, 2);
 }
 
 /** The reorder point takes digits only. */
 export function digitsInput(typed: string): string {
-  return typed.replace(/\D/g, '');
+  return wholeNumberInput(typed);
 }
 
 /** What the form shows for a stored material. */
@@ -83,9 +85,24 @@ export function shownCurrency(
   return shownChoice(id, currencies) ?? currencies[0]?.id ?? null;
 }
 
-export interface ProductFormErrors {
-  readonly name?: string;
-  readonly category?: string;
+/** A message per field that fails its check, under the field's key. */
+export type ProductFormErrors = Partial<Record<keyof ProductFormText | 'category', string>>;
+
+const TOO_LARGE: Partial<Record<keyof ProductFormText, string>> = {
+  wholesalePrice: 'سعر الجملة كبير جداً',
+  retailPrice: 'سعر المفرق كبير جداً',
+  reorderPoint: 'حد الطلب كبير جداً',
+  unit2Num: 'معامل التحويل كبير جداً',
+};
+
+/** The number fields whose value is past the limit of a price or quantity. */
+export function numberFieldErrors(text: ProductFormText): ProductFormErrors {
+  const errors: ProductFormErrors = {};
+  for (const [key, message] of Object.entries(TOO_LARGE) as [keyof ProductFormText, string][]) {
+    const value = readNumber(text[key]);
+    if (value !== undefined && !isWithinNumberFieldLimit(value)) errors[key] = message;
+  }
+  return errors;
 }
 
 /** The checks run when "حفظ" is pressed; the name is tested as typed, the category as shown. */

@@ -1,5 +1,6 @@
 // What one tile of the product search page says, apart from React.
 import { roundHalfAwayFromZero } from '@/features/products/utils/number_text';
+import { formatAmount, formatWholeNumber } from '@/shared/numbers/amount_format';
 
 export type StockBadgeColor = 'red' | 'orange' | 'green';
 
@@ -12,12 +13,12 @@ export function stockBadgeColor(balance: number | null, reorderPoint: number | n
 
 /** The balance as a whole number, a space and the unit name ("5 قطعة", "-2 "). */
 export function stockBadgeText(balance: number | null, unit: string | null): string {
-  return `${roundHalfAwayFromZero(balance ?? 0)} ${unit ?? ''}`;
+  return `${formatWholeNumber(roundHalfAwayFromZero(balance ?? 0))} ${unit ?? ''}`;
 }
 
 /** The retail price with two decimals, or "0" when the material has none. */
 export function retailPriceText(price: number | null): string {
-  return price === null ? '0' : price.toFixed(2);
+  return price === null ? '0' : formatAmount(price);
 }
 
 /** The text searched for: every material for a blank query, else the query as typed. */

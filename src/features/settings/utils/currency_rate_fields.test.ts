@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/shared/currency/currency';
-import { CurrencyRateFields, parseRate, RATE_EDIT_DELAY_MS, type Timers } from './currency_rate_fields';
+import {
+  CurrencyRateFields,
+  parseRate,
+  RATE_EDIT_DELAY_MS,
+  RATE_TOO_LARGE,
+  type Timers,
+} from './currency_rate_fields';
 
 /** A hand-driven clock. */
 function manualTimers() {
@@ -50,6 +56,7 @@ describe('parseRate', () => {
     [' 2 ', 2],
     ['.5', 0.5],
     ['1e3', 1000],
+    ['١٥٠٠٫٢٥', 1500.25],
     ['1,5', undefined],
     ['', undefined],
     ['abc', undefined],
@@ -98,6 +105,18 @@ describe('CurrencyRateFields', () => {
     expect(applied).toEqual([[2, 3]]);
     expect(fields.text(1)).toBe('1,5');
     expect(fields.text(2)).toBe('3.00');
+  });
+
+  it('refuses a rate from 1e15 with a message under its field, until a sane rate is typed', () => {
+    const { fields, clock, applied } = setup();
+    fields.edit(1, '9'.repeat(30));
+    clock.advance(RATE_EDIT_DELAY_MS);
+    expect(applied).toEqual([]);
+    expect(fields.error(1)).toBe(RATE_TOO_LARGE);
+    fields.edit(1, '١٦٠٠');
+    clock.advance(RATE_EDIT_DELAY_MS);
+    expect(applied).toEqual([[1, 1600]]);
+    expect(fields.error(1)).toBeUndefined();
   });
 
   it('tells unsaved edits against the baseline, an edit back to the old rate included', () => {

@@ -1,19 +1,20 @@
 import type { Currency } from '@/shared/currency/currency';
+import { formatAmount } from '@/shared/numbers/amount_format';
+import { isWithinNumberFieldLimit, readNumber } from '@/shared/numbers/number_reader';
 
 /** Rate edits apply this long after the last keystroke in any rate field. */
 export const RATE_EDIT_DELAY_MS = 400;
 
-const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A typed rate as a real number; undefined for anything that is not one ("1,5" included). */
 export function parseRate(text: string): number | undefined {
-  if (!NUMBER.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return readNumber(text);
 }
 
+/** Shown under a rate field whose number is past the limit; such a rate is not applied. */
+export const RATE_TOO_LARGE = 'سعر الصرف كبير جداً';
+
 /** How a rate is shown in its field. */
-export const formatRate = (rate: number | null | undefined): string => (rate ?? 0).toFixed(2);
+export const formatRate = (rate: number | null | undefined): string => formatAmount(rate ?? 0);
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -36,6 +37,7 @@ const platformTimers: Timers = {
 export class CurrencyRateFields {
   private readonly texts = new Map<number, string>();
   private readonly pending = new Map<number, string>();
+  private readonly errors = new Map<number, string>();
   private focused: number | null = null;
   private baseline: readonly Currency[] | null = null;
   private list: readonly Currency[] | null = null;
@@ -66,6 +68,11 @@ export class CurrencyRateFields {
     return this.texts.get(id);
   }
 
+  /** The message under the field, when its last applied edit was refused. */
+  error(id: number): string | undefined {
+    return this.errors.get(id);
+  }
+
   setFocus(id: number | null): void {
     this.focused = id;
   }
@@ -86,7 +93,12 @@ export class CurrencyRateFields {
     this.pending.clear();
     for (const [id, text] of edits) {
       const rate = parseRate(text);
-      if (rate !== undefined) this.apply(id, rate);
+      if (rate !== undefined && !isWithinNumberFieldLimit(rate)) {
+        this.errors.set(id, RATE_TOO_LARGE);
+      } else {
+        this.errors.delete(id);
+        if (rate !== undefined) this.apply(id, rate);
+      }
     }
     this.changed();
   }

@@ -38,6 +38,7 @@ import {
   digitsInput,
   factorInput,
   formTextFromRow,
+  numberFieldErrors,
   priceInput,
   productFormErrors,
   productFromForm,
@@ -231,9 +232,15 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
   const onSave = async () => {
     if (isLoading || errorMessage !== null) return;
     const problems = productFormErrors(text.name, shownChoice(selectedCategoryId, categories));
-    setErrors(problems);
+    const tooLarge = numberFieldErrors(text);
+    setErrors({ ...problems, ...tooLarge });
     if (problems.name !== undefined || problems.category !== undefined) {
       showToast('يرجى تعبئة الحقول المطلوبة', 'warning');
+      return;
+    }
+    const [numberProblem] = Object.values(tooLarge);
+    if (numberProblem !== undefined) {
+      showToast(numberProblem, 'warning');
       return;
     }
     if (saving.current) return;
@@ -281,6 +288,8 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
       fullWidth
       value={text[key]}
       onChange={(event) => change(key, rule ? rule(event.target.value) : event.target.value)}
+      error={errors[key] !== undefined}
+      helperText={errors[key]}
       slotProps={numeric ? { htmlInput: { inputMode: numeric, dir: 'ltr' } } : undefined}
     />
   );

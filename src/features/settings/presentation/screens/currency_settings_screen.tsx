@@ -40,6 +40,8 @@ function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRa
   const text = fields.text(currency.id);
   if (text === undefined) return null;
   const base = currency.id === BASE_CURRENCY_ID;
+  const error = fields.error(currency.id);
+  const errorId = `rate-error-${currency.id}`;
   return (
     <Card
       variant="outlined"
@@ -59,14 +61,26 @@ function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRa
           {currency.symbol}
         </Box>
       </Avatar>
-      <Typography sx={{ flexGrow: 1, fontWeight: 700 }}>{currency.name}</Typography>
+      <Box sx={{ flexGrow: 1 }}>
+        <Typography sx={{ fontWeight: 700 }}>{currency.name}</Typography>
+        {error !== undefined && (
+          <Typography id={errorId} variant="caption" color="error">
+            {error}
+          </Typography>
+        )}
+      </Box>
       <InputBase
         value={text}
+        error={error !== undefined}
         disabled={base}
         onChange={(e) => fields.edit(currency.id, e.target.value)}
         onFocus={() => fields.setFocus(currency.id)}
         onBlur={() => fields.setFocus(null)}
-        inputProps={{ inputMode: 'decimal', 'aria-label': `سعر صرف ${currency.name}` }}
+        inputProps={{
+          inputMode: 'decimal',
+          'aria-label': `سعر صرف ${currency.name}`,
+          ...(error !== undefined ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}),
+        }}
         sx={{
           width: 110,
           '& input': {

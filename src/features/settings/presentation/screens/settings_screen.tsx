@@ -40,6 +40,7 @@ import {
 import { data, failure, loading, type AsyncValue } from '@/shared/async/async_value';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { SettingsCard } from '@/features/settings/presentation/widgets/settings_card';
+import { westernDigits } from '@/shared/numbers/number_reader';
 
 const LOADING = Symbol('loading');
 const unwrappedMode = unwrap(securitySettingsProvider, (previous) => previous ?? LOADING);
@@ -210,7 +211,7 @@ function SetPinDialog({ onClose }: { onClose: () => void }) {
           autoComplete="off"
           placeholder="أدخل 4 أرقام"
           value={pin}
-          onChange={(e) => setPin(e.target.value.slice(0, 4))}
+          onChange={(e) => setPin(westernDigits(e.target.value).slice(0, 4))}
           helperText={`${pin.length}/4`}
           slotProps={{
             htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': 'رمز المرور' },
