@@ -12,6 +12,9 @@
 import { z } from 'zod';
 import { FormatException } from '@/core/errors/app_exception';
 
+// The page's Content-Security-Policy forbids eval: zod must not even probe for it.
+z.config({ jitless: true });
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A JSON object: not null, not an array. */
