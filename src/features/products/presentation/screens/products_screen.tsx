@@ -1,18 +1,8 @@
-import {
-  Box,
-  Card,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,7 +10,6 @@ import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionSetProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/features/products/data/models/app_exception';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
@@ -40,16 +29,10 @@ import {
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
-import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
-import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
-
-function CentredText({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
-    </Box>
-  );
-}
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualList } from '@/shared/widgets/virtual_list';
+import { SearchField } from '@/shared/widgets/search_field';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 interface CardActions {
   readonly canMovement: boolean;
@@ -210,15 +193,11 @@ export function ProductsScreen(): ReactNode {
   let body: ReactNode;
   const list = valueOf(products);
   if (list === undefined && products.kind === 'error') {
-    body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
+    body = centeredErrorText(products.error);
   } else if (list === undefined) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = centeredLoadingIndicator;
   } else if (list.length === 0) {
-    body = <CentredText>{emptyProductsText(searchTerm)}</CentredText>;
+    body = <Centered>{emptyProductsText(searchTerm)}</Centered>;
   } else {
     body = (
       <PullToRefresh
@@ -241,31 +220,17 @@ export function ProductsScreen(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder="ابحث بالاسم أو الكود..."
           value={text}
-          onChange={(event) => changeText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'ابحث بالاسم أو الكود...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="مسح باركود">
-                    <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={changeText}
+          endAction={
+            <Tooltip title="مسح باركود">
+              <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
+                <QrCodeScannerIcon />
+              </IconButton>
+            </Tooltip>
+          }
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
