@@ -6,9 +6,10 @@ export function AppToasters({ dark }: { dark: boolean }) {
   const theme = dark ? 'dark' : 'light';
   return (
     <>
-      <Toaster dir="rtl" position="bottom-center" theme={theme} />
+      <Toaster dir="rtl" position="bottom-center" theme={theme} containerAriaLabel="الإشعارات" />
       <Toaster
         id={CENTRE_TOASTER}
+        containerAriaLabel="التنبيهات"
         dir="rtl"
         position="top-center"
         offset={{ top: 'calc(50dvh - 28px)' }}

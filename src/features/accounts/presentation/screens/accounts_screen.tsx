@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, CardContent, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, CardContent, Divider, Typography, useTheme } from '@mui/material';
 import { AppBarAction, TabbedAppBar } from '@/shared/widgets/tabbed_app_bar';
 import { green, grey, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
@@ -160,6 +160,8 @@ export function AccountsListView({ accountType }: { accountType: AccountType }):
 }
 
 const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[700], zero: grey[600] };
+/** The same hues a step lighter, so that they read on the dark card. */
+const DARK_TONE: Record<BalanceTone, string> = { debit: red[400], other: green[500], zero: grey[500] };
 
 function AccountCard({ account }: { account: Account }): ReactNode {
   const store = useStore();
@@ -174,7 +176,7 @@ function AccountCard({ account }: { account: Account }): ReactNode {
     };
   }, []);
   const texts = accountCardTexts(account);
-  const colour = TONE[texts.tone];
+  const colour = (useTheme().palette.mode === 'dark' ? DARK_TONE : TONE)[texts.tone];
 
   const remove = async (confirmed: boolean) => {
     setAsking(false);
@@ -193,7 +195,7 @@ function AccountCard({ account }: { account: Account }): ReactNode {
             <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 16 }}>
               {account.accName}
             </Typography>
-            <Typography variant="body2" sx={{ color: grey[600] }}>
+            <Typography variant="body2" color="text.secondary">
               {texts.numberLine}
             </Typography>
           </Box>
@@ -255,11 +257,23 @@ function ActionButton(props: {
       disabled={!enabled}
       onClick={onTap}
       aria-label={label}
-      sx={{ borderRadius: 2, px: 1.5, py: 0.5, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        borderRadius: 2,
+        px: 1.5,
+        py: 0.5,
+        minWidth: 48,
+        minHeight: 48,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ color: enabled ? colour : grey[300], fontSize: 22, display: 'flex' }}>{icon}</Box>
       <Typography
-        sx={{ fontSize: 11, color: enabled ? grey[800] : grey[400], fontWeight: enabled ? 500 : 400 }}
+        sx={{
+          fontSize: 11,
+          color: enabled ? 'text.primary' : 'text.disabled',
+          fontWeight: enabled ? 500 : 400,
+        }}
       >
         {label}
       </Typography>

@@ -106,8 +106,9 @@ function Picture({
           sx={{
             position: 'absolute',
             bottom: 0,
-            right: 0,
-            bgcolor: 'primary.main',
+            // The right-to-left style layer mirrors the sides: `left` here lands on the right.
+            left: 0,
+            bgcolor: 'primary.dark',
             color: 'white',
             '&:hover': { bgcolor: 'primary.dark' },
           }}
@@ -280,7 +281,10 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
       fullWidth
       value={text[key]}
       onChange={(event) => change(key, rule ? rule(event.target.value) : event.target.value)}
-      slotProps={numeric ? { htmlInput: { inputMode: numeric, dir: 'ltr' } } : undefined}
+      // Digits are typed left to right, but the field lines up with the others at the right.
+      slotProps={
+        numeric ? { htmlInput: { inputMode: numeric, dir: 'ltr', style: { textAlign: 'right' } } } : undefined
+      }
     />
   );
 

@@ -90,7 +90,12 @@ function ProductCard({
         )}
         <Box sx={{ height: 4 }} />
         {stock !== null && (
-          <Typography variant="body1" sx={{ color: grey[700] }}>
+          <Typography
+            variant="body1"
+            sx={{
+              color: (theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : grey[700]),
+            }}
+          >
             {stock}
           </Typography>
         )}
