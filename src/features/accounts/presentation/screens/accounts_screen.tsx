@@ -159,7 +159,8 @@ export function AccountsListView({ accountType }: { accountType: AccountType }):
   );
 }
 
-const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[700], zero: grey[600] };
+// Green 700 reads at 4.1:1 on the white card; 800 is the nearest shade that passes.
+const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[800], zero: grey[600] };
 /** The same hues a step lighter, so that they read on the dark card. */
 const DARK_TONE: Record<BalanceTone, string> = { debit: red[400], other: green[500], zero: grey[500] };
 

@@ -73,6 +73,7 @@ function ProductCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="h6"
+          component="h2"
           sx={{
             fontWeight: 'bold',
             display: '-webkit-box',
@@ -99,7 +100,7 @@ function ProductCard({
             {stock}
           </Typography>
         )}
-        <Typography variant="subtitle1" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
+        <Typography variant="subtitle1" component="p" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
           {priceLine(product.matPrice4, currency?.curSymbol ?? null)}
         </Typography>
       </Box>
