@@ -73,6 +73,16 @@ for (const scheme of ['light', 'dark'] as const) {
           return style.direction === 'rtl' ? style.textAlign.replace('start', 'right') : style.textAlign;
         });
       expect(await align('سعر الجملة')).toBe(await align('اسم المادة'));
+
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByRole('tab', { name: 'الرئيسية' }).click();
+      await shown(page).getByRole('button', { name: 'الإعدادات' }).click();
+      await expect(page.getByRole('switch').or(page.getByRole('checkbox')).first()).toBeVisible();
+      await check(page, 'settings', scheme);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await shown(page).getByRole('button', { name: 'بيانات الشركة' }).click();
+      await expect(page.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
+      await check(page, 'company-settings', scheme);
     });
   });
 }

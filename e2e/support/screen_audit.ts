@@ -119,12 +119,14 @@ export function auditScreen(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll(
       'button, [role="button"], [role="tab"], a[href], input[type="checkbox"], input[type="radio"], [role="switch"]',
     );
-    for (const control of controls) {
+    for (const found of controls) {
+      // A check box, radio or switch draws nothing itself: its pressable area is the base around it.
+      const control = found instanceof HTMLInputElement ? (found.parentElement ?? found) : found;
       if (hidden(control) || control.closest('[data-sonner-toaster]')) continue;
       const rect = control.getBoundingClientRect();
       if (rect.width < 47.5 || rect.height < 47.5)
         faults.push(
-          `target ${Math.round(rect.width)}×${Math.round(rect.height)}: ${control.getAttribute('aria-label') ?? name(control)}`,
+          `target ${Math.round(rect.width)}×${Math.round(rect.height)}: ${found.getAttribute('aria-label') ?? name(control)}`,
         );
     }
 

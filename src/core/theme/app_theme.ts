@@ -221,6 +221,8 @@ function build(p: Palette): Theme {
       MuiIconButton: {
         styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } },
       },
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
       // The thumb and track keep their drawn size; the pressable base grows to 48 by 48.
       MuiSwitch: {
         styleOverrides: {
