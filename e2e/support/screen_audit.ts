@@ -92,11 +92,12 @@ export function auditScreen(page: Page): Promise<string[]> {
         !(e instanceof SVGElement) &&
         [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
-    const inputs = [...document.querySelectorAll('input, textarea')].filter(
-      (e) =>
-        (e as HTMLInputElement).value !== '' &&
-        !['checkbox', 'radio', 'hidden'].includes((e as HTMLInputElement).type),
-    );
+    // A field's text, or its placeholder while empty.
+    const placeholder = (e: Element) =>
+      (e as HTMLInputElement).value === '' && (e as HTMLInputElement).placeholder !== '';
+    const inputs = [...document.querySelectorAll('input, textarea')]
+      .filter((e) => !['checkbox', 'radio', 'hidden'].includes((e as HTMLInputElement).type))
+      .filter((e) => (e as HTMLInputElement).value !== '' || placeholder(e));
     for (const element of [...texts, ...inputs]) {
       if (hidden(element) || disabled(element)) continue;
       const style = getComputedStyle(element);
@@ -106,14 +107,18 @@ export function auditScreen(page: Page): Promise<string[]> {
       const painted = backdrop(element, x, y);
       if (!painted) continue;
       const { colour: under, base } = painted;
-      const colour = parse(style.color);
-      const fg = over([colour[0], colour[1], colour[2], colour[3] * dimming(element, base)], under);
+      const hint = placeholder(element) ? getComputedStyle(element, '::placeholder') : null;
+      const colour = parse(hint ? hint.color : style.color);
+      const alpha = colour[3] * dimming(element, base) * (hint ? Number(hint.opacity) : 1);
+      const fg = over([colour[0], colour[1], colour[2], alpha], under);
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       const need = large ? 3 : 4.5;
       const got = ratio(fg, under);
       if (got < need - 0.005)
-        faults.push(`contrast ${got.toFixed(2)} < ${need}: ${name(element)} (${style.color})`);
+        faults.push(
+          `contrast ${got.toFixed(2)} < ${need}: ${name(element)} (${hint ? 'placeholder ' : ''}${hint?.color ?? style.color})`,
+        );
     }
 
     const controls = document.querySelectorAll(

@@ -61,6 +61,8 @@ const LIGHT: Palette = {
   // White at 0.7 reads at 3.1:1 on the bar; 0.96 is the least opacity that reaches 4.5:1.
   tabUnselected: alpha('#FFFFFF', 0.96),
   navUnselected: '#6B747C',
+  // The toolkit's own hint (the text colour at 0.42) reads at about 2.5:1; the label grey passes.
+  hint: '#6B747C',
 };
 
 const DARK: Palette = {
