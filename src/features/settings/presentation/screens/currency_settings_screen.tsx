@@ -160,7 +160,8 @@ export function CurrencySettingsScreen() {
           </>
         }
       />
-      {body()}
+      {/* The loading, error and empty states stand in the middle of the upper half. */}
+      <Box sx={{ display: 'grid', minHeight: '50dvh' }}>{body()}</Box>
     </Box>
   );
 }
