@@ -53,6 +53,7 @@ import {
 import { asJpeg } from '@/features/products/presentation/widgets/picture_quality';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');
 
@@ -290,11 +291,7 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <Box sx={{ flex: 1, minHeight: 0 }}>{centeredLoadingIndicator}</Box>;
   } else if (errorMessage !== null) {
     body = (
       <Box
