@@ -60,13 +60,17 @@ export interface VouchersRepositoryDeps {
   readonly log?: (line: string) => void;
 }
 
-const succeeded = (answer: unknown): answer is JsonObject =>
-  isJsonObject(answer) && answer['success'] === true;
+/** The decoded answer, which must be an object; an empty or other answer cannot be read. */
+function answerObject(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError('the answer is not an object');
+  return data;
+}
+
+const succeeded = (answer: JsonObject): boolean => answer['success'] === true;
 
 /** The "error" text of an answer object, when it has one that says something. */
-function serverError(answer: unknown): string | undefined {
-  if (!isJsonObject(answer)) return undefined;
-  const error = answer['error'];
+function serverError(answer: JsonObject | undefined): string | undefined {
+  const error = answer?.['error'];
   return typeof error === 'string' && error.trim() !== '' ? error : undefined;
 }
 
@@ -115,7 +119,7 @@ export class VouchersRepository {
           end_date: serverDayText(query.endDate),
         },
       });
-      const answer = response.data;
+      const answer = answerObject(response.data);
       if (!succeeded(answer)) throw new AppException(serverError(answer) ?? VOUCHERS_LOAD_FAILED);
       return readList(answer, (map) => Voucher.fromJson(map), 'a voucher');
     } catch (error) {
@@ -134,7 +138,7 @@ export class VouchersRepository {
       const response = await this.deps.client.get<unknown>('/vouchers', {
         params: { action: 'details', deb_id: id },
       });
-      const answer = response.data;
+      const answer = answerObject(response.data);
       if (!succeeded(answer)) throw new AppException(serverError(answer) ?? DETAILS_LOAD_FAILED);
       const data = answer['data'];
       if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
@@ -181,7 +185,7 @@ export class VouchersRepository {
       const response = await this.deps.client.get<unknown>('/vouchers', {
         params: { action: 'get_opening_balance' },
       });
-      const answer = response.data;
+      const answer = answerObject(response.data);
       if (!succeeded(answer)) throw new AppException(serverError(answer) ?? OPENING_LOAD_FAILED);
       const data = answer['data'];
       if (data === undefined || data === null) return { status: 'none' };
@@ -267,7 +271,7 @@ export class VouchersRepository {
   ): Promise<T[]> {
     try {
       const response = await this.deps.client.get<unknown>('/reports', { params });
-      const answer = response.data;
+      const answer = answerObject(response.data);
       if (!succeeded(answer)) throw new AppException(serverError(answer) ?? failed);
       return readList(answer, read, 'a row');
     } catch (error) {
@@ -278,9 +282,9 @@ export class VouchersRepository {
 }
 
 /** None when the answer reports success; its "error" text, or `refused`, when it does not. */
-function refusalText(answer: unknown, refused: string): string | null {
-  if (!isJsonObject(answer)) throw new TypeError('the answer is not an object');
-  return answer['success'] === true ? null : (serverError(answer) ?? refused);
+function refusalText(data: unknown, refused: string): string | null {
+  const answer = answerObject(data);
+  return succeeded(answer) ? null : (serverError(answer) ?? refused);
 }
 
 function openingLoadFailure(error: unknown): AppException {
