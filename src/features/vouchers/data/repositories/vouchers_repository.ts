@@ -19,25 +19,25 @@ import {
   type VoucherValues,
 } from '@/features/vouchers/data/models/voucher';
 
-export const VOUCHERS_LOAD_FAILED = 'فشل تحميل السندات';
-export const NETWORK_TRY_LATER = 'خطأ في الشبكة، الرجاء المحاولة لاحقاً.';
-export const UNEXPECTED = 'حدث خطأ غير متوقع.';
-export const DETAILS_LOAD_FAILED = 'فشل تحميل تفاصيل السند';
-export const DETAILS_FAILED_PREFIX = 'حدث خطأ غير متوقع عند جلب التفاصيل: ';
-export const UNEXPECTED_PREFIX = 'حدث خطأ غير متوقع: ';
-export const ADD_NETWORK_ERROR = 'خطأ في الشبكة عند الإضافة.';
-export const UPDATE_NETWORK_ERROR = 'خطأ في الشبكة عند التعديل.';
-export const DELETE_NETWORK_ERROR = 'خطأ في الشبكة عند الحذف.';
-export const OPENING_NETWORK_ERROR = 'خطأ في الشبكة.';
+const VOUCHERS_LOAD_FAILED = 'فشل تحميل السندات';
+const NETWORK_TRY_LATER = 'خطأ في الشبكة، الرجاء المحاولة لاحقاً.';
+const UNEXPECTED = 'حدث خطأ غير متوقع.';
+const DETAILS_LOAD_FAILED = 'فشل تحميل تفاصيل السند';
+const DETAILS_FAILED_PREFIX = 'حدث خطأ غير متوقع عند جلب التفاصيل: ';
+const UNEXPECTED_PREFIX = 'حدث خطأ غير متوقع: ';
+const ADD_NETWORK_ERROR = 'خطأ في الشبكة عند الإضافة.';
+const UPDATE_NETWORK_ERROR = 'خطأ في الشبكة عند التعديل.';
+const DELETE_NETWORK_ERROR = 'خطأ في الشبكة عند الحذف.';
+const OPENING_NETWORK_ERROR = 'خطأ في الشبكة.';
 // A refusal that gives no reason is still a refusal: nothing was stored.
-export const ADD_REFUSED = 'فشل إضافة السند.';
-export const UPDATE_REFUSED = 'فشل تعديل السند.';
-export const DELETE_REFUSED = 'فشل حذف السند.';
-export const OPENING_SAVE_REFUSED = 'فشل حفظ الأرصدة الافتتاحية.';
-export const OPENING_LOAD_FAILED = 'فشل تحميل الأرصدة الافتتاحية';
-export const STAGNANT_STOCK_FAILED = 'فشل تحميل تقرير المواد الراكدة';
-export const EXPIRY_REPORT_FAILED = 'فشل تحميل تقرير الصلاحية';
-export const REORDER_POINT_FAILED = 'فشل تحميل تقرير حد الطلب';
+const ADD_REFUSED = 'فشل إضافة السند.';
+const UPDATE_REFUSED = 'فشل تعديل السند.';
+const DELETE_REFUSED = 'فشل حذف السند.';
+const OPENING_SAVE_REFUSED = 'فشل حفظ الأرصدة الافتتاحية.';
+const OPENING_LOAD_FAILED = 'فشل تحميل الأرصدة الافتتاحية';
+const STAGNANT_STOCK_FAILED = 'فشل تحميل تقرير المواد الراكدة';
+const EXPIRY_REPORT_FAILED = 'فشل تحميل تقرير الصلاحية';
+const REORDER_POINT_FAILED = 'فشل تحميل تقرير حد الطلب';
 
 /** Which vouchers a list holds: one type in a period of days. */
 export interface VoucherListQuery {
