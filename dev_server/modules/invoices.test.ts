@@ -359,6 +359,16 @@ describe('development server invoices', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM vouchers WHERE bil_id = ?').get(id)).toEqual({ n: 0 });
   });
 
+  it("posts an invoice in another currency in the account's, at the invoice's rate", async () => {
+    // Customer 104 keeps dollars (3.75); a sale of 300 in the company's currency, 75 paid.
+    const before = balanceOf(104);
+    const { body } = await send('/invoices', 'admin', invoiceBody({ acc: 104, payment: 75 }));
+    expect(balanceOf(104)).toBeCloseTo(before + 60, 9);
+    expect((body.updatedData as { accounts: Json[] }).accounts).toEqual([
+      { id: 104, currencyId: 2, newBalance: balanceOf(104) },
+    ]);
+  });
+
   it('posts a payment as a voucher linked to its invoice, which only the invoice changes', async () => {
     const id = await create({ payment: 120 });
     const voucher = db()
