@@ -9,7 +9,7 @@ import { accountMovement } from '@/features/invoices/utils/invoice_ledger';
 import type { ServerModule } from './modules/module';
 
 /** Voucher codes ("TY"): 1 and 2 are created by an invoice's payment, 3 and 4 entered by hand. */
-export const VoucherType = {
+const VoucherType = {
   invoiceReceipt: 1,
   invoicePayment: 2,
   receipt: 3,

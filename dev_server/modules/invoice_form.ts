@@ -40,7 +40,7 @@ export interface InvoiceForm {
   lines: InvoiceLineForm[];
 }
 
-export const MAX_INVOICE_LINES = 1000;
+const MAX_INVOICE_LINES = 1000;
 const MAX_NUMBER_LENGTH = 30;
 const MAX_NOTE_LENGTH = 1000;
 

@@ -194,7 +194,7 @@ export function writeInvoice(db: Database.Database, form: InvoiceForm, options: 
           .run(...values, options.suffix ?? null).lastInsertRowid,
       );
     }
-    // A line keeps its id when it was already this invoice's, so that stored copies stay matched.
+    // A line keeps its id when it was already this invoice's (once), so that stored copies stay matched.
     const kept = new Set(old ? linesOf(db, old.id).map((l) => l.id) : []);
     db.prepare('DELETE FROM invoice_lines WHERE bil_id = ?').run(id);
     const insert = db.prepare(
@@ -203,7 +203,7 @@ export function writeInvoice(db: Database.Database, form: InvoiceForm, options: 
     );
     for (const l of form.lines) {
       insert.run(
-        l.detId !== null && kept.has(l.detId) ? l.detId : null,
+        l.detId !== null && kept.delete(l.detId) ? l.detId : null,
         id,
         l.matId,
         l.quantity,

@@ -357,6 +357,21 @@ describe('development server invoices', () => {
     const accounts = (body.updatedData as { accounts: Json[] }).accounts.map((a) => a.id);
     expect(accounts.sort()).toEqual([105, 106]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM vouchers WHERE bil_id = ?').get(id)).toEqual({ n: 0 });
+
+    const [line] = db().prepare('SELECT id FROM invoice_lines WHERE bil_id = ?').all(id) as { id: number }[];
+    // The line sent back with its id keeps it; a second line claiming the same id is a new line.
+    const twice = invoiceBody({ id, acc: 106, material: 4, quantity: 2 });
+    const sent = { ...(twice.items[0] as Json), det_id: line?.id };
+    twice.items = [sent, sent];
+    twice.header.bil_total = 400;
+    twice.header.bil_net = 400;
+    expect((await send('/invoices', 'admin', twice)).body.success).toBe(true);
+    const ids = (
+      db().prepare('SELECT id FROM invoice_lines WHERE bil_id = ?').all(id) as { id: number }[]
+    ).map((r) => r.id);
+    expect(ids[0]).toBe(line?.id);
+    expect(ids).toHaveLength(2);
+    expect(stockOf(4)).toBeCloseTo(stock - 4, 9);
   });
 
   it("posts an invoice in another currency in the account's, at the invoice's rate", async () => {
