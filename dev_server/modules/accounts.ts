@@ -218,13 +218,25 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
 }
 
 /** Changes the fields the request carries; the name, the mobile and the currency always travel. */
+/** Whether an invoice or an entry of the books names the account. */
+const hasMovements = (ctx: ServerContext, id: number): boolean =>
+  ctx.db
+    .prepare(
+      'SELECT 1 FROM ledger_entries WHERE acc_id = ? UNION ALL SELECT 1 FROM invoices WHERE acc_id = ? LIMIT 1',
+    )
+    .get(id, id) !== undefined;
+
 function update(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
   const id = readInteger(fields.acc_id);
-  if (id === undefined || !accountById(ctx, id)) return fail(c, 'الحساب غير موجود.');
+  const stored = id === undefined ? undefined : accountById(ctx, id);
+  if (id === undefined || !stored) return fail(c, 'الحساب غير موجود.');
   const name = (fields.acc_name ?? '').trim();
   if (!name) return fail(c, 'اسم الحساب مطلوب.');
   const currency = readInteger(fields.cur_id);
   if (!currencyKnown(ctx, currency)) return fail(c, 'يرجى اختيار عملة صالحة.');
+  // Its entries are kept in its currency: a balance never adds two currencies.
+  if (currency !== stored.cur_id && hasMovements(ctx, id))
+    return fail(c, 'لا يمكن تغيير عملة حساب له حركات.');
   const sets = ['name = ?', 'mobile = ?', 'cur_id = ?'];
   const values: (string | number | null)[] = [name, optionalText(fields.acc_mobile), currency ?? null];
   if (fields.acc_address !== undefined) {
@@ -249,9 +261,7 @@ function remove(c: Context, ctx: ServerContext, json: Record<string, unknown>): 
   const id = json.acc_id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return fail(c, 'رقم الحساب غير صالح.');
   if (id === 1) return fail(c, 'لا يمكن حذف الصندوق.');
-  const moved =
-    'SELECT 1 FROM ledger_entries WHERE acc_id = ? UNION ALL SELECT 1 FROM invoices WHERE acc_id = ?';
-  if (ctx.db.prepare(`${moved} LIMIT 1`).get(id, id)) return fail(c, 'لا يمكن حذف حساب له حركات.');
+  if (hasMovements(ctx, id)) return fail(c, 'لا يمكن حذف حساب له حركات.');
   const changed = ctx.db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes;
   return changed ? ok(c, {}) : fail(c, 'الحساب غير موجود.');
 }

@@ -419,6 +419,34 @@ describe('development server invoices', () => {
     expect(sum).toBeCloseTo(balanceOf(102), 2);
   });
 
+  it('keeps the accounts and materials that invoices name', async () => {
+    const id = await create({ kind: 'order', acc: 204, material: 5 });
+    const form = (path: string, fields: Record<string, string>) => {
+      const data = new FormData();
+      for (const [k, v] of Object.entries(fields)) data.append(k, v);
+      return server.app.fetch(
+        new Request(`${API}${path}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${tokens.admin ?? ''}` },
+          body: data,
+        }),
+      );
+    };
+    const answers = await Promise.all([
+      form('/accounts', { action: 'update', acc_id: '204', acc_name: 'مخابز السنابل', cur_id: '2' }),
+      form('/products', { action: 'delete', mat_id: '5' }),
+    ]);
+    expect(await Promise.all(answers.map((a) => a.json()))).toEqual([
+      { success: false, error: 'لا يمكن تغيير عملة حساب له حركات.' },
+      { success: false, error: 'لا يمكن حذف مادة مستخدمة في الفواتير.' },
+    ]);
+    expect((await send('/accounts', 'admin', { action: 'delete', acc_id: 204 })).body).toEqual({
+      success: false,
+      error: 'لا يمكن حذف حساب له حركات.',
+    });
+    await send('/invoices', 'admin', { action: 'delete', bil_id: id });
+  });
+
   it('numbers a new invoice without a number while auto-numbering is on', async () => {
     const settings = async () => (await send('/settings?action=get_invoice_settings', 'viewer')).body;
     expect(await settings()).toEqual({ success: true, data: { auto_numbering_enabled: true } });
