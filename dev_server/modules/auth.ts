@@ -2,9 +2,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { ServerContext } from '../context';
 import { fail, readFields } from '../http';
+import { INVOICE_KINDS } from './invoice_form';
 import type { ServerModule } from './module';
-
-const INVOICE_KINDS = ['sell', 'buy', 'undo_sell', 'undo_buy', 'order'];
 
 /** The keys of the five invoice tabs; any one of them opens the invoice list and an invoice. */
 export const INVOICE_TAB_KEYS: readonly string[] = [

@@ -44,6 +44,9 @@ const MAX_INVOICE_LINES = 1000;
 const MAX_NUMBER_LENGTH = 30;
 const MAX_NOTE_LENGTH = 1000;
 
+/** The five invoice kinds, in the order the client lists them. */
+export const INVOICE_KINDS = Object.keys(invoiceKindLabels) as InvoiceKind[];
+
 export const isInvoiceKind = (value: unknown): value is InvoiceKind =>
   typeof value === 'string' && Object.hasOwn(invoiceKindLabels, value);
 

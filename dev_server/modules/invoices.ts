@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { fail, ok, readFields, refusal, refusalOfAll, requireUser, type AppEnv } from '../http';
 import { INVOICE_TAB_KEYS } from './auth';
 import { populateDemoInvoices } from './demo_invoices';
-import { isInvoiceKind, readDateTime, readInvoiceForm } from './invoice_form';
+import { INVOICE_KINDS, isInvoiceKind, readDateTime, readInvoiceForm } from './invoice_form';
 import {
   deleteInvoice,
   findInvoice,
@@ -168,8 +168,6 @@ function remove(c: Context<AppEnv>, ctx: ServerContext, body: Record<string, unk
   if (refused) return refused;
   return ok(c, { message: 'تم حذف الفاتورة.', updatedData: deleteInvoice(ctx.db, invoice) });
 }
-
-const INVOICE_KINDS = ['sell', 'buy', 'undo_sell', 'undo_buy', 'order'] as const;
 
 export const invoicesModule: ServerModule = {
   name: 'invoices',
