@@ -67,11 +67,11 @@ describe('getVouchers', () => {
     await failsWith(repo.getVouchers(march), text);
   });
 
-  it('logs one line naming the failed list request with the answer body', async () => {
+  it('logs one line naming the failed list request with the client message when no body came back', async () => {
     const { repo, log } = setup(404);
     await failsWith(repo.getVouchers(march), 'خطأ في الشبكة، الرجاء المحاولة لاحقاً.');
     expect(log.lines.filter((line) => line.includes('getVouchers'))).toEqual([
-      'Network error in getVouchers: null',
+      'Network error in getVouchers: Request failed with status code 404',
     ]);
   });
 });

@@ -1,10 +1,11 @@
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
+import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
 import { ExpiryReportItem, ReorderPointItem, StagnantStockItem } from '@/features/reports';
 import {
   readOpeningBalanceEntry,
@@ -66,25 +67,6 @@ function answerObject(data: unknown): JsonObject {
   return data;
 }
 
-const succeeded = (answer: JsonObject): boolean => answer['success'] === true;
-
-/** The "error" text of an answer object, when it has one that says something. */
-function serverError(answer: JsonObject | undefined): string | undefined {
-  const error = answer?.['error'];
-  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
-}
-
-/** A failure of the server client itself: no connection, a time-out, or an answer outside 2xx. */
-const isClientFailure = (error: unknown): error is AxiosError => error instanceof AxiosError;
-
-/** The answer body a client failure carries, for the debug console ("null" when none came back). */
-function answerBodyText(error: AxiosError): string {
-  const body: unknown = error.response?.data;
-  if (body === undefined || body === null || body === '') return 'null';
-  return (typeof body === 'string' ? body : JSON.stringify(body)).slice(0, 500);
-}
-
-/** A caught failure as it reads after a message's prefix; the client's own by its message. */
 const failureText = (error: unknown): string => (isClientFailure(error) ? error.message : errorText(error));
 
 /** Every element of a successful answer's "data" list, read one by one; one bad element fails the list. */
@@ -125,7 +107,7 @@ export class VouchersRepository {
     } catch (error) {
       if (error instanceof AppException) throw error;
       if (isClientFailure(error)) {
-        this.log(`Network error in getVouchers: ${answerBodyText(error)}`);
+        this.log(`Network error in getVouchers: ${clientFailureDetail(error)}`);
         throw new AppException(NETWORK_TRY_LATER);
       }
       this.log(`Unknown exception on getVouchers: ${errorText(error)}`);
@@ -214,7 +196,7 @@ export class VouchersRepository {
       return refusalText(response.data, OPENING_SAVE_REFUSED);
     } catch (error) {
       if (isClientFailure(error)) {
-        this.log(`Network error in saveOpeningBalance: ${answerBodyText(error)}`);
+        this.log(`Network error in saveOpeningBalance: ${clientFailureDetail(error)}`);
         return serverError(errorBody(error)) ?? OPENING_NETWORK_ERROR;
       }
       this.log(`Error saving opening balance: ${errorText(error)}`);
@@ -255,7 +237,7 @@ export class VouchersRepository {
       return refusalText(response.data, refused);
     } catch (error) {
       if (isClientFailure(error)) {
-        this.log(`Network error in ${name}: ${answerBodyText(error)}`);
+        this.log(`Network error in ${name}: ${clientFailureDetail(error)}`);
         return serverError(errorBody(error)) ?? networkError;
       }
       this.log(`Error in ${name}: ${errorText(error)}`);
