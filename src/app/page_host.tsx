@@ -1,7 +1,11 @@
-import { Box, Button, Typography } from '@mui/material';
-import type { Page } from './navigator';
-import { SCREENS } from './screens';
-import { useNavigator } from './use_navigator';
+import { Suspense } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { Page } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import type { AppRoute } from './route_entry';
+import { APP_ROUTES } from './routes';
+
+const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
 
 /** The page shown for a location that no route matches. */
 function RouterErrorPage({ location }: { location: string }) {
@@ -28,9 +32,18 @@ function RouterErrorPage({ location }: { location: string }) {
   );
 }
 
+/** What a page shows while its screen's module is still being fetched. */
+function LoadingPage() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 /** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */
 export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
-  const build = page.route === undefined ? undefined : SCREENS[page.route];
+  const route = page.route === undefined ? undefined : BY_PATTERN.get(page.route);
   return (
     <Box
       data-location={page.location}
@@ -43,7 +56,11 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
         display: visible ? 'block' : 'none',
       }}
     >
-      {build ? build(page.params) : <RouterErrorPage location={page.location} />}
+      {route ? (
+        <Suspense fallback={<LoadingPage />}>{route.render(page.params)}</Suspense>
+      ) : (
+        <RouterErrorPage location={page.location} />
+      )}
     </Box>
   );
 }

@@ -6,8 +6,9 @@ import {
   securitySettingsProvider,
   type SecurityMode,
 } from '@/core/providers/local_auth_provider';
-import { AppNavigator } from './navigator';
-import type { Reading } from './redirect';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { APP_ROUTES } from './routes';
+import type { Reading } from '@/core/navigation/redirect';
 
 const NOT_READ = Symbol('not read');
 
@@ -37,9 +38,12 @@ function readSecurityMode(get: Getter): Reading<SecurityMode> {
 /** The router: a new one, starting at "/", whenever the sign-in flag, the lock flag or the lock mode changes. */
 export const goRouterProvider = atom(
   (get) =>
-    new AppNavigator({
-      signedIn: readSignedIn(get),
-      localAuthPassed: get(localAuthSessionProvider),
-      securityMode: readSecurityMode(get),
-    }),
+    new AppNavigator(
+      {
+        signedIn: readSignedIn(get),
+        localAuthPassed: get(localAuthSessionProvider),
+        securityMode: readSecurityMode(get),
+      },
+      APP_ROUTES,
+    ),
 );

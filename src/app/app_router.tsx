@@ -2,13 +2,13 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, Typography } from '@mui/material';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
-import { useBrowserBack } from './browser_back';
-import { ExitConfirmationDialog } from './exit_dialog';
+import { useBrowserBack } from '@/core/navigation/browser_back';
+import { ExitConfirmationDialog } from '@/core/navigation/exit_dialog';
 import { goRouterProvider } from './go_router_provider';
 import { MainScaffold } from './main_scaffold';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '@/core/navigation/navigator';
 import { PageHost } from './page_host';
-import { NavigatorContext } from './use_navigator';
+import { NavigatorContext } from '@/core/navigation/use_navigator';
 
 /** Keeps the online flag subscribed to the platform for the whole run. */
 function ConnectivityKeeper() {
