@@ -7,6 +7,7 @@ import {
   type SecurityMode,
 } from '@/core/providers/local_auth_provider';
 import { AppNavigator } from '@/core/navigation/navigator';
+import { reloadTarget, restoreAfterReload } from './reload_restore';
 import { APP_ROUTES } from './routes';
 import type { Reading } from '@/core/navigation/redirect';
 
@@ -35,15 +36,18 @@ function readSecurityMode(get: Getter): Reading<SecurityMode> {
   }
 }
 
+const restore = restoreAfterReload(reloadTarget);
+
 /** The router: a new one, starting at "/", whenever the sign-in flag, the lock flag or the lock mode changes. */
-export const goRouterProvider = atom(
-  (get) =>
-    new AppNavigator(
-      {
-        signedIn: readSignedIn(get),
-        localAuthPassed: get(localAuthSessionProvider),
-        securityMode: readSecurityMode(get),
-      },
-      APP_ROUTES,
-    ),
-);
+export const goRouterProvider = atom((get) => {
+  const navigator = new AppNavigator(
+    {
+      signedIn: readSignedIn(get),
+      localAuthPassed: get(localAuthSessionProvider),
+      securityMode: readSecurityMode(get),
+    },
+    APP_ROUTES,
+  );
+  restore(navigator);
+  return navigator;
+});

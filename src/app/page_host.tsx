@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { Page } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/use_navigator';
@@ -41,6 +41,32 @@ function LoadingPage() {
   );
 }
 
+/** Draws the route's page once its screen has arrived, the loading indicator until then. */
+function RoutePage({ route, page }: { route: AppRoute; page: Page }) {
+  const [ready, setReady] = useState(() => route.ready());
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    route.load().then(
+      () => live && setReady(true),
+      (error: unknown) => live && setFailure(error instanceof Error ? error.message : String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [route, ready]);
+  if (failure !== null) {
+    return (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography color="error">تعذر تحميل الصفحة. تحقق من الاتصال ثم أعد المحاولة.</Typography>
+        <Typography sx={{ direction: 'ltr', mt: 1 }}>{failure}</Typography>
+      </Box>
+    );
+  }
+  return ready ? route.render(page.params) : <LoadingPage />;
+}
+
 /** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */
 export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
   const route = page.route === undefined ? undefined : BY_PATTERN.get(page.route);
@@ -56,11 +82,7 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
         display: visible ? 'block' : 'none',
       }}
     >
-      {route ? (
-        <Suspense fallback={<LoadingPage />}>{route.render(page.params)}</Suspense>
-      ) : (
-        <RouterErrorPage location={page.location} />
-      )}
+      {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
     </Box>
   );
 }

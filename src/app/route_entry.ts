@@ -1,17 +1,36 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { z } from 'zod';
 import type { RouteDef, RouteNavigator, RouteParams } from '@/core/navigation/route_match';
 
-/** A screen loaded with its route: its module is fetched the first time the route is opened. */
-export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
-  /** Starts fetching the module (once), so that the page opens without the loading indicator. */
-  preload(): Promise<unknown>;
-};
+/** A screen: a function component of its props. */
+type Screen<P extends object> = (props: P) => ReactNode;
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetch = () => (loading ??= load().then((screen) => ({ default: screen })));
-  return Object.assign(lazy(fetch), { preload: fetch });
+/**
+ * A screen fetched with its route: its module is loaded the first time the route is opened.
+ * The page waits for it itself (not through Suspense, whose retries yield to every other update
+ * and so can wait for a long time while a list below keeps changing).
+ */
+export interface LazyScreen<P extends object> {
+  load(): Promise<Screen<P>>;
+  /** The screen once its module has arrived. */
+  loaded(): Screen<P> | undefined;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<Screen<P>>): LazyScreen<P> {
+  let screen: Screen<P> | undefined;
+  let loading: Promise<Screen<P>> | undefined;
+  return {
+    load: () =>
+      (loading ??= load().then(
+        (arrived) => (screen = arrived),
+        (error: unknown) => {
+          // A later opening tries again (the network may be back).
+          loading = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => screen,
+  };
 }
 
 interface RouteEntry<P extends object> {
@@ -23,18 +42,21 @@ interface RouteEntry<P extends object> {
    * reading is a programming error of the opener.
    */
   params?: z.ZodType<P>;
-  screen: ComponentType<P> | LazyScreen<P>;
+  screen: Screen<P> | LazyScreen<P>;
   onReload?: string | null;
 }
 
 /** A route of the app: what the navigator needs, and how its page is drawn. */
 export interface AppRoute extends RouteDef {
+  /** True once the screen can be drawn without waiting for its module. */
+  ready(): boolean;
+  load(): Promise<unknown>;
+  /** The page; only once `ready`. */
   render(params: RouteParams): ReactNode;
-  preload(): Promise<unknown>;
 }
 
-function isLazy<P extends object>(screen: ComponentType<P> | LazyScreen<P>): screen is LazyScreen<P> {
-  return 'preload' in screen;
+function isLazy<P extends object>(screen: Screen<P> | LazyScreen<P>): screen is LazyScreen<P> {
+  return 'loaded' in screen;
 }
 
 /** A route whose screen takes no props. */
@@ -52,8 +74,13 @@ export function route<P extends object>(entry: RouteEntry<P>): AppRoute {
           return read.data as RouteParams;
         }
       : undefined,
-    // The navigator hands back what this route's own schema produced.
-    render: (params) => createElement(screen as ComponentType<object>, params),
-    preload: () => (isLazy(screen) ? screen.preload() : Promise.resolve()),
+    ready: () => !isLazy(screen) || screen.loaded() !== undefined,
+    load: () => (isLazy(screen) ? screen.load() : Promise.resolve()),
+    render: (params) => {
+      const component = isLazy(screen) ? screen.loaded() : screen;
+      if (!component) throw new Error(`${entry.pattern}: the screen is drawn before it has arrived`);
+      // The navigator hands back what this route's own schema produced.
+      return createElement(component as Screen<object>, params);
+    },
   };
 }

@@ -39,8 +39,8 @@ export const BRANCH_ROOTS: readonly string[] = [
   '/reports',
 ];
 
-export interface RouteMatch {
-  route: RouteDef;
+export interface RouteMatch<R extends RouteDef = RouteDef> {
+  route: R;
   segments: Readonly<Record<string, string>>;
 }
 
@@ -58,7 +58,10 @@ function pathOf(location: string): string {
 }
 
 /** The route a location names, or undefined for an unknown location. */
-export function matchLocation(location: string, routes: readonly RouteDef[]): RouteMatch | undefined {
+export function matchLocation<R extends RouteDef>(
+  location: string,
+  routes: readonly R[],
+): RouteMatch<R> | undefined {
   const parts = pathOf(location).split('/');
   for (const route of routes) {
     const pattern = route.pattern.split('/');
