@@ -127,7 +127,7 @@ async function measure(name: string, dir: string): Promise<Figures> {
       entryKb: entryKb(dir),
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
     stopServer(child);
   }
 }
