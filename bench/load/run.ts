@@ -132,7 +132,8 @@ async function measure(name: string, dir: string): Promise<Figures> {
   }
 }
 
-const app = await measure('app', resolve('dist'));
+// BENCH_LOAD_APP: another build to measure in place of dist/ (an older one, for a comparison).
+const app = await measure('app', resolve(process.env.BENCH_LOAD_APP ?? 'dist'));
 const floor = await measure('floor', resolve('bench/out/load_floor'));
 
 const rows: [string, (f: Figures) => string][] = [

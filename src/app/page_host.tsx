@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { Page } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
 import { APP_ROUTES } from './routes';
+import { useArrival } from './use_arrival';
 
 const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
 
@@ -33,7 +33,7 @@ function RouterErrorPage({ location }: { location: string }) {
 }
 
 /** What a page shows while its screen's module is still being fetched. */
-function LoadingPage() {
+export function LoadingPage() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
       <CircularProgress />
@@ -41,30 +41,21 @@ function LoadingPage() {
   );
 }
 
+/** What a page shows when its screen's module could not be fetched. */
+export function LoadFailure({ message }: { message: string }) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography color="error">تعذر تحميل الصفحة. تحقق من الاتصال ثم أعد المحاولة.</Typography>
+      <Typography sx={{ direction: 'ltr', mt: 1 }}>{message}</Typography>
+    </Box>
+  );
+}
+
 /** Draws the route's page once its screen has arrived, the loading indicator until then. */
 function RoutePage({ route, page }: { route: AppRoute; page: Page }) {
-  const [ready, setReady] = useState(() => route.ready());
-  const [failure, setFailure] = useState<string | null>(null);
-  useEffect(() => {
-    if (ready) return undefined;
-    let live = true;
-    route.load().then(
-      () => live && setReady(true),
-      (error: unknown) => live && setFailure(error instanceof Error ? error.message : String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [route, ready]);
-  if (failure !== null) {
-    return (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography color="error">تعذر تحميل الصفحة. تحقق من الاتصال ثم أعد المحاولة.</Typography>
-        <Typography sx={{ direction: 'ltr', mt: 1 }}>{failure}</Typography>
-      </Box>
-    );
-  }
-  return ready ? route.render(page.params) : <LoadingPage />;
+  const arrival = useArrival(route.ready, route.load);
+  if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
+  return arrival.state === 'ready' ? route.render(page.params) : <LoadingPage />;
 }
 
 /** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */

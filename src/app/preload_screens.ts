@@ -1,17 +1,29 @@
 import { BRANCH_ROOTS, matchLocation } from '@/core/navigation/route_match';
+import { mainScaffold } from './main_scaffold_loader';
 import { reloadTarget } from './reload_restore';
 import { APP_ROUTES } from './routes';
 
 /**
- * Fetches, while the splash is up, the screens a start goes on to (the lock, the sign-in, the
- * page being reloaded, the home screen), then the other tabs' first screens once the page is
- * idle, so that they open at once and also after the connection is lost.
+ * Fetches the screens a start goes on to: the page being reloaded at once; the lock, the
+ * sign-in, the shell and the home screen once the page is idle, then the other tabs' first
+ * screens; so that they open at once, and also after the connection is lost.
  */
 export function preloadScreens(): void {
-  load(['/local-auth', '/sign-in', reloadTarget ?? '/dashboard', '/dashboard']);
-  const later = () => load(BRANCH_ROOTS);
-  if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 5000 });
-  else setTimeout(later, 2000);
+  // The page being reloaded is wanted as soon as the checks are done.
+  if (reloadTarget !== undefined) {
+    load([reloadTarget]);
+    void mainScaffold.load().catch(() => undefined);
+  }
+  whenIdle(() => {
+    load(['/local-auth', '/sign-in', '/dashboard']);
+    void mainScaffold.load().catch(() => undefined);
+    whenIdle(() => load(BRANCH_ROOTS));
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
 }
 
 function load(locations: readonly string[]): void {

@@ -11,9 +11,9 @@ type Screen<P extends object> = (props: P) => ReactNode;
  * and so can wait for a long time while a list below keeps changing).
  */
 export interface LazyScreen<P extends object> {
-  load(): Promise<Screen<P>>;
+  load: () => Promise<Screen<P>>;
   /** The screen once its module has arrived. */
-  loaded(): Screen<P> | undefined;
+  loaded: () => Screen<P> | undefined;
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<Screen<P>>): LazyScreen<P> {
@@ -49,8 +49,8 @@ interface RouteEntry<P extends object> {
 /** A route of the app: what the navigator needs, and how its page is drawn. */
 export interface AppRoute extends RouteDef {
   /** True once the screen can be drawn without waiting for its module. */
-  ready(): boolean;
-  load(): Promise<unknown>;
+  ready: () => boolean;
+  load: () => Promise<unknown>;
   /** The page; only once `ready`. */
   render(params: RouteParams): ReactNode;
 }
