@@ -1,12 +1,13 @@
-import { BRANCH_ROOTS, matchLocation } from '@/core/navigation/route_match';
+import { matchLocation } from '@/core/navigation/route_match';
 import { mainScaffold } from './main_scaffold_loader';
 import { reloadTarget } from './reload_restore';
 import { APP_ROUTES } from './routes';
 
 /**
  * Fetches the screens a start goes on to: the page being reloaded at once; the lock, the
- * sign-in, the shell and the home screen once the page is idle, then the other tabs' first
- * screens; so that they open at once, and also after the connection is lost.
+ * sign-in, the shell and the home screen once the page is idle; so that they open at once,
+ * and also when the connection is lost right after the start (the service worker stores the
+ * other screens for the next start).
  */
 export function preloadScreens(): void {
   // The page being reloaded is wanted as soon as the checks are done.
@@ -17,7 +18,6 @@ export function preloadScreens(): void {
   whenIdle(() => {
     load(['/local-auth', '/sign-in', '/dashboard']);
     void mainScaffold.load().catch(() => undefined);
-    whenIdle(() => load(BRANCH_ROOTS));
   });
 }
 
