@@ -4,19 +4,17 @@ import { reloadTarget } from './reload_restore';
 import { APP_ROUTES } from './routes';
 
 /**
- * Fetches the screens a start goes on to: the page being reloaded at once; the lock, the
- * sign-in, the shell and the home screen once the page is idle; so that they open at once,
+ * Fetches the screens a start goes on to: the lock, the sign-in and the page being reloaded
+ * at once; the shell and the home screen once the page is idle; so that they open at once,
  * and also when the connection is lost right after the start (the service worker stores the
  * other screens for the next start).
  */
 export function preloadScreens(): void {
-  // The page being reloaded is wanted as soon as the checks are done.
-  if (reloadTarget !== undefined) {
-    load([reloadTarget]);
-    void mainScaffold.load().catch(() => undefined);
-  }
+  // The first screen after the splash is wanted as soon as the checks are done.
+  load(['/local-auth', '/sign-in', ...(reloadTarget === undefined ? [] : [reloadTarget])]);
+  if (reloadTarget !== undefined) void mainScaffold.load().catch(() => undefined);
   whenIdle(() => {
-    load(['/local-auth', '/sign-in', '/dashboard']);
+    load(['/dashboard']);
     void mainScaffold.load().catch(() => undefined);
   });
 }
