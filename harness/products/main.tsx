@@ -15,10 +15,10 @@ import type { Product } from '@/features/products/data/models/product_model';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import {
   BARCODE_SCANNER_LOCATION,
-  BarcodeScannerScreen,
   ScanMode,
   type BarcodeScannerScreenProps,
-} from '@/features/products/presentation/screens/barcode_scanner_screen';
+} from '@/features/products/presentation/screens/barcode_scanner_route';
+import { BarcodeScannerScreen } from '@/features/products/presentation/screens/barcode_scanner_screen';
 import {
   PRODUCT_SEARCH_LOCATION,
   ProductSearchDelegate,

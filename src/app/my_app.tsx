@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { AppRouter } from '@/core/navigation/app_router';
+import { AppRouter } from './app_router';
 import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { rtlCache } from '@/core/theme/rtl_cache';

@@ -18,7 +18,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import iconUrl from '../../../../../assets/images/icon.png';
+import iconUrl from '../../../../../assets/images/icon_200.webp';
 import { useScreenMessages } from '@/shared/widgets/screen_messages';
 import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';

@@ -54,7 +54,7 @@ import {
 } from '@/features/products/presentation/controllers/products_controller';
 import { asJpeg } from '@/features/products/presentation/widgets/picture_quality';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
-import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_route';
 import { centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');

@@ -7,15 +7,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
-import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
-import { printPdf } from '@/shared/pdf/print_pdf';
 import { showToast } from '@/shared/widgets/toast';
 import { useSwipeTabs } from '@/shared/widgets/swipe_tabs';
 import { errorText } from '@/core/errors/app_exception';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
-import { generateCategoriesPdf } from '@/features/products/pdf/categories_pdf_generator';
-import { generateProductsPdf } from '@/features/products/pdf/products_pdf_generator';
 import { categoriesProvider } from '@/features/products/presentation/controllers/category_controllers';
 import { valueOf } from '@/shared/async/async_value';
 import { productsProvider } from '@/features/products/presentation/controllers/products_controller';
@@ -63,6 +59,11 @@ export function InventoryScreen(): ReactNode {
   const exportPdf = async () => {
     showToast('جاري تحضير التقرير للطباعة...', 'info');
     try {
+      // The document kit is fetched with the first print, not with the screen.
+      const [{ loadPdfFontAssets }, { printPdf }] = await Promise.all([
+        import('@/shared/pdf/font_assets_browser'),
+        import('@/shared/pdf/print_pdf'),
+      ]);
       const font = (await loadPdfFontAssets()).cairoRegular;
       let bytes: Uint8Array;
       if (tab === CATEGORIES) {
@@ -71,6 +72,7 @@ export function InventoryScreen(): ReactNode {
           showToast('لا توجد تصنيفات لتصديرها.', 'warning');
           return;
         }
+        const { generateCategoriesPdf } = await import('@/features/products/pdf/categories_pdf_generator');
         bytes = await generateCategoriesPdf(font, categories);
       } else {
         const products = valueOf(store.get(productsProvider));
@@ -78,6 +80,7 @@ export function InventoryScreen(): ReactNode {
           showToast('لا توجد مواد لتصديرها.', 'warning');
           return;
         }
+        const { generateProductsPdf } = await import('@/features/products/pdf/products_pdf_generator');
         bytes = await generateProductsPdf(
           font,
           products.map((item) => item.product),

@@ -26,7 +26,7 @@ import {
   productsProvider,
   productsSearchTermProvider,
 } from '@/features/products/presentation/controllers/products_controller';
-import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_route';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';

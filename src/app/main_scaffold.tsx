@@ -13,10 +13,10 @@ import { permissionProvider } from '@/core/providers/permission_provider';
 import { setPortraitOrientations } from '@/core/platform/orientation';
 import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
-import type { ShellState } from './navigator';
+import type { ShellState } from '@/core/navigation/navigator';
 import { PageHost } from './page_host';
-import type { BranchIndex } from './route_table';
-import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from './tabs';
+import type { BranchIndex } from '@/core/navigation/route_match';
+import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from '@/core/navigation/tabs';
 
 const ICONS: readonly SvgIconComponent[] = [
   HomeIcon,
