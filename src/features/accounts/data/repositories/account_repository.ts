@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
-import type { Watchable } from '@/core/database/live';
+import { holdEmptyWhile, type Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
 import { $AccountsTable, AccountsCompanion, type Account } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
@@ -69,6 +69,8 @@ function formOf(fields: Readonly<Record<string, string | number | null>>): FormD
  */
 export class AccountRepository {
   private _isSyncing = false;
+  /** Waiting for the running sync to end. */
+  private _syncEnded: (() => void)[] = [];
   private readonly log: (line: string) => void;
   private readonly now: () => Date;
 
@@ -87,14 +89,18 @@ export class AccountRepository {
     return this.dao.watchAccounts(parentId);
   }
 
-  /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
+  /**
+   * The accounts that are neither customers nor suppliers (rows without a parent are not
+   * listed); an empty cache stays loading while the sync started here runs.
+   */
   watchAccountsByCategory(): Watchable<Account[]> {
-    void this._syncAccounts({ category: OTHERS_CATEGORY });
+    const sync = this._syncAccounts({ category: OTHERS_CATEGORY }).then(() => this._syncIdle());
     const query = this.deps.db.kysely
       .selectFrom('accounts')
       .selectAll()
       .where('parent_id', 'not in', [CUSTOMERS_PARENT_ID, SUPPLIERS_PARENT_ID]);
-    return this.deps.db.watch(query, (rows) => rows.map((r) => $AccountsTable.map(r)));
+    const rows = this.deps.db.watch(query, (found) => found.map((r) => $AccountsTable.map(r)));
+    return holdEmptyWhile(rows, sync, (found) => found.length === 0);
   }
 
   async forceRefreshAccounts(parentId: number): Promise<void> {
@@ -223,7 +229,13 @@ export class AccountRepository {
       this.log(`Sync Error: ${failureText(e)}`);
     } finally {
       this._isSyncing = false;
+      for (const ended of this._syncEnded.splice(0)) ended();
     }
+  }
+
+  /** Ends when no sync runs (a sync started here, or one already running that it gave way to). */
+  private _syncIdle(): Promise<void> {
+    return this._isSyncing ? new Promise((resolve) => this._syncEnded.push(resolve)) : Promise.resolve();
   }
 
   private _apiAccountToCompanion(account: ApiAccount): AccountsCompanion {

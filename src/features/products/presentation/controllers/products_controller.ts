@@ -27,6 +27,8 @@ export class ProductsController {
   readonly stateAtom = atom<ProductsControllerState>({ kind: 'done' });
   /** Moves on every rebuild, so the live list starts a new query. */
   readonly generationAtom = atom(0);
+  /** Synchronisations of builds still running: an empty cache is then still loading. */
+  readonly syncingAtom = atom(0);
   private built = false;
   private watchers = 0;
 
@@ -56,10 +58,13 @@ export class ProductsController {
   }
 
   private async initialSync(): Promise<void> {
+    this.store.set(this.syncingAtom, (n) => n + 1);
     try {
       await this.repo.forceRefreshProducts();
     } catch {
       // The repository has logged the failure; the first synchronisation never reaches the user.
+    } finally {
+      this.store.set(this.syncingAtom, (n) => n - 1);
     }
   }
 
@@ -120,6 +125,13 @@ const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
 export const productsProvider = atom(
   (get): AsyncValue<readonly ProductWithCurrency[]> => {
     const value = get(productsLive);
+    // An empty cache while its synchronisation runs is not "no materials" yet.
+    if (
+      value.kind === 'data' &&
+      value.value.length === 0 &&
+      get(get(productsControllerProvider).syncingAtom) > 0
+    )
+      return { kind: 'loading' };
     const term = get(productsSearchTermProvider);
     if (term === '' || value.kind === 'error') return value;
     const matches = productSearchMatcher(term);
