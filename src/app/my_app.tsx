@@ -11,6 +11,7 @@ import {
   authStateProvider,
 } from '@/features/auth/presentation/controllers/auth_controller';
 import { AppToasters } from '@/shared/widgets/app_toasters';
+import { DatabaseLockNotice } from '@/shared/widgets/database_lock_notice';
 import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
 import { AppSplashScreen } from './splash_screen';
 
@@ -34,6 +35,7 @@ export function MyApp() {
       <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         <CssBaseline />
         {initial ? <AppSplashScreen /> : <AppRouter />}
+        <DatabaseLockNotice />
         <SnackBarHost />
         <AppToasters dark={dark} />
       </ThemeProvider>
