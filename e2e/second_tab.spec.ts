@@ -40,5 +40,8 @@ test('a second tab waits with one message while the first holds the database, th
   await second.reload();
   await openProducts(second);
   await expect(cards(second).first()).toBeVisible({ timeout: 20_000 });
-  await expect(cards(second).first().getByRole('heading').first()).toHaveText(firstName ?? '');
+  await inventory(second)
+    .getByLabel('ابحث بالاسم أو الكود...')
+    .fill(firstName ?? '');
+  await expect(cards(second).getByRole('heading', { name: firstName ?? '' })).toBeVisible();
 });

@@ -203,7 +203,12 @@ function redact(value: unknown): unknown {
   return value;
 }
 
-const show = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(redact(value)));
+const show = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : value instanceof ArrayBuffer
+      ? `<${value.byteLength} bytes>`
+      : JSON.stringify(redact(value));
 
 export function createServerClient(options: ServerClientOptions): AxiosInstance {
   const log = options.log ?? debugLog;

@@ -92,8 +92,11 @@ describe('full synchronisation', () => {
     await db.close();
   });
 
-  it('changes nothing when the list answer is not a success', async () => {
-    const { db, repo, log } = setUp(cannedClient(200, { success: false }).client);
+  it.each([
+    ['not a success', { success: false }],
+    ['without a body', undefined],
+  ])('changes nothing when the list answer is %s', async (_label, body) => {
+    const { db, repo, log } = setUp(cannedClient(200, body).client);
     await db.productDao.upsertProducts([row(7, 'قديمة')]);
     await repo.forceRefreshProducts();
     expect(await db.productDao.watchAllProducts('').first()).toHaveLength(1);

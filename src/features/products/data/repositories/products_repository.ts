@@ -6,20 +6,13 @@ import { appStore } from '@/core/providers/store';
 import type { AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
-import { upsertStatement } from '@/core/database/statements';
 import { quoteIdent } from '@/core/database/table_info';
-import {
-  $CurrenciesTable,
-  $ProductsTable,
-  CurrenciesCompanion,
-  ProductsCompanion,
-  type CurrencyRow,
-  type ProductRow,
-} from '@/core/database/tables';
+import { $CurrenciesTable, $ProductsTable, type CurrencyRow, type ProductRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/features/products/data/models/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
+import { readProductListAnswer } from './product_list_reading';
 import { answerErrorText, requestErrorText } from './request_error_text';
 
 /** What the products repository works with; the providers build it from the app's services. */
@@ -135,26 +128,22 @@ export class ProductsRepository {
       return;
     }
     try {
-      const response = await this.deps.client.get<unknown>('/products', { params: { action: 'list' } });
-      const body = response.data;
-      if (body === null || typeof body !== 'object' || (body as Record<string, unknown>).success !== true)
-        return;
-      const data = (body as Record<string, unknown>).data;
-      if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-      const products = (data as unknown[]).map((element) => Product.fromJson(asMap(element)));
-      const now = this.now();
-
-      const currencies = uniqueCurrencies(products, now);
-      if (currencies.length > 0) {
-        // Insert or update by key, so a stored currency keeps its default mark.
-        await this.deps.db.batch(currencies.map((row) => upsertStatement($CurrenciesTable, row, ['cur_id'])));
-        this.log(`SYNCING SUCCESS: Upserted ${currencies.length} unique currency details.`);
+      // The answer's bytes go to the list reader as they came: the page never decodes the
+      // whole list (the server client's retries, token and log lines apply as to any read).
+      const response = await this.deps.client.get<unknown>('/products', {
+        params: { action: 'list' },
+        responseType: 'arraybuffer',
+      });
+      const read = await readProductListAnswer(response.data, this.now());
+      if (read.kind === 'notSuccess') return;
+      if (read.currencies > 0) {
+        await this.deps.db.batch(read.currencyStatements);
+        this.log(`SYNCING SUCCESS: Upserted ${read.currencies} unique currency details.`);
       }
-
-      const rows = products.map((p) => this._apiProductToCompanion(p, now));
       this.log('Performing full sync, clearing local products first.');
-      await this.deps.db.productDao.replaceAllProducts(rows);
-      this.log(`SYNCING SUCCESS: Upserted ${rows.length} products.`);
+      // One transaction: a failure keeps the old rows, and live lists never see the table empty.
+      await this.deps.db.batch(read.productStatements);
+      this.log(`SYNCING SUCCESS: Upserted ${read.products} products.`);
     } catch (e) {
       this.log(`SYNCING PRODUCTS EXCEPTION: ${errorText(e)}`);
       throw new AppException(`Failed to sync products: ${errorText(e)}`);
@@ -269,60 +258,10 @@ export class ProductsRepository {
       return requestErrorText(e);
     }
   }
-
-  private _apiProductToCompanion(p: Product, now: Date): ProductsCompanion {
-    return ProductsCompanion.insert({
-      id: p.matId,
-      matName: p.matName,
-      matCode: p.matCode,
-      curId: p.curId,
-      // The local row keeps the wholesale price in both of the first two price columns.
-      matPrice1: p.matPrice1,
-      matPrice2: p.matPrice1,
-      matPrice4: p.matPrice4,
-      matUnit: p.matUnit,
-      parentId: p.parentId,
-      matUnit2: p.matUnit2,
-      matUnit2Num: p.matUnit2Num,
-      balance: p.balance,
-      imageUrl: p.imageUrl,
-      lastUpdated: now,
-      reorderPoint: p.reorderPoint,
-    });
-  }
-}
-
-function asMap(element: unknown): Record<string, unknown> {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new TypeError(`a product is not an object: ${JSON.stringify(element)}`);
-  }
-  return element as Record<string, unknown>;
 }
 
 function lastSegment(name: string): string {
   return name.split(/[/\\]/).pop() ?? name;
-}
-
-/** One currencies row per product that names both a currency and its symbol; equal rows collapse. */
-function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCompanion[] {
-  const rows = new Map<string, CurrenciesCompanion>();
-  for (const p of products) {
-    if (p.curId === null || p.currencySymbol === null) continue;
-    const key = JSON.stringify([p.curId, p.currencySymbol, p.exchangeRate]);
-    if (rows.has(key)) continue;
-    rows.set(
-      key,
-      CurrenciesCompanion.insert({
-        id: p.curId,
-        // The product list carries no currency name: the symbol stands in for it.
-        curName: p.currencySymbol,
-        curSymbol: p.currencySymbol,
-        curPrice: p.exchangeRate,
-        lastUpdated: now,
-      }),
-    );
-  }
-  return [...rows.values()];
 }
 
 const PRODUCT_FIELDS = $ProductsTable.columns.map((c) => c.name);
