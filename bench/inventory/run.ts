@@ -177,7 +177,7 @@ async function bareEngineMs(
       const type = name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
       return route.fulfill({ path: join(dist, name), contentType: type });
     });
-    await page.goto(`${baseURL}/__bench/blank`);
+    await page.goto(`${bareOrigin(baseURL)}/__bench/blank`);
     const columns = [
       ...$ProductsTable.columns.map((c) => `p."${c.name}"`),
       ...$CurrenciesTable.columns.map((c) => `c."${c.name}"`),
@@ -193,6 +193,13 @@ async function bareEngineMs(
     await page.close();
   }
 }
+
+/**
+ * The bare pages' origin: another name of the same server, where the app's service worker
+ * (which answers every page address of its own origin with the app) is not installed. The
+ * benchmark answers these pages itself.
+ */
+const bareOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
 
 const BARE_LIST_DIR = join(process.cwd(), 'dist-harness/bare_list');
 
@@ -221,7 +228,7 @@ async function bareKeystrokes(context: BrowserContext, baseURL: string, products
           : 'text/javascript';
       return route.fulfill({ path: join(BARE_LIST_DIR, name), contentType: type });
     });
-    await page.goto(`${baseURL}/__bench/bare/index.html`);
+    await page.goto(`${bareOrigin(baseURL)}/__bench/bare/index.html`);
     await page.waitForFunction('typeof window.showRows === "function"');
     const rows = products.map((p) => ({
       id: p.MAT_ID,
