@@ -84,8 +84,10 @@ const TIME_SEARCH = `(([value, label]) => new Promise((resolve) => {
   setTimeout(() => { observer.disconnect(); resolve(-1); }, 10000);
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const start = performance.now();
+  // A card still waiting for its row is not painted yet.
+  const pending = () => root.querySelector('[data-testid="product-card-pending"]') !== null;
   const observer = new MutationObserver(() => {
-    if (shape() === before) return;
+    if (pending() || shape() === before) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
   });
@@ -112,7 +114,7 @@ const TIME_FIRST_LOAD = (rows: number) => `(() => {
   }).observe({ type: 'longtask', buffered: true });
   const filled = () => ((document.querySelector('${LIST_SELECTOR}')?.getBoundingClientRect().height ?? 0) > ${rows * 100});
   const observer = new MutationObserver(() => {
-    if (!filled()) return;
+    if (!filled() || document.querySelector('[data-testid="product-card-pending"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => { window.__listLoadMs = performance.now(); }, 0));
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productSearchMatcher } from './product_search';
+import { matchingIds, productSearchMatcher } from './product_search';
 
 describe('products list search', () => {
   it.each([
@@ -17,5 +17,15 @@ describe('products list search', () => {
     ['É', 'é', null, false],
   ])('%j in name %j, code %j', (term, name, code, expected) => {
     expect(productSearchMatcher(term)(name, code)).toBe(expected);
+  });
+});
+
+describe('materials the search text keeps', () => {
+  it('keeps the ids whose name or code matches, in the index order', () => {
+    const index = { ids: [5, 3, 8], names: ['Tea ABC', 'سكر', 'شاي'], codes: [null, 'ab12', '6291'] };
+    expect(matchingIds(index, '')).toBe(index.ids);
+    expect(matchingIds(index, 'AB')).toEqual([5, 3]);
+    expect(matchingIds(index, 'ش_ي')).toEqual([8]);
+    expect(matchingIds(index, 'xyz')).toEqual([]);
   });
 });

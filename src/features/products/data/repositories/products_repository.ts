@@ -15,6 +15,13 @@ import type { ProductWithCurrency } from '@/features/products/data/models/produc
 import { readProductListAnswer } from './product_list_reading';
 import { answerErrorText, requestErrorText } from './request_error_text';
 
+/** Every local material's id, name and code, index by index. */
+export interface ProductIndex {
+  readonly ids: readonly number[];
+  readonly names: readonly string[];
+  readonly codes: readonly (string | null)[];
+}
+
 /** What the products repository works with; the providers build it from the app's services. */
 export interface ProductsRepositoryDeps {
   /** The shared server client. */
@@ -170,6 +177,47 @@ export class ProductsRepository {
         return toProductsWithCurrency(list);
       },
     );
+  }
+
+  /**
+   * The live list as the screen needs it: each material's id, name and code, in the order of
+   * `watchAllProductsWithCurrency`. It reads the currencies too, so a currency write re-emits
+   * it and the rows shown are read again. The rows themselves come by
+   * `productsWithCurrencyByIds`, a screenful at a time.
+   */
+  watchProductIndex(): Watchable<ProductIndex> {
+    return this.deps.db.watch(
+      {
+        sql: 'SELECT json_group_array(p.mat_id) AS ids, json_group_array(p.mat_name) AS names, json_group_array(p.mat_code) AS codes, count(c.cur_id) AS priced FROM products AS p LEFT JOIN currencies AS c ON c.cur_id = p.cur_id',
+        params: [],
+      },
+      (rows) => {
+        const { ids, names, codes } = rows[0] ?? {};
+        if (typeof ids !== 'string' || typeof names !== 'string' || typeof codes !== 'string')
+          throw new TypeError('the product index query gave no lists');
+        return {
+          ids: JSON.parse(ids) as number[],
+          names: JSON.parse(names) as string[],
+          codes: JSON.parse(codes) as (string | null)[],
+        };
+      },
+    );
+  }
+
+  /** The named materials with their currencies, in the order asked for (unknown ids left out). */
+  async productsWithCurrencyByIds(ids: readonly number[]): Promise<ProductWithCurrency[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.deps.db.select({
+      sql: `SELECT json_group_array(json_array(${LIST_COLUMNS})) AS list FROM products AS p LEFT JOIN currencies AS c ON c.cur_id = p.cur_id WHERE p.mat_id IN (SELECT value FROM json_each(?1))`,
+      params: [JSON.stringify(ids)],
+    });
+    const list = rows[0]?.list;
+    if (typeof list !== 'string') throw new TypeError('the product rows query gave no list');
+    const byId = new Map(toProductsWithCurrency(list).map((item) => [item.product.id, item]));
+    return ids.flatMap((id) => {
+      const item = byId.get(id);
+      return item ? [item] : [];
+    });
   }
 
   /**

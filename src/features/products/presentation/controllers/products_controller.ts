@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { Product } from '@/features/products/data/models/product_model';
-import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   productsRepositoryProvider,
+  type ProductIndex,
   type ProductsRepository,
 } from '@/features/products/data/repositories/products_repository';
-import { productSearchMatcher } from '@/features/products/utils/product_search';
+import { matchingIds } from '@/features/products/utils/product_search';
 import { liveAtom } from '@/shared/async/live_atom';
 import { type AsyncValue } from '@/shared/async/async_value';
 
@@ -110,35 +110,41 @@ export class ProductsController {
 
 export const productsControllerProvider = atom(() => new ProductsController(appStore));
 
-// One live query of every local material; the search text narrows it on this side, so a
-// keystroke costs a pass over the rows already here instead of a new query of thousands.
-const productsQuery = atom((get) => {
+// One live index of every local material (ids, names and codes); the search text narrows it
+// on this side, and the screen reads the rows it shows a screenful at a time.
+const productIndexQuery = atom((get) => {
   const controller = get(productsControllerProvider);
   get(controller.stateAtom);
   get(controller.generationAtom);
-  return get(productsRepositoryProvider).watchAllProductsWithCurrency('');
+  return get(productsRepositoryProvider).watchProductIndex();
 });
 
-const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
+const productIndexLive = liveAtom<ProductIndex>(productIndexQuery);
 
-/** The live list of local materials with their currencies, filtered by the search text. */
+/** The materials the list shows: the ids that match the search text, over the live index. */
+export interface ProductMatches {
+  readonly ids: readonly number[];
+  readonly index: ProductIndex;
+}
+
+/** The live list of local materials, filtered by the search text. */
 export const productsProvider = atom(
-  (get): AsyncValue<readonly ProductWithCurrency[]> => {
-    const value = get(productsLive);
+  (get): AsyncValue<ProductMatches> => {
+    const value = get(productIndexLive);
     // An empty cache while its synchronisation runs is not "no materials" yet.
     if (
       value.kind === 'data' &&
-      value.value.length === 0 &&
+      value.value.ids.length === 0 &&
       get(get(productsControllerProvider).syncingAtom) > 0
     )
       return { kind: 'loading' };
     const term = get(productsSearchTermProvider);
-    if (term === '' || value.kind === 'error') return value;
-    const matches = productSearchMatcher(term);
-    const narrow = (list: readonly ProductWithCurrency[]) =>
-      list.filter(({ product }) => matches(product.matName, product.matCode));
+    const narrow = (index: ProductIndex): ProductMatches => ({ ids: matchingIds(index, term), index });
     if (value.kind === 'data') return { kind: 'data', value: narrow(value.value) };
-    return value.previous === undefined ? value : { kind: 'loading', previous: narrow(value.previous) };
+    if (value.kind === 'error') return { kind: 'error', error: value.error };
+    return value.previous === undefined
+      ? { kind: 'loading' }
+      : { kind: 'loading', previous: narrow(value.previous) };
   },
   (get, _set, delta: 1 | -1) => get(productsControllerProvider).watched(delta),
 );

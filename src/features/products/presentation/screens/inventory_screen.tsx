@@ -74,11 +74,12 @@ export function InventoryScreen(): ReactNode {
         }
         bytes = await generateCategoriesPdf(font, categories);
       } else {
-        const products = valueOf(store.get(productsProvider));
-        if (!products || products.length === 0) {
+        const shown = valueOf(store.get(productsProvider));
+        if (!shown || shown.ids.length === 0) {
           showToast('لا توجد مواد لتصديرها.', 'warning');
           return;
         }
+        const products = await store.get(productsRepositoryProvider).productsWithCurrencyByIds(shown.ids);
         bytes = await generateProductsPdf(
           font,
           products.map((item) => item.product),

@@ -2,6 +2,7 @@ import {
   Box,
   Card,
   CircularProgress,
+  Skeleton,
   IconButton,
   InputAdornment,
   TextField,
@@ -15,7 +16,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionSetProvider } from '@/core/providers/permission_provider';
@@ -42,6 +43,8 @@ import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
 import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
 import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
+import { ProductRowsCache } from '@/features/products/presentation/widgets/product_rows_cache';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 
 function CentredText({ children }: { children: ReactNode }) {
   return (
@@ -157,13 +160,51 @@ function ProductCard({
   );
 }
 
-const itemKey = (item: ProductWithCurrency) => item.product.id;
+/** A card whose row is read when it comes into view; a placeholder of its size until then. */
+function ProductCardById({
+  id,
+  rows,
+  categories,
+  actions,
+}: {
+  id: number;
+  rows: ProductRowsCache;
+  categories: readonly CategoryRow[] | undefined;
+  actions: CardActions;
+}) {
+  const item = useSyncExternalStore(rows.subscribe, () => rows.get(id));
+  const failure = useSyncExternalStore(rows.subscribe, () => rows.error());
+  useEffect(() => {
+    if (item === undefined) rows.request(id);
+  }, [item, rows, id]);
+  if (item) return <ProductCard item={item} categories={categories} actions={actions} />;
+  return (
+    <Card
+      elevation={2}
+      data-testid="product-card-pending"
+      sx={{ borderRadius: '12px', mx: 2, my: '6px', p: '12px', minHeight: 110 }}
+    >
+      {failure === undefined ? (
+        <>
+          <Skeleton width="60%" height={32} />
+          <Skeleton width="40%" />
+          <Skeleton width="30%" />
+        </>
+      ) : (
+        <Typography>{`خطأ: ${errorText(failure)}`}</Typography>
+      )}
+    </Card>
+  );
+}
+
+const itemKey = (id: number) => id;
 
 /** The materials page: a search box with a scan button above the live list of local materials. */
 export function ProductsScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const products = useAtomValue(productsProvider);
+  const repository = useAtomValue(productsRepositoryProvider);
   const categories = valueOf(useAtomValue(categoriesProvider));
   const searchTerm = useAtomValue(productsSearchTermProvider);
   const setSearchTerm = useSetAtom(productsSearchTermProvider);
@@ -208,7 +249,15 @@ export function ProductsScreen(): ReactNode {
   };
 
   let body: ReactNode;
-  const list = valueOf(products);
+  const matches = valueOf(products);
+  const list = matches?.ids;
+  const index = matches?.index;
+  // The rows on screen, read again after every change of the local tables.
+  const rows = useMemo(
+    () => new ProductRowsCache((ids) => repository.productsWithCurrencyByIds(ids)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new index means new rows
+    [repository, index],
+  );
   if (list === undefined && products.kind === 'error') {
     body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
   } else if (list === undefined) {
@@ -232,7 +281,9 @@ export function ProductsScreen(): ReactNode {
           endSpace={80}
           scrollRef={setScroller}
           testId="products-list"
-          renderItem={(item) => <ProductCard item={item} categories={categories} actions={actions} />}
+          renderItem={(id) => (
+            <ProductCardById id={id} rows={rows} categories={categories} actions={actions} />
+          )}
         />
       </PullToRefresh>
     );
