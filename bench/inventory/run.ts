@@ -217,6 +217,20 @@ async function buildBareList(): Promise<void> {
   });
 }
 
+/** The server's product list, as the app's synchronisation receives it. */
+async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
+  const auth = await fetch(`${baseURL}/apisvl2/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ employee_username: 'admin', employee_password: DEMO_PASSWORD }),
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const list = await fetch(`${baseURL}/apisvl2/products?action=list`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await list.json()) as { data: ServerProducts };
+}
+
 /** The search-letter times of the bare peer over the same server rows. */
 async function bareKeystrokes(context: BrowserContext, baseURL: string, products: ServerProducts) {
   const page = await context.newPage();
@@ -320,10 +334,6 @@ async function measure(products: number): Promise<Figures> {
   try {
     const page = await context.newPage();
     await page.addInitScript(TIME_FIRST_LOAD(products));
-    const listResponse = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && r.url().includes('/apisvl2/products?action=list'),
-      { timeout: 180_000 },
-    );
     step(`${products} materials: signing in`);
     const memory = sampleRendererMemory(profile);
     await page.goto('/');
@@ -364,7 +374,7 @@ async function measure(products: number): Promise<Figures> {
       }
     }
     let firstLoad: Figures['firstLoad'];
-    const body = (await (await listResponse).json()) as { data: ServerProducts };
+    const body = await serverList(server.url);
     const bare = await bareKeystrokes(context, server.url, body.data);
     step(`bare peer: ${bare.map((m) => m.toFixed(0)).join(' ')}`);
     {
