@@ -137,10 +137,13 @@ type ServerProducts = readonly Readonly<Record<string, unknown>>[];
 // The bare engine on the same rows: sqlite-wasm on the page's own thread, an in-memory file
 // with the app's two tables filled from the server list, then the joined rows read as one
 // JSON text and parsed. Runs in the page, kept as text like the others.
-const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, columns, runs]) => {
+const BARE_ENGINE_LOAD = `(async () => {
   const { default: init } = await import('/__bench/sqlite/index.mjs');
-  const sqlite3 = await init();
-  const loadedMs = performance.now();
+  window.__sqlite3 = await init();
+  return performance.now();
+})`;
+const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, columns, runs]) => {
+  const sqlite3 = window.__sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec(createProducts + createCurrencies);
   const now = Math.trunc(Date.now() / 1000);
@@ -161,7 +164,7 @@ const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, column
     times.push(performance.now() - start);
   }
   db.close();
-  return { times, count, loadedMs };
+  return { times, count };
 })`;
 
 async function bareEngineMs(
@@ -185,12 +188,14 @@ async function bareEngineMs(
       ...$CurrenciesTable.columns.map((c) => `c."${c.name}"`),
     ].join(', ');
     const args = [products, $ProductsTable.createSql, $CurrenciesTable.createSql, columns, LOADS];
-    const result = await page.evaluate<{ times: number[]; count: number; loadedMs: number }>(
+    // From its page load to a started engine; the rows then come in a call of their own.
+    const loadedMs = await page.evaluate<number>(`${BARE_ENGINE_LOAD}()`);
+    const result = await page.evaluate<{ times: number[]; count: number }>(
       `${BARE_ENGINE}(${JSON.stringify(args)})`,
     );
     if (result.count !== products.length) throw new Error(`the bare engine read ${result.count} rows`);
     // From its page load: loading and starting the engine, then reading the rows.
-    return result.loadedMs + median(result.times);
+    return loadedMs + median(result.times);
   } finally {
     await page.close();
   }
@@ -340,6 +345,8 @@ async function measure(products: number): Promise<Figures> {
     await page.getByLabel('اسم مستخدم الموظف').fill('admin');
     await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'دخول' }).click();
+    // The longest task from here on: the list opens and its first synchronisation runs.
+    await page.evaluate('window.__longestTaskMs = 0');
     await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
     // Wait until the first synchronisation has filled the local table.
     const list = page.locator('[data-location="/products"] [data-testid="products-list"] > div');
@@ -416,7 +423,7 @@ for (const size of SIZES) {
   console.log(`    samples: ${f.samples.map((s) => s.toFixed(0)).join(' ')}`);
   console.log(`  cards mounted while scrolling (top → bottom): ${f.mounted?.join(', ') ?? '-'}`);
   console.log(
-    `  page load → list filled by the first synchronisation: longest main-thread task ${f.longestSyncTaskMs.toFixed(0)} ms (target < 100), peak renderer memory ${f.peakRendererMb.toFixed(0)} MB (target < 600)`,
+    `  list opened → filled by its first synchronisation: longest main-thread task ${f.longestSyncTaskMs.toFixed(0)} ms (target < 100), peak renderer memory ${f.peakRendererMb.toFixed(0)} MB (target < 600)`,
   );
   const load = f.firstLoad;
   if (load) {

@@ -8,7 +8,11 @@ export function lowerAscii(text: string): string {
 /** The search rule over names and codes already lower-cased with `lowerAscii`. */
 export function loweredSearchMatcher(term: string): (name: string, code: string | null) => boolean {
   if (term === '') return () => true;
-  const source = lowerAscii(term)
+  const lowered = lowerAscii(term);
+  // Without wildcards the rule is plain containment, several times faster than the pattern.
+  if (!/[%_]/.test(lowered))
+    return (name, code) => name.includes(lowered) || (code !== null && code.includes(lowered));
+  const source = lowered
     .replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
     .replace(/%/g, '[\\s\\S]*')
     .replace(/_/g, '[\\s\\S]');
