@@ -2,7 +2,7 @@ import { Alert } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { isDatabaseHeldElsewhere, onDatabaseHeldElsewhere } from '@/core/database/database_lock';
 
-export const DATABASE_HELD_ELSEWHERE_TEXT =
+const DATABASE_HELD_ELSEWHERE_TEXT =
   'التطبيق مفتوح في تبويب آخر. أغلق التبويب الآخر وسيتابع هذا التبويب عمله تلقائياً.';
 
 /**

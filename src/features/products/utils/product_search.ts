@@ -1,12 +1,12 @@
 import type { ProductIndex } from '@/features/products/data/repositories/products_repository';
 
 /** ASCII letters only, as the database's own lower() does. */
-export function lowerAscii(text: string): string {
+function lowerAscii(text: string): string {
   return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
 /** The search rule over names and codes already lower-cased with `lowerAscii`. */
-export function loweredSearchMatcher(term: string): (name: string, code: string | null) => boolean {
+function loweredSearchMatcher(term: string): (name: string, code: string | null) => boolean {
   if (term === '') return () => true;
   const lowered = lowerAscii(term);
   // Without wildcards the rule is plain containment, several times faster than the pattern.

@@ -40,7 +40,7 @@ function asMap(element: unknown): Record<string, unknown> {
 }
 
 /** The local row of a server product; the wholesale price fills both of the first two price columns. */
-export function apiProductToCompanion(p: Product, now: Date): ProductsCompanion {
+function apiProductToCompanion(p: Product, now: Date): ProductsCompanion {
   return ProductsCompanion.insert({
     id: p.matId,
     matName: p.matName,
@@ -61,7 +61,7 @@ export function apiProductToCompanion(p: Product, now: Date): ProductsCompanion 
 }
 
 /** One currencies row per product that names both a currency and its symbol; equal rows collapse. */
-export function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCompanion[] {
+function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCompanion[] {
   const rows = new Map<string, CurrenciesCompanion>();
   for (const p of products) {
     if (p.curId === null || p.currencySymbol === null) continue;
