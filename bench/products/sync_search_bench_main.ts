@@ -7,6 +7,7 @@ import { loadSqlite } from '@/core/database/testing/node_engine';
 import { openTestDatabase } from '@/core/database/testing/test_database';
 import { ProductsRepository } from '@/features/products/data/repositories/products_repository';
 import { startDevServer } from '@/test_support/dev_server_client';
+import { browserFigures } from './browser_figures';
 
 // Today's size and the large company the list must stay usable with.
 const SIZES = (process.env.BENCH_PRODUCTS ?? '20000,100000').split(',').map(Number);
@@ -171,6 +172,15 @@ async function measure(products: number): Promise<void> {
     `  bare LIKE, rows as one JSON text     ${ms(median(rawJsonSearch))}`,
     `  our search by text                   ${ms(median(ourSearch))}   (target < 20 ms)`,
   ];
+  // The same in the browser: the app's code, its database worker and the OPFS file pool.
+  const browser = await browserFigures(products, 3);
+  const browserLocal = median(browser.sync) - median(browser.transfer);
+  lines.push(
+    `  browser (worker + OPFS), medians of ${String(browser.sync.length)}:`,
+    `    transfer of the list               ${ms(median(browser.transfer))}`,
+    `    full sync                          ${ms(median(browser.sync))}`,
+    `    local part (sync − transfer)       ${ms(browserLocal)}   ratio to the bare insert above ${(browserLocal / median(rawInsert)).toFixed(2)}`,
+  );
   console.log(lines.join('\n'));
   raw.close();
   await db.close();
