@@ -16,7 +16,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionSetProvider } from '@/core/providers/permission_provider';
@@ -174,9 +174,7 @@ function ProductCardById({
 }) {
   const item = useSyncExternalStore(rows.subscribe, () => rows.get(id));
   const failure = useSyncExternalStore(rows.subscribe, () => rows.error());
-  useEffect(() => {
-    if (item === undefined) rows.request(id);
-  }, [item, rows, id]);
+  useEffect(() => rows.request(id), [rows, id]);
   if (item) return <ProductCard item={item} categories={categories} actions={actions} />;
   return (
     <Card
@@ -252,12 +250,14 @@ export function ProductsScreen(): ReactNode {
   const matches = valueOf(products);
   const list = matches?.ids;
   const index = matches?.index;
-  // The rows on screen, read again after every change of the local tables.
-  const rows = useMemo(
-    () => new ProductRowsCache((ids) => repository.productsWithCurrencyByIds(ids)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new index means new rows
-    [repository, index],
-  );
+  // The rows on screen, read again after every change of the local tables (a new index).
+  const read = (ids: readonly number[]) => repository.productsWithCurrencyByIds(ids);
+  const [rowsOf, setRowsOf] = useState(() => ({ index, cache: new ProductRowsCache(read) }));
+  let rows = rowsOf.cache;
+  if (rowsOf.index !== index) {
+    rows = new ProductRowsCache(read, rowsOf.cache);
+    setRowsOf({ index, cache: rows });
+  }
   if (list === undefined && products.kind === 'error') {
     body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
   } else if (list === undefined) {

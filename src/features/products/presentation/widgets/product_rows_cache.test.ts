@@ -39,4 +39,21 @@ describe('rows of the materials on screen', () => {
     await vi.waitFor(() => expect(cache.get(2)).toEqual(item(2)));
     expect(cache.error()).toBeUndefined();
   });
+
+  it('shows the rows of the cache before it until its own first read is in', async () => {
+    const old = new ProductRowsCache((ids) => Promise.resolve(ids.map(item)));
+    old.request(4);
+    await vi.waitFor(() => expect(old.get(4)).toBeDefined());
+    let finish: (rows: ProductWithCurrency[]) => void = () => undefined;
+    const fresh = new ProductRowsCache(() => new Promise((resolve) => (finish = resolve)), old);
+    fresh.request(4);
+    expect(fresh.get(4)).toBe(old.get(4));
+    const renamed = {
+      ...item(4),
+      product: $ProductsTable.map({ mat_id: 4, mat_name: 'جديد', last_updated: 0 }),
+    };
+    await Promise.resolve();
+    finish([renamed]);
+    await vi.waitFor(() => expect(fresh.get(4)).toBe(renamed));
+  });
 });

@@ -2,7 +2,9 @@ import type { ProductWithCurrency } from '@/features/products/data/models/produc
 
 /**
  * The rows of the materials on screen, read by id as their cards ask for them: the cards of
- * one turn share one query. Valid for one emission of the live index; a new one starts empty.
+ * one turn share one query. Valid for one emission of the live index; a new one reads its rows
+ * afresh, showing the rows of the one before until its first read is in, so the cards on
+ * screen do not blink after every synchronisation.
  */
 export class ProductRowsCache {
   private readonly rows = new Map<number, ProductWithCurrency>();
@@ -11,10 +13,13 @@ export class ProductRowsCache {
   private scheduled = false;
   private failure: unknown = undefined;
 
-  constructor(private readonly read: (ids: readonly number[]) => Promise<ProductWithCurrency[]>) {}
+  constructor(
+    private readonly read: (ids: readonly number[]) => Promise<ProductWithCurrency[]>,
+    private previous?: ProductRowsCache,
+  ) {}
 
   get(id: number): ProductWithCurrency | undefined {
-    return this.rows.get(id);
+    return this.rows.get(id) ?? this.previous?.get(id);
   }
 
   /** The failure of the last read, if it failed. */
@@ -45,6 +50,7 @@ export class ProductRowsCache {
       this.failure = e;
     } finally {
       for (const id of ids) this.wanted.delete(id);
+      this.previous = undefined;
     }
     for (const listener of this.listeners) listener();
   }
