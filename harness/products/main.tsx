@@ -48,6 +48,30 @@ async function prepare(): Promise<string> {
   return 'ready';
 }
 
+declare global {
+  interface Window {
+    /** For the products benchmark: one forced refresh, and the list's transfer alone. */
+    productsBench?: { sync(): Promise<number>; transfer(): Promise<number> };
+  }
+}
+
+window.productsBench = {
+  async sync() {
+    const start = performance.now();
+    await appStore.get(productsRepositoryProvider).forceRefreshProducts();
+    return performance.now() - start;
+  },
+  async transfer() {
+    const token = await appStore.get(secureStoreProvider).read('jwt_token');
+    const start = performance.now();
+    const answer = await fetch('/apisvl2/products?action=list', {
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
+    await answer.arrayBuffer();
+    return performance.now() - start;
+  },
+};
+
 function Harness() {
   const [pages, setPages] = useState<readonly StackPage[]>([]);
   const [result, setResult] = useState('');

@@ -48,6 +48,7 @@ import {
   type ProductFormText,
 } from '@/features/products/utils/product_form';
 import { firstValueOf } from '@/shared/async/live_atom';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import {
   productsControllerProvider,
   productsProvider,
@@ -153,8 +154,10 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
 
   const initializeFormForEdit = async (editId: number): Promise<void> => {
     const list = await firstValueOf(store, productsProvider);
+    const [found] = list.ids.includes(editId)
+      ? await store.get(productsRepositoryProvider).productsWithCurrencyByIds([editId])
+      : [];
     if (!isShown()) return;
-    const found = list.find((item) => item.product.id === editId);
     if (!found) {
       setErrorMessage(`لم يتم العثور على المنتج ID: ${editId}.`);
       return;

@@ -75,12 +75,13 @@ export function InventoryScreen(): ReactNode {
         const { generateCategoriesPdf } = await import('@/features/products/pdf/categories_pdf_generator');
         bytes = await generateCategoriesPdf(font, categories);
       } else {
-        const products = valueOf(store.get(productsProvider));
-        if (!products || products.length === 0) {
+        const shown = valueOf(store.get(productsProvider));
+        if (!shown || shown.ids.length === 0) {
           showToast('لا توجد مواد لتصديرها.', 'warning');
           return;
         }
         const { generateProductsPdf } = await import('@/features/products/pdf/products_pdf_generator');
+        const products = await store.get(productsRepositoryProvider).productsWithCurrencyByIds(shown.ids);
         bytes = await generateProductsPdf(
           font,
           products.map((item) => item.product),
