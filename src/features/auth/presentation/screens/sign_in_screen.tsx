@@ -90,7 +90,7 @@ export function SignInScreen() {
           )}
         </Avatar>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
             مرحباً بك!
           </Typography>
           <Typography variant="body2">سجّل الدخول بحساب الموظف للمتابعة.</Typography>

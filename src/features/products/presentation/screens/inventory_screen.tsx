@@ -4,12 +4,13 @@ import AddIcon from '@mui/icons-material/Add';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { printPdf } from '@/shared/pdf/print_pdf';
 import { showToast } from '@/shared/widgets/toast';
+import { useSwipeTabs } from '@/shared/widgets/swipe_tabs';
 import { errorText } from '@/core/errors/app_exception';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
@@ -24,8 +25,6 @@ import { ProductsScreen } from './products_screen';
 
 const MATERIALS = 0;
 const CATEGORIES = 1;
-/** A horizontal drag this long (and mostly sideways) switches the tab. */
-const SWIPE = 60;
 
 /** The products tab's root: materials and categories, with refresh, print and add. */
 export function InventoryScreen(): ReactNode {
@@ -35,7 +34,7 @@ export function InventoryScreen(): ReactNode {
   const [tab, setTab] = useState(MATERIALS);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshing = useRef(false);
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(2, setTab);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -97,22 +96,6 @@ export function InventoryScreen(): ReactNode {
     else navigator.go('/products/add');
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const point = event.touches[0];
-    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current;
-    const point = event.changedTouches[0];
-    touch.current = null;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    const dy = point.clientY - start.y;
-    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    // Right to left: the second tab lies to the left, so a drag to the right brings it in.
-    setTab(dx > 0 ? CATEGORIES : MATERIALS);
-  };
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabbedAppBar
@@ -138,11 +121,7 @@ export function InventoryScreen(): ReactNode {
           </>
         }
       />
-      <Box
-        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} {...swipe}>
         {/* Both pages stay mounted, so each keeps its search text and scroll place. */}
         <Box
           role="tabpanel"

@@ -7,7 +7,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import {
   AppBar,
   Box,
-  CircularProgress,
   Divider,
   IconButton,
   InputBase,
@@ -22,6 +21,8 @@ import {
 import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { clearSearchQuery, closeSearch } from '@/shared/search/search_actions';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 import type { Product } from '@/features/products/data/models/product_model';
 import {
   BARCODE_SCANNER_LOCATION,
@@ -73,7 +74,7 @@ export function ProductSearchDelegate() {
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
         <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={() => closeSearch(navigator)}>
             <ArrowForwardIcon />
           </IconButton>
           <InputBase
@@ -96,7 +97,7 @@ export function ProductSearchDelegate() {
             }}
           />
           {query !== '' && (
-            <IconButton color="inherit" aria-label="مسح النص" onClick={() => setQuery('')}>
+            <IconButton color="inherit" aria-label="مسح النص" onClick={() => clearSearchQuery(setQuery)}>
               <CloseIcon />
             </IconButton>
           )}
@@ -120,18 +121,10 @@ function SearchResults({ query, onPick }: { query: string; onPick: (product: Pro
   const results = useAtomValue(useMemo(() => productSearchStateAtom(query), [query]));
 
   if (results.kind === 'loading') {
-    return (
-      <Centered>
-        <CircularProgress />
-      </Centered>
-    );
+    return centeredLoadingIndicator;
   }
   if (results.kind === 'error') {
-    return (
-      <Centered>
-        <Typography>{`خطأ: ${errorText(results.error)}`}</Typography>
-      </Centered>
-    );
+    return centeredErrorText(results.error);
   }
   if (results.products.length === 0) {
     return (
@@ -212,24 +205,4 @@ function ProductTile({ product, onPick }: { product: Product; onPick: (product: 
       </Box>
     </ListItemButton>
   );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }

@@ -1,18 +1,8 @@
-import {
-  Box,
-  Card,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,7 +10,6 @@ import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/core/errors/app_exception';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
@@ -40,16 +29,10 @@ import {
 import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
-import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
-import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
-
-function CentredText({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
-    </Box>
-  );
-}
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualList } from '@/shared/widgets/virtual_list';
+import { SearchField } from '@/shared/widgets/search_field';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 interface CardActions {
   readonly canMovement: boolean;
@@ -90,6 +73,7 @@ function ProductCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="h6"
+          component="h2"
           sx={{
             fontWeight: 'bold',
             display: '-webkit-box',
@@ -107,11 +91,16 @@ function ProductCard({
         )}
         <Box sx={{ height: 4 }} />
         {stock !== null && (
-          <Typography variant="body1" sx={{ color: grey[700] }}>
+          <Typography
+            variant="body1"
+            sx={{
+              color: (theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : grey[700]),
+            }}
+          >
             {stock}
           </Typography>
         )}
-        <Typography variant="subtitle1" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
+        <Typography variant="subtitle1" component="p" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
           {priceLine(product.matPrice4, currency?.curSymbol ?? null)}
         </Typography>
       </Box>
@@ -210,15 +199,11 @@ export function ProductsScreen(): ReactNode {
   let body: ReactNode;
   const list = valueOf(products);
   if (list === undefined && products.kind === 'error') {
-    body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
+    body = centeredErrorText(products.error);
   } else if (list === undefined) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = centeredLoadingIndicator;
   } else if (list.length === 0) {
-    body = <CentredText>{emptyProductsText(searchTerm)}</CentredText>;
+    body = <Centered>{emptyProductsText(searchTerm)}</Centered>;
   } else {
     body = (
       <PullToRefresh
@@ -241,31 +226,17 @@ export function ProductsScreen(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder="ابحث بالاسم أو الكود..."
           value={text}
-          onChange={(event) => changeText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'ابحث بالاسم أو الكود...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="مسح باركود">
-                    <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={changeText}
+          endAction={
+            <Tooltip title="مسح باركود">
+              <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
+                <QrCodeScannerIcon />
+              </IconButton>
+            </Tooltip>
+          }
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
