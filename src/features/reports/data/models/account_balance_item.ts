@@ -9,7 +9,7 @@ import {
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
-import { anyDate } from './report_dates';
+import { lenientDate } from '@/core/json/iso_dates';
 
 /**
  * One account's balance in the report's currency: positive is owed to the company ("لنا"),
@@ -38,9 +38,9 @@ const schema = jsonRecord({
   accountType: orElse(anyText, 'أخرى'),
   balance: orDefault(jsonNumber, 0),
   currencySymbol: orElse(anyText, ''),
-  lastInvoiceDate: anyDate,
+  lastInvoiceDate: lenientDate,
   lastInvoiceAmount: optional(jsonNumber),
-  lastTransactionDate: anyDate,
+  lastTransactionDate: lenientDate,
   lastTransactionAmount: optional(jsonNumber),
 });
 

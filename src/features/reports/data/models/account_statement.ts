@@ -10,7 +10,7 @@ import {
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
-import { textDate } from './report_dates';
+import { optionalIsoDate } from '@/core/json/iso_dates';
 
 /** One debit or credit movement of the account in the period. */
 export interface AccountStatementLine {
@@ -37,7 +37,7 @@ export interface AccountStatementData {
 // Amounts must be numbers and the flag a boolean: a statement whose figures came as anything
 // else is refused whole rather than shown with guessed values.
 const lineSchema = jsonRecord({
-  date: textDate,
+  date: optionalIsoDate,
   number: lenientInt,
   note: optional(jsonText),
   debit: orDefault(jsonNumber, 0),

@@ -8,7 +8,7 @@ import {
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
-import { anyDate } from './report_dates';
+import { lenientDate } from '@/core/json/iso_dates';
 
 /** One material's stock and its last purchase, the price in the report's target currency. */
 export interface InventoryAnalysisItem {
@@ -27,7 +27,7 @@ const schema = jsonRecord({
   mat_name: orElse(anyText, ''),
   mat_unit: anyText,
   current_quantity: orElse(lenientReal, 0),
-  last_purchase_date: anyDate,
+  last_purchase_date: lenientDate,
   last_purchase_price: lenientReal,
   last_supplier_name: anyText,
   currency_symbol: anyText,

@@ -9,7 +9,7 @@ import {
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
-import { textDate } from './report_dates';
+import { optionalIsoDate } from '@/core/json/iso_dates';
 
 /** One account's debit or credit in a journal entry. */
 export interface JournalEntryLine {
@@ -39,7 +39,7 @@ const lineSchema = jsonRecord({
 const entrySchema = jsonRecord({
   deb_id: integral,
   deb_number: integral,
-  deb_date: textDate,
+  deb_date: optionalIsoDate,
   deb_note: optional(jsonText),
   deb_type: integral,
   details: orDefault(z.array(lineSchema, { error: 'is not a list' }), []),

@@ -11,7 +11,7 @@ import {
   truncatedInteger,
   type JsonObject,
 } from '@/core/json/readers';
-import { textDate } from './report_dates';
+import { optionalIsoDate } from '@/core/json/iso_dates';
 
 /** The label of a document type code; exact codes only, an unknown code shows as it came. */
 export function typeTranslation(code: string | null): string {
@@ -56,7 +56,7 @@ export interface MaterialMovementState {
 }
 
 const lineSchema = jsonRecord({
-  date: textDate,
+  date: optionalIsoDate,
   doc_type: optional(jsonText).transform(typeTranslation),
   doc_number: orDefault(truncatedInteger, 0),
   warehouse_name: orDefault(jsonText, '-'),

@@ -7,7 +7,7 @@ import {
   readJson,
   type JsonObject,
 } from '@/core/json/readers';
-import { anyDate } from './report_dates';
+import { lenientDate } from '@/core/json/iso_dates';
 
 /** One sales invoice of the period with its net sales and the cost of what it sold. */
 export interface ProfitReportLineItem {
@@ -35,7 +35,7 @@ export interface ProfitReportData {
 // figures would be worse than a refused report.
 const lineSchema = jsonRecord({
   invoiceNumber: anyText,
-  invoiceDate: anyDate,
+  invoiceDate: lenientDate,
   customerName: orElse(anyText, 'زبون نقدي'),
   netSales: orDefault(jsonNumber, 0),
   costOfGoodsSold: orDefault(jsonNumber, 0),

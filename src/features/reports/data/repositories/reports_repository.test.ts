@@ -119,6 +119,7 @@ describe('the query of each report', () => {
         ['search_term', '  '],
       ],
     ],
+    ['expiry', (r) => r.getExpiryReport(), [['action', 'expiry_report']]],
   ])('%s', async (_name, call, expected) => {
     const { repo, sent } = setup(200, { success: false });
     await call(repo).catch(() => undefined);
@@ -155,6 +156,21 @@ describe('answers', () => {
       [9, -4],
       [3, 10],
     ]);
+
+    const expiry = setup(200, {
+      success: true,
+      data: [
+        { materialName: 'حليب', batchExpiryDate: '2025-07-01', daysUntilExpiry: '12', quantityInBatch: 4 },
+      ],
+    });
+    await expect(expiry.repo.getExpiryReport()).resolves.toEqual([
+      {
+        materialName: 'حليب',
+        batchExpiryDate: new Date(2025, 6, 1),
+        daysUntilExpiry: 12,
+        quantityInBatch: 4,
+      },
+    ]);
   });
 });
 
@@ -166,7 +182,10 @@ describe('failures', () => {
       new StatementFilter({ accountId: 1, startDate: march1, endDate: march31, currencyId: 1 }),
     );
   const journal: Call = (r) => r.getGeneralJournal(march1, march31);
+  const expiry: Call = (r) => r.getExpiryReport();
   const profitPrefix = 'Exception: فشل الاتصال لتحميل تقرير الأرباح: ';
+  // The expiry request reads its refusals after its prefix too, as its stock-report twin does.
+  const expiryPrefix = 'Exception: فشل تحميل تقرير الصلاحية: ';
 
   it.each<[string, Call, number, unknown, string]>([
     ['a refusal without "error"', profit, 200, { success: false }, 'Exception: فشل تحميل تقرير الأرباح'],
@@ -179,7 +198,36 @@ describe('failures', () => {
     ],
     ['"success" as a text', profit, 200, { success: 'true', data: [] }, 'Exception: فشل تحميل تقرير الأرباح'],
     ['"success" as 1', balances, 200, { success: 1, data: [] }, 'Exception: فشل تحميل تقرير الأرصدة'],
+    ['a blank "error"', profit, 200, { success: false, error: ' ' }, 'Exception: فشل تحميل تقرير الأرباح'],
     ['an answer without a body', profit, 200, undefined, 'Exception: فشل تحميل تقرير الأرباح'],
+    [
+      'an expiry refusal',
+      expiry,
+      200,
+      { success: false },
+      `${expiryPrefix}Exception: فشل تحميل تقرير الصلاحية`,
+    ],
+    [
+      'an expiry refusal with "error"',
+      expiry,
+      200,
+      { success: false, error: 'مرفوض' },
+      `${expiryPrefix}Exception: مرفوض`,
+    ],
+    [
+      'an expiry refusal sent with an error status',
+      expiry,
+      403,
+      { success: false, error: 'ليس لديك صلاحية لهذه العملية.' },
+      `${expiryPrefix}Exception: ليس لديك صلاحية لهذه العملية.`,
+    ],
+    [
+      'an expiry row without its date',
+      expiry,
+      200,
+      { success: true, data: [{ materialName: 'حليب' }] },
+      `${expiryPrefix}TypeError: "batchExpiryDate" is not a text`,
+    ],
     [
       'a refusal sent with an error status',
       statement,

@@ -8,6 +8,7 @@ import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
+import { ExpiryReportItem } from '@/features/reports/data/models/expiry_report_item';
 import { InventoryAnalysisItem } from '@/features/reports/data/models/inventory_analysis_item';
 import { JournalEntry } from '@/features/reports/data/models/journal_entry';
 import { MaterialMovementState } from '@/features/reports/data/models/material_movement';
@@ -21,6 +22,8 @@ interface ReportAction {
   readonly refused: string;
   /** Put before the text of any other failure. */
   readonly failurePrefix: string;
+  /** Whether a refusal, too, reads after the prefix (as the stock reports' refusals do). */
+  readonly prefixesRefusals?: boolean;
 }
 
 export const ACCOUNT_STATEMENT: ReportAction = {
@@ -52,6 +55,12 @@ export const INVENTORY_ANALYSIS: ReportAction = {
   action: 'inventory_analysis',
   refused: 'فشل تحميل تحليل المخزون',
   failurePrefix: 'فشل الاتصال لتحميل تحليل المخزون: ',
+};
+export const EXPIRY_REPORT: ReportAction = {
+  action: 'expiry_report',
+  refused: 'فشل تحميل تقرير الصلاحية',
+  failurePrefix: 'فشل تحميل تقرير الصلاحية: ',
+  prefixesRefusals: true,
 };
 
 /** Query values: days in local time (the time of day dropped), flags as "true"/"false". */
@@ -146,6 +155,11 @@ export class ReportsRepository {
     );
   }
 
+  /** The stock batches near their expiry date, as the dashboard's alerts read them. */
+  getExpiryReport(): Promise<ExpiryReportItem[]> {
+    return this.request(EXPIRY_REPORT, {}, (data) => objects(data).map(ExpiryReportItem.fromJson));
+  }
+
   /** One report: `action` first, then the report's parameters in the order given. */
   private async request<T>(
     report: ReportAction,
@@ -168,12 +182,10 @@ export class ReportsRepository {
   }
 
   private failure(report: ReportAction, error: unknown): AppException {
-    if (error instanceof ReportRefusal) return error;
+    const refusal = refusalOf(error);
+    if (refusal)
+      return report.prefixesRefusals ? new AppException(report.failurePrefix + errorText(refusal)) : refusal;
     if (error instanceof AxiosError) {
-      // An answer outside 2xx that still says why (no right to the report, a bad filter) is the
-      // server's refusal, not a failed connection.
-      const refused = refusalText(errorBody(error));
-      if (refused !== undefined) return new ReportRefusal(refused);
       this.log(`Network error loading ${report.action}: ${error.message}`);
       return new AppException(report.failurePrefix + error.message);
     }
@@ -182,10 +194,20 @@ export class ReportsRepository {
   }
 }
 
-/** The answer's "error" text, when it has one. */
+/** The answer's "error" text, when it has one that says something. */
 function refusalText(answer: JsonObject | undefined): string | undefined {
   const error = answer?.['error'];
-  return typeof error === 'string' ? error : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+}
+
+/**
+ * The server's refusal, when the failure is one. An answer outside 2xx that still says why (no
+ * right to the report, a bad filter) is a refusal too, not a failed connection.
+ */
+function refusalOf(error: unknown): ReportRefusal | undefined {
+  if (error instanceof ReportRefusal) return error;
+  const refused = error instanceof AxiosError ? refusalText(errorBody(error)) : undefined;
+  return refused === undefined ? undefined : new ReportRefusal(refused);
 }
 
 /** What kind of JSON value this is, for a message that must not grow with the answer. */
