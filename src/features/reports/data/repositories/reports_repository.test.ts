@@ -261,7 +261,7 @@ describe('failures', () => {
       statement,
       200,
       { success: true, data: [] },
-      'Exception: فشل الاتصال لتحميل كشف الحساب: TypeError: "data" is not an object: []',
+      'Exception: فشل الاتصال لتحميل كشف الحساب: TypeError: "data" is not an object but a list',
     ],
     [
       'an unreadable row',

@@ -2,7 +2,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { format } from 'date-fns';
 import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';
-import { isJsonObject, jsonObject, readJson, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
@@ -26,37 +26,37 @@ interface ReportAction {
   readonly prefixesRefusals?: boolean;
 }
 
-export const ACCOUNT_STATEMENT: ReportAction = {
+const ACCOUNT_STATEMENT: ReportAction = {
   action: 'account_statement',
   refused: 'فشل تحميل كشف الحساب',
   failurePrefix: 'فشل الاتصال لتحميل كشف الحساب: ',
 };
-export const ACCOUNT_BALANCES: ReportAction = {
+const ACCOUNT_BALANCES: ReportAction = {
   action: 'account_balances',
   refused: 'فشل تحميل تقرير الأرصدة',
   failurePrefix: 'فشل الاتصال لتحميل تقرير الأرصدة: ',
 };
-export const PROFIT_REPORT: ReportAction = {
+const PROFIT_REPORT: ReportAction = {
   action: 'profit_report',
   refused: 'فشل تحميل تقرير الأرباح',
   failurePrefix: 'فشل الاتصال لتحميل تقرير الأرباح: ',
 };
-export const GENERAL_JOURNAL: ReportAction = {
+const GENERAL_JOURNAL: ReportAction = {
   action: 'general_journal',
   refused: 'فشل تحميل قيود اليومية العامة',
   failurePrefix: 'فشل الاتصال لتحميل اليومية العامة: ',
 };
-export const MATERIAL_MOVEMENT: ReportAction = {
+const MATERIAL_MOVEMENT: ReportAction = {
   action: 'material_movement',
   refused: 'فشل تحميل حركة المادة',
   failurePrefix: 'فشل الاتصال لتحميل حركة المادة: ',
 };
-export const INVENTORY_ANALYSIS: ReportAction = {
+const INVENTORY_ANALYSIS: ReportAction = {
   action: 'inventory_analysis',
   refused: 'فشل تحميل تحليل المخزون',
   failurePrefix: 'فشل الاتصال لتحميل تحليل المخزون: ',
 };
-export const EXPIRY_REPORT: ReportAction = {
+const EXPIRY_REPORT: ReportAction = {
   action: 'expiry_report',
   refused: 'فشل تحميل تقرير الصلاحية',
   failurePrefix: 'فشل تحميل تقرير الصلاحية: ',
@@ -97,7 +97,7 @@ export class ReportsRepository {
         end_date: dayText(filter.endDate),
         currency_id: filter.currencyId,
       },
-      (data) => AccountStatementData.fromJson(readJson(jsonObject, data, '"data"')),
+      (data) => AccountStatementData.fromJson(object(data)),
     );
   }
 
@@ -143,7 +143,7 @@ export class ReportsRepository {
     return this.request(
       MATERIAL_MOVEMENT,
       { material_id: materialId, start_date: dayText(startDate), end_date: dayText(endDate) },
-      (data) => MaterialMovementState.fromJson(readJson(jsonObject, data, '"data"')),
+      (data) => MaterialMovementState.fromJson(object(data)),
     );
   }
 
@@ -216,6 +216,12 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** A "data" object. */
+function object(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError(`"data" is not an object but ${kindOf(data)}`);
+  return data;
 }
 
 /** A "data" list of objects, in the server's order. */
