@@ -16,14 +16,14 @@ export type PersistInvoice = (
  * The id the invoice is stored under: its own for a changed invoice, the server's for a new
  * one. Without either there is nothing to store it under.
  */
-export function writeBackKey(invoice: Invoice, serverInvoiceId: number | null): number {
+function writeBackKey(invoice: Invoice, serverInvoiceId: number | null): number {
   const key = invoice.id !== 0 ? invoice.id : (serverInvoiceId ?? 0);
   if (key === 0)
     throw new Error('The authoritative invoice id is zero: the invoice cannot be stored locally.');
   return key;
 }
 
-export function invoiceHeaderRow(invoice: Invoice, key: number, now: Date): InvoicesCompanion {
+function invoiceHeaderRow(invoice: Invoice, key: number, now: Date): InvoicesCompanion {
   const subtotal = invoice.itemsSubtotal;
   return InvoicesCompanion.insert({
     id: key,
@@ -45,7 +45,7 @@ export function invoiceHeaderRow(invoice: Invoice, key: number, now: Date): Invo
 }
 
 /** One row per line, in line order; a line never saved gets its id from the database. */
-export function invoiceLineRows(invoice: Invoice, key: number): InvoiceItemsCompanion[] {
+function invoiceLineRows(invoice: Invoice, key: number): InvoiceItemsCompanion[] {
   return invoice.items.map((line) =>
     InvoiceItemsCompanion.insert({
       id: line.detId === null || line.detId === 0 ? undefined : line.detId,

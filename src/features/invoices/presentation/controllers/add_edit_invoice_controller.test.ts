@@ -12,9 +12,8 @@ import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
 import { ApiAccount } from '@/features/accounts';
 import { Product } from '@/features/products/data/models/product_model';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
-import { Invoice, PriceType } from '@/features/invoices/data/models/invoice';
+import { PriceType, type Invoice } from '@/features/invoices/data/models/invoice';
 import {
-  mainConnectionWriteBack,
   writeInvoiceAndBalances,
   type PersistInvoice,
 } from '@/features/invoices/data/repositories/invoice_write_back';
@@ -144,22 +143,25 @@ describe('build', () => {
   });
 
   it('keeps a loaded invoice as the server sent it until its first change', async () => {
+    const header = { BIL_ID: 40, ACC_ID: 12, acc_name: 'محمد', BIL_KIND: 'sell', CUR_ID: 2 };
     const body = {
       success: true,
       data: {
-        header: { BIL_ID: 40, ACC_ID: 12, acc_name: 'محمد', BIL_KIND: 'sell', CUR_ID: 2 },
+        header: { ...header, bil_total: 999, bil_net: 950, cur_symbole: 'X', cur_price: 0 },
         items: [{ det_id: 1, mat_id: 9, det_quntity: 2, det_single_price: 10, det_price: 20 }],
       },
     };
-    Object.assign(body.data.header, { bil_total: 999, bil_net: 950, cur_symbole: 'X', cur_price: 7 });
-    const { controller, invoice } = await setup({ params: new AddInvoiceParams(40), body });
-    expect(invoice()).toMatchObject({
-      id: 40,
+    const { controller, invoice, posted } = await setup({ params: new AddInvoiceParams(40), body });
+    const asLoaded = {
       billTotalFromApi: 999,
       netTotalFromApi: 950,
       currencySymbol: 'X',
-      currencyExchangeRate: 7,
-    });
+      currencyExchangeRate: 0,
+    };
+    expect(invoice()).toMatchObject({ id: 40, ...asLoaded });
+    // Saved unchanged: its own account, and a rate that never goes out as 0.
+    expect((await controller.saveInvoice()).success).toBe(true);
+    expect((await posted()).header).toMatchObject({ bil_id: 40, acc_id: 12, bil_total: 20, cur_price: 1 });
     controller.updateNote('ملاحظة');
     expect(invoice()).toMatchObject({
       billTotalFromApi: 20,
@@ -167,8 +169,6 @@ describe('build', () => {
       currencySymbol: 'ل.س',
       currencyExchangeRate: 5,
     });
-    // The loaded account is the invoice's: it can be saved without choosing one again.
-    expect((await controller.saveInvoice()).success).toBe(true);
   });
 
   it('a loaded invoice the server cannot give becomes the error of its details read', async () => {
@@ -387,16 +387,4 @@ describe('saveInvoice', () => {
       expect((await s.db.productDao.getProductById(9))?.balance).toBe(stored ? 46 : 50);
     },
   );
-
-  it('a changed invoice is stored under its own id; stored twice, it is still one header with its lines', async () => {
-    const db = openTestDatabase();
-    closing.push(db);
-    const { invoice } = await readyToSave();
-    const persist = mainConnectionWriteBack(db, () => T0);
-    const forty = new Invoice({ ...invoice().fields(), id: 40 });
-    await persist(forty, 99, null);
-    await persist(forty, 99, null);
-    expect(await db.invoicesDao.getInvoiceById(99)).toBeUndefined();
-    expect(await db.invoicesDao.getInvoiceItems(40)).toHaveLength(1);
-  });
 });

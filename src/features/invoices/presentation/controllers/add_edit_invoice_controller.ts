@@ -294,13 +294,15 @@ export class AddEditInvoiceController {
     this.publish(loading(current), run);
     const subtotal = current.itemsSubtotal;
     const net = subtotal + current.extra - current.discount;
-    // Cash invoices, the cash box's among them, pay their net.
+    // Cash invoices, the cash box's among them, pay their net; the rate sent is the one the
+    // prices were worked out with, never 0 or below.
     const sent = pricing.applyPaymentLogic(
       current.copyWith({
         accountId: customer.accId,
         accountName: customer.accName,
         billTotalFromApi: subtotal,
         netTotalFromApi: net,
+        currencyExchangeRate: pricing.safeRate(current.currencyExchangeRate),
       }),
     );
     if (net <= 0) {

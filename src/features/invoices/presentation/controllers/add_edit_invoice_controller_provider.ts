@@ -30,7 +30,7 @@ async function refreshAfterSave(store: AppStore): Promise<void> {
 }
 
 /** The app's services as the editor reads them, each read when the editor needs it. */
-export const appEditorDeps = (store: AppStore): InvoiceEditorDeps => ({
+const appEditorDeps = (store: AppStore): InvoiceEditorDeps => ({
   store,
   currencies: () => firstValueOf(store, currenciesProvider),
   productsRepository: () => store.get(productsRepositoryProvider),
