@@ -358,6 +358,13 @@ describe('saveInvoice', () => {
     expect(s.afterAcceptedSave).toHaveBeenCalledTimes(1);
   });
 
+  it('a second save asked while one runs joins it instead of sending the invoice again', async () => {
+    const s = await readyToSave({ body: accepted });
+    const [first, second] = await Promise.all([s.controller.saveInvoice(), s.controller.saveInvoice()]);
+    expect(second).toBe(first);
+    expect(s.sent).toHaveLength(1);
+  });
+
   it.each([
     ['a new invoice answered without "bil_id"', { success: true }, undefined, undefined],
     [

@@ -74,6 +74,7 @@ export class AddEditInvoiceController {
   private _currencyDao: Pick<CurrencyDao, 'getCurrencyById'> | null = null;
   /** Moves at every build and at disposal: work begun before publishes nothing. */
   private run = 0;
+  private runningSave: Promise<SaveInvoiceResult> | null = null;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -113,7 +114,8 @@ export class AddEditInvoiceController {
     let currencies: readonly CurrencyRow[];
     try {
       currencies = await this.deps.currencies();
-    } catch {
+    } catch (error) {
+      this.log(`Error loading the local currencies: ${String(error)}`);
       throw new InitialDataLoadException(CURRENCIES_UNREADABLE);
     }
     if (currencies.length === 0) throw new InitialDataLoadException(CURRENCIES_EMPTY);
@@ -284,7 +286,15 @@ export class AddEditInvoiceController {
    * refreshes the lists. From the server's acceptance on the save has happened: a failing local
    * write or refresh is reported as a success whose message says the local copy follows.
    */
-  async saveInvoice(): Promise<SaveInvoiceResult> {
+  saveInvoice(): Promise<SaveInvoiceResult> {
+    // A second tap while a save runs joins it: the invoice is never sent twice.
+    this.runningSave ??= this.save().finally(() => {
+      this.runningSave = null;
+    });
+    return this.runningSave;
+  }
+
+  private async save(): Promise<SaveInvoiceResult> {
     const current = this.current;
     if (!current) return refused(NO_INVOICE);
     const customer = this._selectedCustomer;
