@@ -121,6 +121,14 @@ describe('CategoryDao and ProductDao', () => {
     ]);
   });
 
+  test('getProductsByIds reads the stored ones of the ids given, whatever their number', async () => {
+    const ids = async (wanted: number[]) =>
+      (await db.productDao.getProductsByIds(wanted)).map((r) => r.id).sort((a, b) => a - b);
+    expect(await ids([30, 99, 10, 10])).toEqual([10, 30]);
+    expect(await ids([])).toEqual([]);
+    expect(await ids(Array.from({ length: 40_000 }, (_, i) => i))).toEqual([10, 20, 30]);
+  });
+
   test.each([
     { term: undefined, names: ['Bread', 'ألبان', 'مشروبات'] },
     { term: '', names: ['Bread', 'ألبان', 'مشروبات'] },

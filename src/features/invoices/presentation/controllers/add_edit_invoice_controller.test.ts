@@ -104,7 +104,7 @@ async function setup(options: Setup = {}) {
   const controller = new AddEditInvoiceController(options.params ?? new AddInvoiceParams(), {
     store,
     currencies: options.currencies ?? (() => db.currencyDao.watchAllCurrencies().first()),
-    productsRepository: () => ({ getLocalProductById: (id) => db.productDao.getProductById(id) }),
+    productsRepository: () => ({ getLocalProductsByIds: (ids) => db.productDao.getProductsByIds(ids) }),
     currencyDao: () => db.currencyDao,
     invoicesRepository: () => repository,
     afterAcceptedSave,

@@ -42,7 +42,7 @@ export interface InvoiceEditorDeps {
   readonly store: AppStore;
   /** The local currency rows, as the currency list first gives them. */
   readonly currencies: () => Promise<readonly CurrencyRow[]>;
-  readonly productsRepository: () => Pick<ProductsRepository, 'getLocalProductById'>;
+  readonly productsRepository: () => Pick<ProductsRepository, 'getLocalProductsByIds'>;
   readonly currencyDao: () => Pick<CurrencyDao, 'getCurrencyById'>;
   readonly invoicesRepository: () => Pick<
     InvoicesRepository,
@@ -70,7 +70,7 @@ export class AddEditInvoiceController {
   private _selectedCustomer: ApiAccount | null = null;
   private _discountInput = 0;
   private _extraInput = 0;
-  private _productsRepository: Pick<ProductsRepository, 'getLocalProductById'> | null = null;
+  private _productsRepository: Pick<ProductsRepository, 'getLocalProductsByIds'> | null = null;
   private _currencyDao: Pick<CurrencyDao, 'getCurrencyById'> | null = null;
   /** Moves at every build and at disposal: work begun before publishes nothing. */
   private run = 0;
@@ -198,23 +198,24 @@ export class AddEditInvoiceController {
   }
 
   /**
-   * The lines of `invoice` priced from their materials as stored now, read one line after the
-   * other; a material no longer stored leaves its line as it is.
+   * The lines of `invoice` priced from their materials as stored now; a material no longer
+   * stored leaves its line as it is. The materials come in one read and each currency once,
+   * so that a long invoice is re-priced within a frame.
    */
   private async repriced(invoice: Invoice, invoiceRate: number | null, priceType: PriceType) {
     const products = this._productsRepository;
     const currencyDao = this._currencyDao;
     if (!products || !currencyDao) return undefined;
-    const materials: (pricing.StoredMaterial | undefined)[] = [];
-    for (const line of invoice.items) {
-      const row = await products.getLocalProductById(line.materialId);
-      if (!row) {
-        materials.push(undefined);
-        continue;
-      }
-      const currency = await currencyDao.getCurrencyById(row.curId ?? 0);
-      materials.push({ row, rate: pricing.safeRate(currency?.curPrice) });
+    const ids = [...new Set(invoice.items.map((line) => line.materialId))];
+    const rows = new Map((await products.getLocalProductsByIds(ids)).map((row) => [row.id, row]));
+    const rates = new Map<number, number>();
+    for (const curId of new Set([...rows.values()].map((row) => row.curId ?? 0))) {
+      rates.set(curId, pricing.safeRate((await currencyDao.getCurrencyById(curId))?.curPrice));
     }
+    const materials = invoice.items.map((line): pricing.StoredMaterial | undefined => {
+      const row = rows.get(line.materialId);
+      return row ? { row, rate: rates.get(row.curId ?? 0) ?? 1 } : undefined;
+    });
     return pricing.repriceLines(invoice, { invoiceRate, priceType }, materials);
   }
 

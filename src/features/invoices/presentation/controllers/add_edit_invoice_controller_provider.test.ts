@@ -26,7 +26,7 @@ function editors() {
   const deps: InvoiceEditorDeps = {
     store,
     currencies: () => Promise.resolve([dollar]),
-    productsRepository: () => ({ getLocalProductById: () => Promise.resolve(undefined) }),
+    productsRepository: () => ({ getLocalProductsByIds: () => Promise.resolve([]) }),
     currencyDao: () => ({ getCurrencyById: () => Promise.resolve(undefined) }),
     invoicesRepository: () => ({
       getInvoiceDetails: unused,
