@@ -94,9 +94,10 @@ export async function main(): Promise<void> {
   }
   await db.close();
   const fmt = (ms: number) => `${ms.toFixed(2)} ms`.padStart(10);
+  const label = (text: string) => text.padEnd(60);
   console.log(`Re-pricing a ${LINES}-line invoice to another currency, median of ${RUNS} runs`);
-  console.log(`(a) pricing alone, materials already in memory        ${fmt(median(bare))}`);
+  console.log(`${label('(a) pricing alone, materials already in memory')}${fmt(median(bare))}`);
   console.log(
-    `(b) the editor: one read of the materials, one per currency${fmt(median(ours))}   target < 16 ms`,
+    `${label('(b) the editor: one read of the materials, one per currency')}${fmt(median(ours))}   target < 16 ms`,
   );
 }
