@@ -8,7 +8,10 @@ import { ApiAccount } from '@/features/accounts';
 import type { Product, ProductsRepository } from '@/features/products';
 import { Invoice, type PriceType } from '@/features/invoices/data/models/invoice';
 import type { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
-import type { InvoicesRepository } from '@/features/invoices/data/repositories/invoices_repository';
+import type {
+  InvoicesRepository,
+  SaveToServerResult,
+} from '@/features/invoices/data/repositories/invoices_repository';
 import * as pricing from '@/features/invoices/utils/invoice_pricing';
 
 export const CURRENCIES_EMPTY = 'قائمة العملات فارغة، لا يمكن إنشاء أو تعديل الفاتورة.';
@@ -321,7 +324,7 @@ export class AddEditInvoiceController {
       return refused(NET_NOT_POSITIVE);
     }
     const repository = this.deps.invoicesRepository();
-    let answer: Awaited<ReturnType<typeof repository.saveInvoiceToServer>>;
+    let answer: SaveToServerResult;
     try {
       answer = await repository.saveInvoiceToServer(sent);
     } catch (error) {
