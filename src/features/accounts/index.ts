@@ -2,3 +2,8 @@
 export { ApiAccount } from './data/models/account_model';
 export { apiAccountToCompanion } from './utils/account_companion';
 export { isCashBox } from './utils/cash_box';
+export {
+  customersProvider,
+  invalidateList,
+  suppliersProvider,
+} from './presentation/controllers/accounts_controller';

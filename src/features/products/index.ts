@@ -1,2 +1,4 @@
 // What other features use of the products feature.
 export type { Product } from './data/models/product_model';
+export { productsRepositoryProvider, type ProductsRepository } from './data/repositories/products_repository';
+export { productsControllerProvider } from './presentation/controllers/products_controller';

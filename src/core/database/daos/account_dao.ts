@@ -38,12 +38,12 @@ export class AccountDao {
     return rows.map((r) => $AccountsTable.map(r));
   }
 
-  /** Fails with a too-many-elements error when the account is stored under several currencies. */
+  /** One row of the account, whatever its currency: the lowest currency id when it has several. */
   async getAccount(id: number): Promise<Account | undefined> {
     const rows = await this.db.select(
-      this.db.kysely.selectFrom('accounts').selectAll().where('acc_id', '=', id),
+      this.db.kysely.selectFrom('accounts').selectAll().where('acc_id', '=', id).orderBy('cur_id').limit(1),
     );
-    return singleOrNone(rows.map((r) => $AccountsTable.map(r)));
+    return rows.map((r) => $AccountsTable.map(r))[0];
   }
 
   async getAccountByCompositeKey(id: number, curId: number): Promise<Account | undefined> {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { mapWatchable } from '@/core/database/live';
 import type { AppDatabase } from '@/core/database/local_database';
-import { TooManyElementsError } from '@/core/database/query_scope';
 import {
   AccountsCompanion,
   CategoriesCompanion,
@@ -43,11 +42,13 @@ afterEach(async () => {
 const ids = (rows: readonly { id: number; curId?: number }[]) => rows.map((r) => r.id).sort((a, b) => a - b);
 
 describe('AccountDao', () => {
-  test('single-row reads: none, one, or a too-many-elements error', async () => {
+  test('single-row reads: none, one, the lowest currency of an account stored under several', async () => {
     expect(await db.accountDao.getAccount(99)).toBeUndefined();
     expect((await db.accountDao.getAccount(2))?.accName).toBe('شركة النور');
-    await expect(db.accountDao.getAccount(1)).rejects.toThrow(TooManyElementsError);
-    await expect(db.accountDao.getAccount(1)).rejects.toThrow('Too many elements');
+    await db.accountDao.upsertAccounts([account(2, 3, 53, 'شركة النور')]);
+    await db.accountDao.upsertAccounts([account(2, 0, 53, 'شركة النور')]);
+    expect((await db.accountDao.getAccount(2))?.curId).toBe(0);
+    expect((await db.accountDao.getAccount(1))?.curId).toBe(1);
     expect((await db.accountDao.getAccountByCompositeKey(1, 2))?.curId).toBe(2);
     expect(await db.accountDao.getAccountByCompositeKey(2, 2)).toBeUndefined();
   });
@@ -120,6 +121,14 @@ describe('CategoryDao and ProductDao', () => {
     ]);
   });
 
+  test('getProductsByIds reads the stored ones of the ids given, whatever their number', async () => {
+    const ids = async (wanted: number[]) =>
+      (await db.productDao.getProductsByIds(wanted)).map((r) => r.id).sort((a, b) => a - b);
+    expect(await ids([30, 99, 10, 10])).toEqual([10, 30]);
+    expect(await ids([])).toEqual([]);
+    expect(await ids(Array.from({ length: 40_000 }, (_, i) => i))).toEqual([10, 20, 30]);
+  });
+
   test.each([
     { term: undefined, names: ['Bread', 'ألبان', 'مشروبات'] },
     { term: '', names: ['Bread', 'ألبان', 'مشروبات'] },
@@ -186,25 +195,19 @@ describe('InvoicesDao.addOrUpdateInvoiceWithItems', () => {
     expect(await items(1)).toEqual([1, 2]);
   });
 
-  test('with a stored id: rewrites the header, resets absent defaulted columns and leaves exactly the given lines', async () => {
+  test('with an id: inserts the header under it, then rewrites it, resetting absent defaulted columns', async () => {
     await db.invoicesDao.addOrUpdateInvoiceWithItems(
-      InvoicesCompanion.insert({ ...header, id: 5, isSynced: true, payType: 0, note: 'n' }),
+      InvoicesCompanion.insert({ ...header, id: 57, isSynced: true, payType: 0, note: 'n' }),
       [line(1), line(2)],
     );
+    const inserted = await db.invoicesDao.getInvoiceById(57);
+    expect([inserted?.billNumber, inserted?.isSynced, inserted?.payType]).toEqual(['S-1', true, 0]);
+    expect(await items(57)).toEqual([1, 2]);
     await db.invoicesDao.addOrUpdateInvoiceWithItems(
-      InvoicesCompanion.insert({ ...header, id: 5, bilNet: 8 }),
-      [],
-    );
-    expect(await db.invoicesDao.getInvoiceById(5)).toBeUndefined();
-    await db.run({
-      sql: "INSERT INTO invoices (bil_id, bil_number, bil_date, bil_total, bil_discount, bil_extra, bil_net, bil_payment, bil_note, bil_kind, acc_id, cur_id, cur_price, is_synced, pay_type) VALUES (5, 'old', 0, 1, 0, 0, 1, 0, 'n', 'sell', 1, 1, 1, 1, 0)",
-      params: [],
-    });
-    await db.invoicesDao.addOrUpdateInvoiceWithItems(
-      InvoicesCompanion.insert({ ...header, id: 5, bilNet: 8 }),
+      InvoicesCompanion.insert({ ...header, id: 57, bilNet: 8 }),
       [line(3)],
     );
-    const stored = await db.invoicesDao.getInvoiceById(5);
+    const stored = await db.invoicesDao.getInvoiceById(57);
     expect([stored?.billNumber, stored?.bilNet, stored?.isSynced, stored?.payType, stored?.note]).toEqual([
       'S-1',
       8,
@@ -212,16 +215,15 @@ describe('InvoicesDao.addOrUpdateInvoiceWithItems', () => {
       1,
       'n',
     ]);
-    expect(await items(5)).toEqual([3]);
+    expect(await items(57)).toEqual([3]);
+    expect(await db.invoicesDao.getInvoiceById(1)).toBeUndefined();
   });
 
-  test('with an id that has no header: writes no header but still replaces the lines; a bad header rolls back', async () => {
+  test('a header missing its required fields rolls the whole write back', async () => {
     await db.invoicesDao.addOrUpdateInvoiceWithItems(InvoicesCompanion.insert({ ...header, id: 7 }), [
       line(4),
       line(5),
     ]);
-    expect(await db.invoicesDao.getInvoiceById(7)).toBeUndefined();
-    expect(await items(7)).toEqual([4, 5]);
     await expect(
       db.invoicesDao.addOrUpdateInvoiceWithItems(new InvoicesCompanion({ id: 7 }), [line(6)]),
     ).rejects.toThrow(InvalidDataError);

@@ -15,29 +15,33 @@ export class InvoicesDao {
   constructor(private readonly db: QueryScope) {}
 
   /**
-   * Writes the header (UPDATE by key when its id is present, else INSERT) and replaces the
-   * invoice's lines, all in one transaction (the caller's when one is open).
+   * Stores the header under its id when it has one (the stored header is replaced, or inserted
+   * under that id when none is stored), else inserts it under a new id; then replaces the
+   * invoice's lines. All in one transaction (the caller's when one is open).
    */
   async addOrUpdateInvoiceWithItems(
     header: InvoicesCompanion,
     lines: readonly InvoiceItemsCompanion[],
   ): Promise<void> {
     await this.db.transaction(async (tx) => {
+      const values = insertValues('invoices', header);
       let invoiceId: number;
       if (header.id !== undefined) {
         invoiceId = header.id;
-        // The stored header becomes the given one: columns it leaves out take their defaults.
-        const { bil_id: _key, ...present } = insertValues('invoices', header);
+        // A stored header becomes the given one: columns it leaves out take their defaults.
+        const { bil_id: _key, ...present } = values;
         const defaults = $InvoicesTable
           .columnsWithDefault()
           .filter((c) => !(c.name in present))
           .map((c) => [c.name, sql.raw(c.defaultSql ?? 'NULL')] as const);
         const changes = { ...present, ...Object.fromEntries(defaults) } as Updateable<Database['invoices']>;
-        if (Object.keys(changes).length > 0) {
-          await tx.run(tx.kysely.updateTable('invoices').set(changes).where('bil_id', '=', invoiceId));
-        }
+        await tx.run(
+          tx.kysely
+            .insertInto('invoices')
+            .values(values)
+            .onConflict((oc) => oc.column('bil_id').doUpdateSet(changes)),
+        );
       } else {
-        const values = insertValues('invoices', header);
         invoiceId = (await tx.run(tx.kysely.insertInto('invoices').values(values))).lastInsertRowid;
       }
       await tx.run(tx.kysely.deleteFrom('invoice_items').where('bil_id', '=', invoiceId));

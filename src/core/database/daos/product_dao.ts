@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Watchable } from '@/core/database/live';
 import { singleOrNone, toStatement, type QueryScope, type Statement } from '@/core/database/query_scope';
-import { bulkInsertStatements } from '@/core/database/statements';
+import { bulkInsertStatements, jsonValues } from '@/core/database/statements';
 import {
   $CurrenciesTable,
   $ProductsTable,
@@ -157,6 +157,14 @@ export class ProductDao {
       this.db.kysely.selectFrom('products').selectAll().where('mat_id', '=', id),
     );
     return singleOrNone(rows.map((r) => $ProductsTable.map(r)));
+  }
+
+  /** The stored rows of the given materials, in no order; ids not stored are left out. */
+  async getProductsByIds(ids: readonly number[]): Promise<ProductRow[]> {
+    const rows = await this.db.select(
+      this.db.kysely.selectFrom('products').selectAll().where('mat_id', 'in', jsonValues(ids)),
+    );
+    return rows.map((r) => $ProductsTable.map(r));
   }
 
   /** Whole-row replacement by key: fields absent from a partial row become their default or NULL. */

@@ -1,15 +1,16 @@
-/** The key of one invoice editor, compared by value over its id and kind. */
+/** The key of one invoice editor, compared by value over its invoice id and kind. */
 export class AddInvoiceParams {
   /** The invoice being changed; 0 for a new invoice. */
-  readonly id: number;
+  readonly invoiceId: number;
+  /** The kind of a new invoice; "sell" when none. */
   readonly kind: string | undefined;
 
-  constructor(id: number | undefined, kind: string | undefined) {
-    this.id = id ?? 0;
+  constructor(invoiceId?: number, kind?: string) {
+    this.invoiceId = invoiceId ?? 0;
     this.kind = kind;
   }
 
   equals(other: AddInvoiceParams): boolean {
-    return this.id === other.id && this.kind === other.kind;
+    return this.invoiceId === other.invoiceId && this.kind === other.kind;
   }
 }

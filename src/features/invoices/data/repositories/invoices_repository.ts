@@ -1,18 +1,23 @@
 import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns';
+import { atom } from 'jotai';
 import type { DatabaseScope, DatabaseTransaction } from '@/core/database/local_database';
 import type { Account, ProductRow } from '@/core/database/tables';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
+import { databaseProvider } from '@/core/providers/database_provider';
+import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
 import { Currency } from '@/shared/currency/currency';
 import { ApiAccount, apiAccountToCompanion } from '@/features/accounts';
+import { productsRepositoryProvider } from '@/features/products';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoiceApiResponse, type UpdatedData } from '@/features/invoices/data/models/invoice_api_response';
 import type { InvoiceItem } from '@/features/invoices/data/models/invoice_item';
 import { accountMovement, stockReversalSign } from '@/features/invoices/utils/invoice_ledger';
+import { mainConnectionWriteBack, type PersistInvoice } from './invoice_write_back';
 
 export const INVOICES_LOAD_FAILED = 'فشل تحميل الفواتير';
 export const INVOICES_NETWORK_ERROR = 'خطأ في الشبكة، الرجاء المحاولة لاحقاً.';
@@ -45,6 +50,8 @@ export interface InvoicesRepositoryDeps {
     transaction<T>(work: (tx: DatabaseTransaction) => Promise<T>): Promise<T>;
   };
   readonly getLocalProductById: (id: number) => Promise<ProductRow | undefined>;
+  /** The local write-back of an accepted save; one transaction on `db` unless another is given. */
+  readonly persist?: PersistInvoice;
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
 }
@@ -60,10 +67,12 @@ const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 export class InvoicesRepository {
   private readonly log: (line: string) => void;
   private readonly now: () => Date;
+  private readonly persist: PersistInvoice;
 
   constructor(private readonly deps: InvoicesRepositoryDeps) {
     this.log = deps.log ?? debugLog;
     this.now = deps.now ?? (() => new Date());
+    this.persist = deps.persist ?? mainConnectionWriteBack(deps.db, this.now);
   }
 
   /** The headers of one kind ("" for all) in a period, without their lines. */
@@ -148,6 +157,18 @@ export class InvoicesRepository {
       this.log(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       return failedSave(SAVE_ANSWER_UNREADABLE);
     }
+  }
+
+  /**
+   * Stores the invoice the server accepted under its id (its own, else `serverInvoiceId`), its
+   * lines and the balances the server answered, all or nothing; fails when that cannot be done.
+   */
+  persistInvoiceAndUpdateBalances(
+    invoice: Invoice,
+    serverInvoiceId: number | null,
+    updatedData: UpdatedData | null,
+  ): Promise<void> {
+    return this.persist(invoice, serverInvoiceId, updatedData);
   }
 
   /**
@@ -304,4 +325,14 @@ const failedSave = (message: string): SaveToServerResult => ({
   message,
   bilId: null,
   updatedData: null,
+});
+
+/** The app's one invoices repository, rebuilt when the server client or the database changes. */
+export const invoicesRepositoryProvider = atom((get) => {
+  const products = get(productsRepositoryProvider);
+  return new InvoicesRepository({
+    client: get(dioProvider),
+    db: get(databaseProvider),
+    getLocalProductById: (id) => products.getLocalProductById(id),
+  });
 });

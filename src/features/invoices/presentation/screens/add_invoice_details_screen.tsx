@@ -6,7 +6,9 @@ import type { AddInvoiceParams } from '@/features/invoices/data/models/add_invoi
 export function AddInvoiceDetailsScreen({ params }: { params: AddInvoiceParams }) {
   const navigator = useNavigator();
   return (
-    <PlaceholderPage title={params.id === 0 ? 'إتمام الفاتورة' : `إتمام الفاتورة ${String(params.id)}`}>
+    <PlaceholderPage
+      title={params.invoiceId === 0 ? 'إتمام الفاتورة' : `إتمام الفاتورة ${String(params.invoiceId)}`}
+    >
       <Button variant="contained" onClick={() => navigator.go('/invoices')}>
         حفظ
       </Button>

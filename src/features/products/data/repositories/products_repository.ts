@@ -145,6 +145,11 @@ export class ProductsRepository {
     return this.deps.db.productDao.getProductById(id);
   }
 
+  /** The local rows of the given materials in one read, in no order; ids not stored are left out. */
+  getLocalProductsByIds(ids: readonly number[]): Promise<ProductRow[]> {
+    return this.deps.db.productDao.getProductsByIds(ids);
+  }
+
   /** Creates the material on the server (with its picture when given); none on success, else an error text. */
   async addProduct(product: Product, picture?: File): Promise<string | null> {
     const result = await this._addProductToApi(product, picture);
