@@ -1,2 +1,4 @@
 // What other features use of the products feature.
 export type { Product } from './data/models/product_model';
+export { materialSearchFamily } from './presentation/controllers/product_search_provider';
+export { MaterialSearchPage, type MaterialSearchLook } from './presentation/widgets/material_search_page';
