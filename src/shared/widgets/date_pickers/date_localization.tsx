@@ -1,5 +1,6 @@
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import type { ReactNode } from 'react';
 import { ARABIC_PICKER_TEXTS } from '@/shared/widgets/date_pickers/picker_texts';
@@ -14,4 +15,12 @@ export function DateLocalization({ children }: { readonly children: ReactNode })
       {children}
     </LocalizationProvider>
   );
+}
+
+/**
+ * The calendar's weekday heading: the one-letter Arabic names (س ح ن ث ر خ ج); the first letter
+ * of the short names would show "أ" for both Sunday and Wednesday.
+ */
+export function weekdayLetter(date: Date): string {
+  return format(date, 'EEEEE', { locale: ar });
 }

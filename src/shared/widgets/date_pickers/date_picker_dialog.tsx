@@ -2,7 +2,7 @@ import { Dialog } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { DateLocalization } from '@/shared/widgets/date_pickers/date_localization';
+import { DateLocalization, weekdayLetter } from '@/shared/widgets/date_pickers/date_localization';
 import { dayWithin, type DateBounds } from '@/shared/widgets/date_pickers/date_range';
 import { usePickerRequest } from '@/shared/widgets/date_pickers/use_picker_request';
 
@@ -15,7 +15,7 @@ export interface DatePickOptions extends DateBounds {
  * A calendar in a dialog, in Arabic and right to left. It closes with the picked day at 00:00
  * through "موافق", and with nothing through "إلغاء", the back action or a tap outside.
  */
-export function DatePickerDialog({
+function DatePickerDialog({
   options,
   onClose,
 }: {
@@ -28,6 +28,7 @@ export function DatePickerDialog({
       <DateLocalization>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
+          dayOfWeekFormatter={weekdayLetter}
           value={value}
           minDate={options.first}
           maxDate={options.last}

@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { useState, type ReactNode } from 'react';
-import { DateLocalization } from '@/shared/widgets/date_pickers/date_localization';
+import { DateLocalization, weekdayLetter } from '@/shared/widgets/date_pickers/date_localization';
 import {
   initialRange,
   withEnd,
@@ -23,7 +23,7 @@ const DAY_FORMAT = 'yyyy/MM/dd';
  * start). "موافق" closes it with both days at 00:00; "إلغاء", the back action or a tap outside
  * close it with nothing.
  */
-export function DateRangePickerDialog({
+function DateRangePickerDialog({
   options,
   onClose,
 }: {
@@ -40,6 +40,7 @@ export function DateRangePickerDialog({
             <DatePicker
               label="من"
               format={DAY_FORMAT}
+              dayOfWeekFormatter={weekdayLetter}
               value={range.start}
               minDate={options.first}
               maxDate={options.last}
@@ -50,6 +51,7 @@ export function DateRangePickerDialog({
             <DatePicker
               label="إلى"
               format={DAY_FORMAT}
+              dayOfWeekFormatter={weekdayLetter}
               value={range.end}
               minDate={range.start}
               maxDate={options.last}
