@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { searchFamily, searchStateAtom } from '@/shared/async/search_family';
 
@@ -16,6 +16,20 @@ describe('searchFamily', () => {
     family.remove('ab');
     expect(await store.get(family('ab'))).toEqual(['AB']);
     expect(reads).toEqual(['ab', 'ab']);
+  });
+
+  it('a page still showing a removed member never brings it back into the family', async () => {
+    const source = atom(1);
+    const family = searchFamily((get) => Promise.resolve([get(source)]));
+    const store = createStore();
+    const shown = searchStateAtom(family, '');
+    const unsubscribe = store.sub(shown, () => undefined);
+    await expect.poll(() => store.get(shown)).toEqual({ kind: 'data', value: [1] });
+    family.remove('');
+    store.set(source, 2);
+    await expect.poll(() => store.get(shown)).toEqual({ kind: 'data', value: [2] });
+    expect([...family.getParams()]).toEqual([]);
+    unsubscribe();
   });
 
   it('shows loading, then the rows or the failure', async () => {

@@ -19,7 +19,8 @@ export function searchFamily<T>(read: (get: Getter, query: string) => Promise<T>
 /** One member of a search family as loading / data / error, for the page to show. */
 export function searchStateAtom<T>(family: SearchFamily<T>, query: string): Atom<AsyncValue<Awaited<T>>> {
   // Boxed, so that a found value can never be mistaken for the pending one.
-  const boxed = atom(async (get) => ({ found: await get(family(query)) }));
+  const member = family(query);
+  const boxed = atom(async (get) => ({ found: await get(member) }));
   const unwrapped = unwrap(boxed, () => undefined);
   return atom((get): AsyncValue<Awaited<T>> => {
     try {

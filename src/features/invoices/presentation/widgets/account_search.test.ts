@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Account } from '@/core/database/tables';
 import {
   accountNumberText,
@@ -37,10 +37,8 @@ describe('searchAccounts', () => {
   it('a text searches the local table as typed and keeps every row of an account', async () => {
     const rows = [row(1), row(2)];
     const s = source(rows);
-    const search = vi.spyOn(s, 'searchLocalAccounts');
     expect(await searchAccounts(s, 'Ab')).toBe(rows);
-    expect(search).toHaveBeenCalledWith('Ab');
-    expect(s.syncs).toBe(0);
+    expect(s).toMatchObject({ syncs: 0, queries: ['Ab'] });
   });
 });
 
