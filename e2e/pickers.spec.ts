@@ -80,6 +80,16 @@ test('the material picker returns one material for a report and adds tapped mate
   await expect(search).toHaveValue(CODE);
   await expect(page.getByTestId('added')).toHaveText(`${NAME}|${NAME}`);
   await page.screenshot({ animations: 'disabled', path: info.outputPath('material_picker_added.png') });
+
+  // A material out of stock is added all the same, after a warning.
+  await page.getByRole('button', { name: 'مسح النص' }).click();
+  const outOfStock = results
+    .getByRole('button')
+    .filter({ has: page.locator('[data-color="red"]') })
+    .first();
+  await outOfStock.click();
+  await expect(page.getByText('تنبيه: الكمية 0!')).toBeVisible();
+  await expect(page.getByTestId('added')).toHaveText(new RegExp(`^${NAME}\\|${NAME}\\|.+`));
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByTestId('result')).toHaveText('none');
 
