@@ -15,7 +15,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Registered by a deferred script, after the page has been parsed and painted.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Sarvel App',
         short_name: 'Sarvel',
@@ -31,7 +32,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ttf,wasm,mjs}'],
+        // The shell, every screen's chunk and the database engine are stored at install; the
+        // document kit (its workers, the PDF reader, the document font) and the barcode reader
+        // only when first used, so installing does not fetch megabytes most sessions never run.
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,ttf,wasm,mjs}'],
+        globIgnores: ['**/*pdf*', '**/zxing*', '**/Cairo-*'],
+        runtimeCaching: [
+          {
+            // Hashed file names: a stored copy is never stale.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'assets-on-first-use', expiration: { maxEntries: 64 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/apisvl2/],
       },

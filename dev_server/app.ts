@@ -70,7 +70,7 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): Hono {
     console.error(`Content-Security-Policy violation: ${(await c.req.text()).slice(0, 2000)}`);
     return c.body(null, 204);
   });
-  for (const m of MODULES) m.routes(api, ctx);
+  for (const m of MODULES) m.routes?.(api, ctx);
   api.all('*', (c) => fail(c, 'المسار غير موجود.', 404));
   app.route('/apisvl2', api);
 

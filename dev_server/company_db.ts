@@ -3,12 +3,24 @@ import Database from 'better-sqlite3';
 import type { ServerContext } from './context';
 import { MODULES } from './modules';
 
+/** The layout of the company file; a file of an older layout is refused rather than misread. */
+const COMPANY_FILE_VERSION = 2;
+
 /** Opens (or creates) the demo company's file; a new file is populated once. */
 export function openCompanyDb(file: string): Database.Database {
   const db = new Database(file);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const used = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  if (used && version < COMPANY_FILE_VERSION) {
+    db.close();
+    throw new Error(
+      `The company file ${file} was made by an older development server: remove it, or start with --fresh.`,
+    );
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const m of MODULES) db.exec(m.schema);
+  db.pragma(`user_version = ${String(COMPANY_FILE_VERSION)}`);
   return db;
 }
 

@@ -50,7 +50,13 @@ export const fail = (c: Context, error: string, status: 200 | 400 | 401 | 403 | 
 
 /** The refusal of a write or read that the signed-in user holds no key for, or nothing when allowed. */
 export function refusal(c: Context<AppEnv>, key: string): Response | undefined {
-  return c.get('user').permissions.includes(key) ? undefined : fail(c, 'ليس لديك صلاحية لهذه العملية.', 403);
+  return refusalOfAll(c, [key]);
+}
+
+/** The refusal when the signed-in user holds none of `keys`, or nothing when it holds one. */
+export function refusalOfAll(c: Context<AppEnv>, keys: readonly string[]): Response | undefined {
+  const held = c.get('user').permissions;
+  return keys.some((k) => held.includes(k)) ? undefined : fail(c, 'ليس لديك صلاحية لهذه العملية.', 403);
 }
 
 /** Largest body of a plain request (sign-in, JSON, form fields), in bytes. */

@@ -35,7 +35,14 @@ const port = Number(values.port ?? env.PORT ?? DEFAULT_PORT);
 const listening = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 const publicBaseUrl = new URL(values['public-url'] ?? env.DEV_SERVER_PUBLIC_URL ?? listening).origin;
 
-const db = openCompanyDb(dbFile);
+const db = (() => {
+  try {
+    return openCompanyDb(dbFile);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+})();
 const ctx: ServerContext = {
   db,
   secret: env.DEV_SERVER_SECRET ? new TextEncoder().encode(env.DEV_SERVER_SECRET) : signingSecret(db),

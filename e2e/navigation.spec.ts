@@ -89,3 +89,31 @@ test('going offline changes only the online flag: the screen stays', async ({ pa
   await context.setOffline(false);
   await expect.poll(() => lines).toContain('Connectivity changed: true');
 });
+
+test('a reload comes back to the screen it was on, asking for updates once', async ({ page }) => {
+  await signIn(page, 'admin');
+  await tab(page, 'التقارير').click();
+  await page.getByRole('button', { name: 'حركة مادة' }).click();
+  await expect(shownHeading(page)).toHaveText('حركة مادة');
+
+  const updateChecks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/apisvl2/updates')) updateChecks.push(r.method());
+  });
+  await page.reload();
+  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(page).toHaveURL(/\/reports\/material_movement$/);
+  await expect(tab(page, 'التقارير')).toHaveAttribute('aria-selected', 'true');
+  expect(updateChecks).toEqual(['POST']);
+  // The report centre sits under it, as when it was opened by hand.
+  await page.goBack();
+  await expect(shownHeading(page)).toHaveText('التقارير');
+
+  // An account form needs what its opener handed over: a reload opens the accounts list.
+  await tab(page, 'الحسابات').click();
+  await page.locator('[data-location="/accounts"]').getByRole('button', { name: 'إضافة حساب جديد' }).click();
+  await expect(page).toHaveURL(/\/accounts\/add$/);
+  await page.reload();
+  await expect(shownHeading(page)).toHaveText('الحسابات');
+  await expect(page).toHaveURL(/\/accounts$/);
+});

@@ -65,8 +65,9 @@ test('the expiry-date switch survives a reload', async ({ page }) => {
   const expiry = page.getByRole('switch', { name: 'تفعيل تاريخ الصلاحية' });
   await expect(expiry).not.toBeChecked();
   await expiry.check();
+  // The reload comes back to the settings screen.
   await page.reload();
-  await openSettings(page);
+  await expect(shownHeading(page)).toHaveText('الإعدادات');
   await expect(page.getByRole('switch', { name: 'تفعيل تاريخ الصلاحية' })).toBeChecked();
 });
 
@@ -93,9 +94,9 @@ test('an uploaded logo shows on the company screen, and the paper size follows t
   await expect(thermal).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('settings-company.png') });
 
-  // A new run asks the server again and shows the same values.
+  // A new run, back on the same screen, asks the server again and shows the same values.
   await page.reload();
-  await page.getByRole('button', { name: 'بيانات الشركة' }).click();
+  await expect(shownHeading(page)).toHaveText('إعدادات الشركة والطباعة');
   await expect(page.getByRole('img', { name: 'شعار الشركة' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'ورق حراري (80 مم)' })).toBeChecked();
 });
@@ -146,7 +147,7 @@ test('a changed exchange rate is saved and kept', async ({ page }) => {
   await expect(shownHeading(page)).toHaveText('الإعدادات');
 
   await page.reload();
-  await openSettings(page);
+  await expect(shownHeading(page)).toHaveText('الإعدادات');
   await page.getByRole('button', { name: /إعدادات أسعار الصرف/ }).click();
   await expect(page.getByLabel('سعر صرف ليرة تركية')).toHaveValue('0.12');
   await expect(page.getByLabel('سعر صرف يورو')).toHaveValue('4.10');

@@ -122,6 +122,11 @@ export async function main(): Promise<void> {
   console.log(
     `  sync / (transfer + raw insert) ${(median(sync) / baseline).toFixed(2)}× (target at most 2×)`,
   );
+  // The local part of a sync: what it costs beyond fetching the list.
+  const local = median(sync) - median(transfer);
+  console.log(
+    `  local part (sync − transfer)   ${ms(local)}  ${(local / median(rawInsert)).toFixed(2)}× the raw insert`,
+  );
   console.log(
     `  local search                   ${ms(median(search))}  (raw engine ${ms(median(rawSearch))})`,
   );

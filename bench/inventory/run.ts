@@ -1,20 +1,23 @@
 // Inventory list benchmark, in headless Chromium against the built app (`vite build` first)
-// and the development server: the time from typing one search letter to the updated list
-// with 20,000 materials in the local table, beside the same on the 300-material demo company;
-// how many cards are mounted while the long list scrolls; and the first load of the live list
-// over the 20,000 materials, beside the bare engine reading the same joined rows.
-import { spawn, type ChildProcess } from 'node:child_process';
+// and the development server, with 20,000 and 100,000 materials in the local table: the time
+// from typing one search letter to the updated list, beside a bare peer (the same rows filtered
+// and painted by a plain React list); how many cards are mounted while the long list scrolls;
+// the longest main-thread task and the peak renderer memory during the first synchronisation;
+// and the first load of the list, timed from the page load, beside the bare engine (loaded,
+// opened and reading the same joined rows, also timed from its page load).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
 
-const LARGE = 20_000;
-const SMALL = 300;
+const SIZES = (process.env.BENCH_INVENTORY ?? '20000,100000').split(',').map(Number);
 // Letters that each narrow the list to a different set of demo materials.
 const LETTERS = ['ش', 'ع', 'ح', 'ز', 'ب', 'م', 'ر', 'ك', 'ج', 'ف', 'ق', 'ت', 'ن', 'ص', 'د'];
 const SEARCH_LABEL = 'ابحث بالاسم أو الكود...';
@@ -81,8 +84,10 @@ const TIME_SEARCH = `(([value, label]) => new Promise((resolve) => {
   setTimeout(() => { observer.disconnect(); resolve(-1); }, 10000);
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const start = performance.now();
+  // A card still waiting for its row is not painted yet.
+  const pending = () => root.querySelector('[data-testid="product-card-pending"]') !== null;
   const observer = new MutationObserver(() => {
-    if (shape() === before) return;
+    if (pending() || shape() === before) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
   });
@@ -99,39 +104,30 @@ async function timeSearch(page: Page, text: string): Promise<number> {
 const LOADS = 5;
 const LIST_SELECTOR = '[data-location="/products"] [data-testid="products-list"] > div';
 
-// Installed in every document before the app runs: from the moment the app sends the joined
-// list query (its statement log line) to the first paint of the filled list.
+// Installed in every document before the app runs: the first paint of the filled list, timed
+// from the page load; and the longest main-thread task seen so far.
 const TIME_FIRST_LOAD = (rows: number) => `(() => {
   window.__listLoadMs = null;
-  const debug = console.debug.bind(console);
-  console.debug = (...args) => {
-    const line = String(args[0] ?? '');
-    if (window.__listLoadMs === null && /^Sarvel DB: select .* left join "?currencies"?/i.test(line)) {
-      window.__listLoadMs = -1;
-      const start = performance.now();
-      const filled = () => ((document.querySelector('${LIST_SELECTOR}')?.getBoundingClientRect().height ?? 0) > ${rows * 100});
-      const observer = new MutationObserver(() => {
-        if (!filled()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => { window.__listLoadMs = performance.now() - start; }, 0));
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    }
-    debug(...args);
-  };
+  window.__longestTaskMs = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longestTaskMs = Math.max(window.__longestTaskMs, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const filled = () => ((document.querySelector('${LIST_SELECTOR}')?.getBoundingClientRect().height ?? 0) > ${rows * 100});
+  const observer = new MutationObserver(() => {
+    if (!filled() || document.querySelector('[data-testid="product-card-pending"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__listLoadMs = performance.now(); }, 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 })()`;
 
 /** Reloads the signed-in app and opens the list, with the synchronisation cut off; the load time. */
 async function timeFirstLoad(page: Page): Promise<number> {
   await page.reload();
   await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
-  await page.waitForFunction(
-    'typeof window.__listLoadMs === "number" && window.__listLoadMs >= 0',
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page.waitForFunction('typeof window.__listLoadMs === "number"', undefined, {
+    timeout: 60_000,
+  });
   return Number(await page.evaluate('window.__listLoadMs'));
 }
 
@@ -141,9 +137,13 @@ type ServerProducts = readonly Readonly<Record<string, unknown>>[];
 // The bare engine on the same rows: sqlite-wasm on the page's own thread, an in-memory file
 // with the app's two tables filled from the server list, then the joined rows read as one
 // JSON text and parsed. Runs in the page, kept as text like the others.
-const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, columns, runs]) => {
+const BARE_ENGINE_LOAD = `(async () => {
   const { default: init } = await import('/__bench/sqlite/index.mjs');
-  const sqlite3 = await init();
+  window.__sqlite3 = await init();
+  return performance.now();
+})`;
+const BARE_ENGINE = `(async ([products, createProducts, createCurrencies, columns, runs]) => {
+  const sqlite3 = window.__sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec(createProducts + createCurrencies);
   const now = Math.trunc(Date.now() / 1000);
@@ -182,25 +182,142 @@ async function bareEngineMs(
       const type = name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
       return route.fulfill({ path: join(dist, name), contentType: type });
     });
-    await page.goto(`${baseURL}/__bench/blank`);
+    await page.goto(`${bareOrigin(baseURL)}/__bench/blank`);
     const columns = [
       ...$ProductsTable.columns.map((c) => `p."${c.name}"`),
       ...$CurrenciesTable.columns.map((c) => `c."${c.name}"`),
     ].join(', ');
     const args = [products, $ProductsTable.createSql, $CurrenciesTable.createSql, columns, LOADS];
+    // From its page load to a started engine; the rows then come in a call of their own.
+    const loadedMs = await page.evaluate<number>(`${BARE_ENGINE_LOAD}()`);
     const result = await page.evaluate<{ times: number[]; count: number }>(
       `${BARE_ENGINE}(${JSON.stringify(args)})`,
     );
     if (result.count !== products.length) throw new Error(`the bare engine read ${result.count} rows`);
-    return median(result.times);
+    // From its page load: loading and starting the engine, then reading the rows.
+    return loadedMs + median(result.times);
   } finally {
     await page.close();
   }
 }
 
+/**
+ * The bare pages' origin: another name of the same server, where the app's service worker
+ * (which answers every page address of its own origin with the app) is not installed. The
+ * benchmark answers these pages itself.
+ */
+const bareOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
+
+const BARE_LIST_DIR = join(process.cwd(), 'dist-harness/bare_list');
+
+/** Builds the bare peer's page (a plain React list) once per run. */
+async function buildBareList(): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(process.cwd(), 'bench/inventory/bare_list'),
+    base: '/__bench/bare/',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: BARE_LIST_DIR, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** The server's product list, as the app's synchronisation receives it. */
+async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
+  const auth = await fetch(`${baseURL}/apisvl2/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ employee_username: 'admin', employee_password: DEMO_PASSWORD }),
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const list = await fetch(`${baseURL}/apisvl2/products?action=list`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await list.json()) as { data: ServerProducts };
+}
+
+/** The search-letter times of the bare peer over the same server rows. */
+async function bareKeystrokes(context: BrowserContext, baseURL: string, products: ServerProducts) {
+  const page = await context.newPage();
+  try {
+    await page.route('**/__bench/bare/**', (route) => {
+      const name = new URL(route.request().url()).pathname.replace('/__bench/bare/', '');
+      const type = name.endsWith('.html')
+        ? 'text/html'
+        : name.endsWith('.css')
+          ? 'text/css'
+          : 'text/javascript';
+      return route.fulfill({ path: join(BARE_LIST_DIR, name), contentType: type });
+    });
+    await page.goto(`${bareOrigin(baseURL)}/__bench/bare/index.html`);
+    await page.waitForFunction('typeof window.showRows === "function"');
+    const rows = products.map((p) => ({
+      id: p.MAT_ID,
+      name: p.MAT_NAME,
+      code: p.MAT_CODE ?? null,
+      price: p.retail_price ?? null,
+    }));
+    await page.evaluate(`window.showRows(${JSON.stringify(rows)})`);
+    await page.locator('[data-testid="product-card"]').first().waitFor();
+    const samples: number[] = [];
+    for (const letter of LETTERS) {
+      const ms = await timeSearch(page, letter);
+      await timeSearch(page, '');
+      if (ms >= 0) samples.push(ms);
+    }
+    return samples;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The largest resident memory of the browser's renderer processes, sampled until stopped. */
+function sampleRendererMemory(profile: string): { stop: () => number } {
+  let peakKb = 0;
+  const sample = () => {
+    let table: string;
+    try {
+      table = execFileSync('ps', ['-eo', 'pid=,ppid=,rss=,args='], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    } catch {
+      return;
+    }
+    const rows = table
+      .split('\n')
+      .map((line) => line.trim().match(/^(\d+)\s+(\d+)\s+(\d+)\s+(.*)$/))
+      .filter((m): m is RegExpMatchArray => m !== null)
+      .map((m) => ({ pid: m[1], ppid: m[2], rss: Number(m[3]), args: m[4] ?? '' }));
+    const ours = new Set(rows.filter((r) => r.args.includes(profile)).map((r) => r.pid));
+    // Renderers are started by the browser's zygote: follow the process tree down.
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const r of rows) {
+        if (!ours.has(r.pid) && ours.has(r.ppid)) {
+          ours.add(r.pid);
+          grew = true;
+        }
+      }
+    }
+    for (const r of rows) {
+      if (ours.has(r.pid) && r.args.includes('--type=renderer')) peakKb = Math.max(peakKb, r.rss);
+    }
+  };
+  const timer = setInterval(sample, 200);
+  sample();
+  return {
+    stop: () => {
+      clearInterval(timer);
+      sample();
+      return peakKb / 1024;
+    },
+  };
+}
+
 interface Figures {
   readonly medianMs: number;
   readonly samples: readonly number[];
+  readonly bareMs: number;
+  readonly longestSyncTaskMs: number;
+  readonly peakRendererMb: number;
   readonly mounted?: readonly number[];
   readonly firstLoad?: {
     readonly medianMs: number;
@@ -209,7 +326,7 @@ interface Figures {
   };
 }
 
-async function measure(products: number, scroll: boolean): Promise<Figures> {
+async function measure(products: number): Promise<Figures> {
   const server = await startServer(products);
   const profile = mkdtempSync(join(tmpdir(), 'sarvel-bench-inventory-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -222,15 +339,14 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
   try {
     const page = await context.newPage();
     await page.addInitScript(TIME_FIRST_LOAD(products));
-    const listResponse = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && r.url().includes('/apisvl2/products?action=list'),
-      { timeout: 180_000 },
-    );
     step(`${products} materials: signing in`);
+    const memory = sampleRendererMemory(profile);
     await page.goto('/');
     await page.getByLabel('اسم مستخدم الموظف').fill('admin');
     await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'دخول' }).click();
+    // The longest task from here on: the list opens and its first synchronisation runs.
+    await page.evaluate('window.__longestTaskMs = 0');
     await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
     // Wait until the first synchronisation has filled the local table.
     const list = page.locator('[data-location="/products"] [data-testid="products-list"] > div');
@@ -240,6 +356,8 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
       { timeout: 180_000 },
     );
     await list.first().waitFor();
+    const peakRendererMb = memory.stop();
+    const longestSyncTaskMs = Number(await page.evaluate('window.__longestTaskMs'));
     step(`${products} materials: list filled, timing searches`);
 
     const samples: number[] = [];
@@ -251,9 +369,8 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
       if (ms >= 0) samples.push(ms);
     }
 
-    let mounted: number[] | undefined;
-    if (scroll) {
-      mounted = [];
+    const mounted: number[] = [];
+    {
       const scroller = page.locator('[data-location="/products"] [data-testid="products-list"]');
       for (const fraction of [0, 0.1, 0.35, 0.6, 0.85, 1]) {
         await scroller.evaluate(
@@ -264,8 +381,10 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
       }
     }
     let firstLoad: Figures['firstLoad'];
-    if (scroll) {
-      const body = (await (await listResponse).json()) as { data: ServerProducts };
+    const body = await serverList(server.url);
+    const bare = await bareKeystrokes(context, server.url, body.data);
+    step(`bare peer: ${bare.map((m) => m.toFixed(0)).join(' ')}`);
+    {
       // Cut the synchronisation off, so that the figure is the local list alone.
       await page.route('**/apisvl2/products?action=list*', (route) => route.abort());
       const loads: number[] = [];
@@ -280,8 +399,11 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
     return {
       medianMs: median(samples),
       samples,
-      ...(mounted ? { mounted } : {}),
-      ...(firstLoad ? { firstLoad } : {}),
+      bareMs: median(bare),
+      longestSyncTaskMs,
+      peakRendererMb,
+      mounted,
+      firstLoad,
     };
   } finally {
     await context.close();
@@ -291,23 +413,23 @@ async function measure(products: number, scroll: boolean): Promise<Figures> {
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`.padStart(9);
-const large = await measure(LARGE, true);
-const small = await measure(SMALL, false);
-console.log(
-  `Inventory list: one search letter typed → updated list painted (median of ${large.samples.length})`,
-);
-console.log(`  baseline, ${SMALL} materials  ${fmt(small.medianMs)}`);
-console.log(`  ${LARGE} materials          ${fmt(large.medianMs)}   target < 100 ms`);
-console.log(`  samples (${LARGE}): ${large.samples.map((s) => s.toFixed(0)).join(' ')}`);
-console.log(
-  `Cards mounted while scrolling the ${LARGE} materials (top → bottom): ${large.mounted?.join(', ') ?? '-'}`,
-);
-const load = large.firstLoad;
-if (load) {
+await buildBareList();
+for (const size of SIZES) {
+  const f = await measure(size);
+  console.log(`${size} materials`);
+  console.log(`  one search letter typed → updated list painted (median of ${f.samples.length})`);
+  console.log(`    baseline, bare peer (plain React list, same rows)  ${fmt(f.bareMs)}`);
+  console.log(`    the app's list                                   ${fmt(f.medianMs)}   target < 50 ms`);
+  console.log(`    samples: ${f.samples.map((s) => s.toFixed(0)).join(' ')}`);
+  console.log(`  cards mounted while scrolling (top → bottom): ${f.mounted?.join(', ') ?? '-'}`);
   console.log(
-    `First list load with ${LARGE} materials: list query sent → filled list painted (median of ${LOADS})`,
+    `  list opened → filled by its first synchronisation: longest main-thread task ${f.longestSyncTaskMs.toFixed(0)} ms (target < 100), peak renderer memory ${f.peakRendererMb.toFixed(0)} MB (target < 600)`,
   );
-  console.log(`  baseline, bare engine reading the joined rows as one JSON text  ${fmt(load.bareMs)}`);
-  console.log(`  the app's live list                                           ${fmt(load.medianMs)}`);
-  console.log(`  samples: ${load.samples.map((s) => s.toFixed(0)).join(' ')}`);
+  const load = f.firstLoad;
+  if (load) {
+    console.log(`  first list load, page load → filled list painted (median of ${LOADS})`);
+    console.log(`    baseline, bare engine loaded, opened, reading the joined rows  ${fmt(load.bareMs)}`);
+    console.log(`    the app (splash, sign-in check, tab, live list)               ${fmt(load.medianMs)}`);
+    console.log(`    samples: ${load.samples.map((s) => s.toFixed(0)).join(' ')}`);
+  }
 }

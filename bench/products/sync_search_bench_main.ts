@@ -7,8 +7,10 @@ import { loadSqlite } from '@/core/database/testing/node_engine';
 import { openTestDatabase } from '@/core/database/testing/test_database';
 import { ProductsRepository } from '@/features/products/data/repositories/products_repository';
 import { startDevServer } from '@/test_support/dev_server_client';
+import { browserFigures } from './browser_figures';
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
+// Today's size and the large company the list must stay usable with.
+const SIZES = (process.env.BENCH_PRODUCTS ?? '20000,100000').split(',').map(Number);
 const RUNS = 5;
 const SEARCHES = 50;
 
@@ -24,7 +26,11 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 export async function main(): Promise<void> {
-  const server = await startDevServer({ products: PRODUCTS });
+  for (const size of SIZES) await measure(size);
+}
+
+async function measure(products: number): Promise<void> {
+  const server = await startDevServer({ products });
   const db = openTestDatabase();
   const repo = new ProductsRepository({
     client: server.client,
@@ -106,8 +112,8 @@ export async function main(): Promise<void> {
   const sync: number[] = [];
   for (let i = 0; i < RUNS; i++) sync.push(await timed(() => repo.forceRefreshProducts()));
   const stored = await db.productDao.watchAllProducts('').first();
-  if (stored.length !== PRODUCTS)
-    throw new Error(`expected ${String(PRODUCTS)} rows, found ${String(stored.length)}`);
+  if (stored.length !== products)
+    throw new Error(`expected ${String(products)} rows, found ${String(stored.length)}`);
 
   // Search by text: ours through the repository, the bare engine with the same LIKE.
   const words = ['شاي', 'زيت', 'حليب', 'بسكويت', 'أرز', '62910000', 'القمر', 'كبير', 'xyz'];
@@ -153,16 +159,28 @@ export async function main(): Promise<void> {
     }
   }
   const baseline = median(rawInsert) + median(transfer);
+  // The local part of a sync: what it costs beyond fetching the list.
+  const local = median(sync) - median(transfer);
   const lines = [
-    `products: ${String(PRODUCTS)} (medians of ${String(RUNS)} syncs, ${String(SEARCHES)} searches)`,
+    `products: ${String(products)} (medians of ${String(RUNS)} syncs, ${String(SEARCHES)} searches)`,
     `  transfer of the list                 ${ms(median(transfer))}`,
     `  bare engine bulk insert              ${ms(median(rawInsert))}`,
     `  baseline (transfer + bare insert)    ${ms(baseline)}`,
     `  our full sync                        ${ms(median(sync))}   ratio ${(median(sync) / baseline).toFixed(2)} (target <= 1.50)`,
+    `  local part (sync − transfer)         ${ms(local)}   ratio to the bare insert ${(local / median(rawInsert)).toFixed(2)}`,
     `  bare LIKE search                     ${ms(median(rawSearch))}`,
     `  bare LIKE, rows as one JSON text     ${ms(median(rawJsonSearch))}`,
     `  our search by text                   ${ms(median(ourSearch))}   (target < 20 ms)`,
   ];
+  // The same in the browser: the app's code, its database worker and the OPFS file pool.
+  const browser = await browserFigures(products, 3);
+  const browserLocal = median(browser.sync) - median(browser.transfer);
+  lines.push(
+    `  browser (worker + OPFS), medians of ${String(browser.sync.length)}:`,
+    `    transfer of the list               ${ms(median(browser.transfer))}`,
+    `    full sync                          ${ms(median(browser.sync))}`,
+    `    local part (sync − transfer)       ${ms(browserLocal)}   ratio to the bare insert above ${(browserLocal / median(rawInsert)).toFixed(2)}`,
+  );
   console.log(lines.join('\n'));
   raw.close();
   await db.close();

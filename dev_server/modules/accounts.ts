@@ -1,6 +1,18 @@
 import type { Context } from 'hono';
 import type { ServerContext } from '../context';
-import { fail, MAX_TEXT_LENGTH, ok, readFields, readText, refusal, requireUser, type AppEnv } from '../http';
+import {
+  fail,
+  MAX_TEXT_LENGTH,
+  ok,
+  readFields,
+  readText,
+  refusal,
+  refusalOfAll,
+  requireUser,
+  type AppEnv,
+} from '../http';
+import { balanceSql } from '../ledger';
+import { INVOICE_TAB_KEYS } from './auth';
 import type { ServerModule } from './module';
 
 const CUSTOMERS = 53;
@@ -16,7 +28,7 @@ interface DemoAccount {
   address?: string;
   email?: string;
   currency: number;
-  /** Debit positive, credit negative. */
+  /** Today's balance, debit positive; the demo journal's entries are part of it. */
   balance: number;
 }
 
@@ -102,14 +114,15 @@ interface AccountRow {
   email: string | null;
   parent_id: number;
   cur_id: number;
-  acc_balance: number;
+  balance: number;
   symbol: string | null;
 }
 
-const SELECT = `SELECT a.*, cu.symbol AS symbol FROM accounts a LEFT JOIN currencies cu ON cu.id = a.cur_id`;
+const SELECT = `SELECT a.*, ${balanceSql('a')} AS balance, cu.symbol AS symbol
+  FROM accounts a LEFT JOIN currencies cu ON cu.id = a.cur_id`;
 
 function toApi(row: AccountRow): Record<string, unknown> {
-  const balance = row.acc_balance;
+  const balance = row.balance;
   return {
     acc_id: row.id,
     acc_name: row.name,
@@ -188,7 +201,7 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
   const id = Number(
     ctx.db
       .prepare(
-        `INSERT INTO accounts (number, name, mobile, address, email, parent_id, cur_id, acc_balance)
+        `INSERT INTO accounts (number, name, mobile, address, email, parent_id, cur_id, opening_balance)
          VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
       )
       .run(
@@ -205,13 +218,25 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
 }
 
 /** Changes the fields the request carries; the name, the mobile and the currency always travel. */
+/** Whether an invoice or an entry of the books names the account. */
+const hasMovements = (ctx: ServerContext, id: number): boolean =>
+  ctx.db
+    .prepare(
+      'SELECT 1 FROM ledger_entries WHERE acc_id = ? UNION ALL SELECT 1 FROM invoices WHERE acc_id = ? LIMIT 1',
+    )
+    .get(id, id) !== undefined;
+
 function update(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
   const id = readInteger(fields.acc_id);
-  if (id === undefined || !accountById(ctx, id)) return fail(c, 'الحساب غير موجود.');
+  const stored = id === undefined ? undefined : accountById(ctx, id);
+  if (id === undefined || !stored) return fail(c, 'الحساب غير موجود.');
   const name = (fields.acc_name ?? '').trim();
   if (!name) return fail(c, 'اسم الحساب مطلوب.');
   const currency = readInteger(fields.cur_id);
   if (!currencyKnown(ctx, currency)) return fail(c, 'يرجى اختيار عملة صالحة.');
+  // Its entries are kept in its currency: a balance never adds two currencies.
+  if (currency !== stored.cur_id && hasMovements(ctx, id))
+    return fail(c, 'لا يمكن تغيير عملة حساب له حركات.');
   const sets = ['name = ?', 'mobile = ?', 'cur_id = ?'];
   const values: (string | number | null)[] = [name, optionalText(fields.acc_mobile), currency ?? null];
   if (fields.acc_address !== undefined) {
@@ -236,6 +261,7 @@ function remove(c: Context, ctx: ServerContext, json: Record<string, unknown>): 
   const id = json.acc_id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return fail(c, 'رقم الحساب غير صالح.');
   if (id === 1) return fail(c, 'لا يمكن حذف الصندوق.');
+  if (hasMovements(ctx, id)) return fail(c, 'لا يمكن حذف حساب له حركات.');
   const changed = ctx.db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes;
   return changed ? ok(c, {}) : fail(c, 'الحساب غير موجود.');
 }
@@ -249,7 +275,7 @@ const WRITE_KEYS: Readonly<Record<string, string>> = {
 
 export const accountsModule: ServerModule = {
   name: 'accounts',
-  // acc_balance is debit positive; invoices and vouchers move it.
+  // The balance is the opening balance plus the account's ledger entries (debit positive).
   schema: `CREATE TABLE IF NOT EXISTS accounts (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     number INTEGER,
@@ -259,11 +285,11 @@ export const accountsModule: ServerModule = {
     email TEXT,
     parent_id INTEGER NOT NULL,
     cur_id INTEGER NOT NULL,
-    acc_balance REAL NOT NULL DEFAULT 0
+    opening_balance REAL NOT NULL DEFAULT 0
   );`,
   populate(ctx) {
     const insert = ctx.db.prepare(
-      `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id, acc_balance)
+      `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id, opening_balance)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const numbers = new Map<number, number>();
@@ -305,9 +331,13 @@ export const accountsModule: ServerModule = {
   routes(api, ctx) {
     api.use('/accounts', requireUser(ctx));
     api.get('/accounts', async (c) => {
-      const refused = refusal(c, 'account_open');
-      if (refused) return refused;
       const { fields } = await readFields(c);
+      // An invoice's account is refreshed by whoever may open invoices.
+      const refused =
+        fields.action === 'details'
+          ? refusalOfAll(c, ['account_open', ...INVOICE_TAB_KEYS])
+          : refusal(c, 'account_open');
+      if (refused) return refused;
       if (fields.action === 'list') return list(c, ctx, fields);
       if (fields.action === 'details') {
         const account = accountById(ctx, readInteger(fields.acc_id) ?? -1);

@@ -2,9 +2,17 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { ServerContext } from '../context';
 import { fail, readFields } from '../http';
+import { INVOICE_KINDS } from './invoice_form';
 import type { ServerModule } from './module';
 
-const INVOICE_KINDS = ['sell', 'buy', 'undo_sell', 'undo_buy', 'order'];
+/** The keys of the five invoice tabs; any one of them opens the invoice list and an invoice. */
+export const INVOICE_TAB_KEYS: readonly string[] = [
+  'sell_open',
+  'buy_open',
+  'undo_sell_open',
+  'undo_buy_open',
+  'offer_open',
+];
 
 /** Every permission key the client knows of, and the server's own key for company-wide settings. */
 export const ALL_PERMISSIONS: readonly string[] = [
@@ -46,6 +54,22 @@ export interface DemoUser {
 export const DEMO_USERS: readonly DemoUser[] = [
   { username: 'admin', displayName: 'مدير النظام', permissions: ALL_PERMISSIONS },
   { username: 'viewer', displayName: 'موظف التقارير', permissions: ['report_debit'] },
+  {
+    username: 'seller',
+    displayName: 'موظف المبيعات',
+    // Sells and takes orders; may not delete a sale, nor touch purchases and returns.
+    permissions: [
+      'material_open',
+      'account_open',
+      'sell_open',
+      'sell_add',
+      'sell_update',
+      'offer_open',
+      'order_add',
+      'order_update',
+      'order_delete',
+    ],
+  },
   { username: 'expired', displayName: 'مستخدم منتهي', permissions: ALL_PERMISSIONS, expired: true },
 ];
 

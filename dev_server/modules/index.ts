@@ -2,6 +2,8 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { categoriesModule } from './categories';
 import { currenciesModule } from './currencies';
+import { invoicesModule } from './invoices';
+import { ledgerModule } from '../ledger';
 import { productsModule } from './products';
 import type { ServerModule } from './module';
 import { settingsModule } from './settings';
@@ -14,6 +16,8 @@ export const MODULES: readonly ServerModule[] = [
   currenciesModule,
   productsModule,
   accountsModule,
+  ledgerModule,
   updatesModule,
   settingsModule,
+  invoicesModule,
 ];

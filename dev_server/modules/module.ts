@@ -10,5 +10,5 @@ export interface ServerModule {
   /** Fills the tables of a new company file. */
   populate?: (ctx: ServerContext) => void;
   /** Adds the module's routes under "/apisvl2"; signed-in routes get `requireUser` first. */
-  routes: (api: Hono<AppEnv>, ctx: ServerContext) => void;
+  routes?: (api: Hono<AppEnv>, ctx: ServerContext) => void;
 }

@@ -87,7 +87,7 @@ const SIZES = ['صغير', 'وسط', 'كبير', '250 غ', '500 غ', '1 كغ', '
 const BRANDS = ['الريف', 'النخيل', 'الشام', 'الواحة', 'السنابل', 'الفرات', 'القمر', 'الأصيل'];
 
 /** A deterministic generator, so that every fresh demo company has the same products. */
-function generator(start: number): () => number {
+export function generator(start: number): () => number {
   let state = start >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -467,6 +467,8 @@ export const productsModule: ServerModule = {
         case 'delete': {
           const id = Number(fields.mat_id);
           if (!Number.isSafeInteger(id) || id <= 0) return fail(c, 'رقم المادة غير صالح.');
+          if (ctx.db.prepare('SELECT 1 FROM invoice_lines WHERE mat_id = ? LIMIT 1').get(id))
+            return fail(c, 'لا يمكن حذف مادة مستخدمة في الفواتير.');
           const changed = ctx.db.prepare('DELETE FROM products WHERE id = ?').run(id).changes;
           return changed ? ok(c, {}) : fail(c, 'المادة غير موجودة.');
         }

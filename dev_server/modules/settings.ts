@@ -91,6 +91,13 @@ async function uploadLogo(c: Context, ctx: ServerContext, { files }: RequestFiel
   return ok(c, { url });
 }
 
+/** Whether a new invoice saved without a number takes the next number of its kind. */
+export function autoNumberingEnabled(ctx: ServerContext): boolean {
+  const row = ctx.db.prepare('SELECT auto_numbering FROM company_settings WHERE id = 1').get() as
+    { auto_numbering: number } | undefined;
+  return row?.auto_numbering === 1;
+}
+
 const WRITES = new Set(['update_settings', 'update_rates', 'upload_logo']);
 
 async function handle(c: Context<AppEnv>, ctx: ServerContext): Promise<Response> {
@@ -106,6 +113,8 @@ async function handle(c: Context<AppEnv>, ctx: ServerContext): Promise<Response>
     return ok(c, { data: row });
   }
   if (action === 'get_currencies') return ok(c, { data: listCurrencies(ctx) });
+  if (action === 'get_invoice_settings')
+    return ok(c, { data: { auto_numbering_enabled: autoNumberingEnabled(ctx) } });
   if (isPost && action === 'update_settings') {
     const size = request.fields.invoice_paper_size ?? '';
     if (!PAPER_SIZES.includes(size)) return fail(c, 'حجم الورق غير معروف.', 400);
@@ -132,7 +141,8 @@ export const settingsModule: ServerModule = {
   schema: `CREATE TABLE IF NOT EXISTS company_settings (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     company_logo_url TEXT,
-    invoice_paper_size TEXT NOT NULL DEFAULT 'A4'
+    invoice_paper_size TEXT NOT NULL DEFAULT 'A4',
+    auto_numbering INTEGER NOT NULL DEFAULT 1 CHECK (auto_numbering IN (0, 1))
   );`,
   populate: (ctx) => {
     ctx.db.prepare("INSERT INTO company_settings (id, invoice_paper_size) VALUES (1, 'A4')").run();

@@ -45,12 +45,14 @@ const kind = new URLSearchParams(location.search).get('doc') ?? 'table';
 const build = documents[kind] ?? documents.table;
 const root = document.getElementById('root');
 if (root && build) {
+  // The screen is opened with a finished document, as the reports open it.
+  const pdfBytes = await build();
   createRoot(root).render(
     <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorContext.Provider value={navigator}>
-          <PdfPreviewScreen title="تقرير_الأرباح" build={build} />
+          <PdfPreviewScreen title="تقرير_الأرباح" pdfBytes={pdfBytes} showActions />
         </NavigatorContext.Provider>
         <Toaster dir="rtl" />
       </ThemeProvider>

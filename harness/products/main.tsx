@@ -18,10 +18,10 @@ import type { Product } from '@/features/products/data/models/product_model';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import {
   BARCODE_SCANNER_LOCATION,
-  BarcodeScannerScreen,
   ScanMode,
   type BarcodeScannerScreenProps,
-} from '@/features/products/presentation/screens/barcode_scanner_screen';
+} from '@/features/products/presentation/screens/barcode_scanner_route';
+import { BarcodeScannerScreen } from '@/features/products/presentation/screens/barcode_scanner_screen';
 import {
   PRODUCT_SEARCH_LOCATION,
   ProductSearchDelegate,
@@ -62,6 +62,30 @@ async function prepare(): Promise<string> {
   await appStore.get(productsRepositoryProvider).forceRefreshProducts();
   return 'ready';
 }
+
+declare global {
+  interface Window {
+    /** For the products benchmark: one forced refresh, and the list's transfer alone. */
+    productsBench?: { sync(): Promise<number>; transfer(): Promise<number> };
+  }
+}
+
+window.productsBench = {
+  async sync() {
+    const start = performance.now();
+    await appStore.get(productsRepositoryProvider).forceRefreshProducts();
+    return performance.now() - start;
+  },
+  async transfer() {
+    const token = await appStore.get(secureStoreProvider).read('jwt_token');
+    const start = performance.now();
+    const answer = await fetch('/apisvl2/products?action=list', {
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
+    await answer.arrayBuffer();
+    return performance.now() - start;
+  },
+};
 
 function Harness() {
   const [pages, setPages] = useState<readonly StackPage[]>([]);

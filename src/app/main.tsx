@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { appStore } from '@/core/providers/store';
 import { MyApp } from './my_app';
+import { preloadScreens } from './preload_screens';
 import '@/core/theme/fonts.css';
 
 const root = document.getElementById('root');
@@ -14,3 +15,4 @@ createRoot(root).render(
     </Provider>
   </StrictMode>,
 );
+preloadScreens();

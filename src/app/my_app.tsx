@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { AppRouter } from '@/core/navigation/app_router';
+import { AppRouter } from './app_router';
 import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { rtlCache } from '@/core/theme/rtl_cache';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { AppToasters } from '@/shared/widgets/app_toasters';
+import { DatabaseLockNotice } from '@/shared/widgets/database_lock_notice';
 import { AppSplashScreen } from './splash_screen';
 
 export function MyApp() {
@@ -30,6 +31,7 @@ export function MyApp() {
       <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         <CssBaseline />
         {initial ? <AppSplashScreen /> : <AppRouter />}
+        <DatabaseLockNotice />
         <AppToasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>

@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
-import { useStore } from 'jotai';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import logoUrl from '../../assets/images/logo.png';
-import { updateControllerProvider } from '@/features/app_update/presentation/controllers/update_controller';
+import { appStore } from '@/core/providers/store';
+import { startUpdateCheck } from '@/features/app_update/presentation/controllers/start_update_check';
+import { SplashPresence } from './splash_presence';
+
+// One look for a newer version each time the splash appears; what it finds is shown elsewhere.
+const presence = new SplashPresence(() => startUpdateCheck(appStore));
 
 export function AppSplashScreen() {
-  const store = useStore();
-  // Once after the first frame: look for a newer version; the result is shown elsewhere.
   useEffect(() => {
-    void store.get(updateControllerProvider.notifier).checkForUpdate();
-  }, [store]);
+    presence.mount();
+    return () => presence.unmount();
+  }, []);
   return (
     <Box
       sx={{
@@ -23,7 +25,8 @@ export function AppSplashScreen() {
         gap: 3,
       }}
     >
-      <Box component="img" src={logoUrl} alt="Sarvel" sx={{ height: 120 }} />
+      {/* The page's own first paint shows this image too (index.html), so it is fetched once. */}
+      <Box component="img" src="/splash-logo.webp" alt="Sarvel" sx={{ height: 120 }} />
       <CircularProgress color="primary" />
       <Box sx={{ textAlign: 'center' }}>
         <Typography

@@ -58,7 +58,11 @@ export class Connection implements PoolHolder {
       try {
         const transport = await this.options.launch(this.options.pool === 'holder' ? 'main' : 'second');
         try {
-          await transport.request<'open'>({ op: 'open', file: this.options.file });
+          await transport.request<'open'>({
+            op: 'open',
+            file: this.options.file,
+            exclusive: this.options.pool === 'holder',
+          });
         } catch (e) {
           transport.dispose();
           throw e;

@@ -56,3 +56,50 @@ export function firstOf<T>(watchable: Watchable<T>): Promise<T> {
     });
   });
 }
+
+/**
+ * The source's emissions, except that an empty result is held back while `filling` runs (the
+ * first synchronisation of an empty cache), so a list shows its loading state rather than
+ * "nothing here" until the synchronisation has ended; the held result follows then.
+ */
+export function holdEmptyWhile<T>(
+  source: Watchable<T>,
+  filling: Promise<unknown>,
+  isEmpty: (value: T) => boolean,
+): Watchable<T> {
+  let filled = false;
+  const settle = () => {
+    filled = true;
+  };
+  void filling.then(settle, settle);
+  const watchable: Watchable<T> = {
+    subscribe(listener) {
+      const l = typeof listener === 'function' ? { next: listener } : listener;
+      let held: { value: T } | undefined;
+      let stopped = false;
+      const release = () => {
+        const h = held;
+        held = undefined;
+        if (h && !stopped) l.next(h.value);
+      };
+      void filling.then(release, release);
+      const stop = source.subscribe({
+        next(value) {
+          if (!filled && isEmpty(value)) {
+            held = { value };
+            return;
+          }
+          held = undefined;
+          l.next(value);
+        },
+        error: (e) => l.error?.(e),
+      });
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+    first: () => firstOf(watchable),
+  };
+  return watchable;
+}

@@ -23,7 +23,11 @@ export interface BatchResult {
 
 export interface EngineRequests {
   /** Opens the file and brings its schema up to date. */
-  open: { req: { op: 'open'; file: string }; res: { userVersion: number } };
+  /**
+   * Opens the file and brings its schema up to date. `exclusive`: first take the app's database
+   * lock, waiting (with a `heldElsewhere` notice) while another tab holds it.
+   */
+  open: { req: { op: 'open'; file: string; exclusive?: boolean }; res: { userVersion: number } };
   exec: { req: { op: 'exec' } & EngineStatement; res: ExecResult };
   batch: { req: { op: 'batch'; statements: readonly EngineStatement[] }; res: BatchResult };
   /** Closes the connection and releases the file for another connection. */
@@ -43,6 +47,14 @@ export interface EngineEnvelope {
 export type EngineReply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: number };
+
+/**
+ * Told by the engine without being asked: `heldElsewhere` while another tab of the app holds
+ * the database, `released` once this engine has it.
+ */
+export interface EngineNotice {
+  readonly notice: 'heldElsewhere' | 'released';
+}
 
 /** One engine, reached by messages (a worker in the browser, in-process in Node). */
 export interface EngineTransport {

@@ -1,6 +1,8 @@
 // Starts an engine in a module worker and talks to it by messages.
+import { setDatabaseHeldElsewhere } from './database_lock';
 import {
   EngineError,
+  type EngineNotice,
   type EngineEnvelope,
   type EngineLauncher,
   type EngineOp,
@@ -18,7 +20,11 @@ export const launchWorker: EngineLauncher = (role) => {
   });
   let next = 0;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  worker.onmessage = ({ data }: MessageEvent<EngineReply>) => {
+  worker.onmessage = ({ data }: MessageEvent<EngineReply | EngineNotice>) => {
+    if ('notice' in data) {
+      setDatabaseHeldElsewhere(data.notice === 'heldElsewhere');
+      return;
+    }
     const p = pending.get(data.id);
     pending.delete(data.id);
     if (!p) return;

@@ -12,6 +12,9 @@
 import { z } from 'zod';
 import { FormatException } from '@/core/errors/app_exception';
 
+// The page's Content-Security-Policy forbids eval: zod must not even probe for it.
+z.config({ jitless: true });
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A JSON object: not null, not an array. */
@@ -43,7 +46,7 @@ export function readLenientInt(value: unknown): number | null {
 }
 
 /** A real from a number or a numeric text (blanks around it, exponents); none otherwise. */
-function readLenientReal(value: unknown): number | null {
+export function readLenientReal(value: unknown): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') return value;
   const text = textForm(value);
@@ -122,6 +125,22 @@ export function lenientRecord<S extends LenientShape>(
     jsonRecord(shape),
   ) as unknown as z.ZodType<ReadShape<S>>;
   return Object.assign(schema, { read });
+}
+
+/**
+ * Renames the keys of a JSON object before a strict or mixed schema reads it: each field takes the
+ * first of its keys that is present and not null (a present but unreadable value does not fall
+ * through). For objects of lenient fields alone, `lenientRecord` does this faster.
+ */
+export function aliased<S extends z.ZodType>(keys: Readonly<Record<string, readonly string[]>>, schema: S) {
+  const fields = Object.entries(keys);
+  return z.preprocess(
+    (value) =>
+      isJsonObject(value)
+        ? Object.fromEntries(fields.map(([field, names]) => [field, firstPresent(value, names)]))
+        : value,
+    schema,
+  );
 }
 
 /** The value of the first key that is present and not null; none when no key is. */

@@ -2,6 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { SecurityMode } from '@/core/providers/local_auth_provider';
 import { AppNavigator, type NavState } from './navigator';
 import type { RedirectInputs } from './redirect';
+import type { RouteDef } from './route_match';
+
+/** A route table of the app's shape: top-level pages, the six branches, children above and inside them. */
+const ROUTES: readonly RouteDef[] = [
+  { pattern: '/', navigator: 'root' },
+  { pattern: '/local-auth', navigator: 'root' },
+  { pattern: '/sign-in', navigator: 'root' },
+  { pattern: '/dashboard', navigator: 0 },
+  { pattern: '/products', navigator: 1 },
+  { pattern: '/products/add', navigator: 'root', parent: '/products' },
+  { pattern: '/accounts', navigator: 2 },
+  { pattern: '/vouchers', navigator: 3 },
+  { pattern: '/invoices', navigator: 4 },
+  { pattern: '/reports', navigator: 5 },
+  { pattern: '/reports/account_statement', navigator: 5, parent: '/reports' },
+  { pattern: '/reports/general_journal', navigator: 5, parent: '/reports' },
+  { pattern: '/settings', navigator: 'root' },
+  { pattern: '/settings/currencies', navigator: 'root', parent: '/settings' },
+  { pattern: '/add-invoice-details', navigator: 'root' },
+];
 
 const SIGNED_IN: RedirectInputs = {
   securityMode: { state: 'data', value: SecurityMode.none },
@@ -23,18 +43,21 @@ function describeState(state: NavState): string[] {
 }
 
 function signedInNavigator(): AppNavigator {
-  return new AppNavigator(SIGNED_IN);
+  return new AppNavigator(SIGNED_IN, ROUTES);
 }
 
 describe('AppNavigator', () => {
   it('starts at "/" and follows the redirect', () => {
     expect(describeState(signedInNavigator().getState())).toEqual(['shell[0]:/dashboard']);
-    const locked = new AppNavigator({
-      ...SIGNED_IN,
-      securityMode: { state: 'data', value: SecurityMode.pin },
-    });
+    const locked = new AppNavigator(
+      {
+        ...SIGNED_IN,
+        securityMode: { state: 'data', value: SecurityMode.pin },
+      },
+      ROUTES,
+    );
     expect(describeState(locked.getState())).toEqual(['/local-auth']);
-    const waiting = new AppNavigator({ ...SIGNED_IN, signedIn: { state: 'loading' } });
+    const waiting = new AppNavigator({ ...SIGNED_IN, signedIn: { state: 'loading' } }, ROUTES);
     expect(describeState(waiting.getState())).toEqual(['/']);
   });
 
@@ -46,28 +69,8 @@ describe('AppNavigator', () => {
     ['/nowhere', ['/nowhere']],
   ])('go(%s) builds the stack the location implies', (location, expected) => {
     const nav = signedInNavigator();
-    nav.go(location, location === '/add-invoice-details' ? { id: 0, kind: 'sell' } : undefined);
-    expect(describeState(nav.getState())).toEqual(expected);
-  });
-
-  it.each([
-    ['/products/edit/12', { id: 12 }],
-    ['/products/edit/abc', { id: 0 }],
-    ['/products/edit/', { id: 0 }],
-    ['/invoices/edit/abc', { id: undefined }],
-    ['/vouchers/edit/7', { id: 7 }],
-  ])('%s hands the screen %o', (location, params) => {
-    const nav = signedInNavigator();
     nav.go(location);
-    expect(nav.top().params).toEqual(params);
-  });
-
-  it('refuses an extra of the wrong type and a missing required extra', () => {
-    const nav = signedInNavigator();
-    expect(() => nav.go('/accounts/add', 'fifty-three')).toThrow(TypeError);
-    expect(() => nav.go('/add-invoice-details')).toThrow(TypeError);
-    nav.go('/accounts/add', 53);
-    expect(nav.top().params).toEqual({ parentId: 53 });
+    expect(describeState(nav.getState())).toEqual(expected);
   });
 
   it('go replaces, push stacks, pop hands back a result', async () => {
@@ -118,7 +121,7 @@ describe('AppNavigator', () => {
   });
 
   it('a push that the redirect turns away lands on the redirect', async () => {
-    const nav = new AppNavigator({ ...SIGNED_IN, signedIn: { state: 'data', value: false } });
+    const nav = new AppNavigator({ ...SIGNED_IN, signedIn: { state: 'data', value: false } }, ROUTES);
     await expect(nav.push('/settings')).resolves.toBeUndefined();
     expect(describeState(nav.getState())).toEqual(['/sign-in']);
   });

@@ -2,11 +2,10 @@ import { redirect, type RedirectInputs } from './redirect';
 import {
   BRANCH_ROOTS,
   matchLocation,
-  ROUTES,
   type BranchIndex,
   type RouteDef,
   type RouteParams,
-} from './route_table';
+} from './route_match';
 
 export interface Page {
   key: string;
@@ -50,7 +49,7 @@ export class AppNavigator {
 
   constructor(
     private readonly inputs: RedirectInputs,
-    private readonly routes: readonly RouteDef[] = ROUTES,
+    private readonly routes: readonly RouteDef[],
   ) {
     this.state = this.stateFor(this.resolve('/'), undefined);
   }

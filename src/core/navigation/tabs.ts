@@ -1,4 +1,4 @@
-import type { BranchIndex } from './route_table';
+import type { BranchIndex } from './route_match';
 
 export interface ShellTab {
   index: BranchIndex;

@@ -251,6 +251,7 @@ function logPreview(value: unknown, limit = 500): string {
     }
     return put('}');
   };
+  if (value instanceof ArrayBuffer) return `<${value.byteLength} bytes>`;
   if (typeof value === 'string') put(value);
   else walk(value);
   return out.length > limit ? `${out.slice(0, limit)}…` : out;

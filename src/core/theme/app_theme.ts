@@ -4,9 +4,22 @@ import { arSA } from '@mui/material/locale';
 const FONT = 'Tajawal, sans-serif';
 const PRIMARY = '#00AEEF';
 const SECONDARY = '#00A651';
+/**
+ * Darker shades of the same hues for where the brand colours are too light to read: white
+ * text on a filled primary surface, and primary or secondary text on a light page (WCAG AA,
+ * 4.5:1). The brand blue and green keep every place where they read well (the dark theme's
+ * text, borders and indicators).
+ */
+const PRIMARY_DEEP = '#007BA9';
+const SECONDARY_DEEP = '#008943';
+/** A minimum touch target of 48 by 48, whatever the drawn icon's size. */
+const TOUCH = 48;
 
 interface Palette {
   mode: 'light' | 'dark';
+  /** Primary and secondary as text and outlines on this theme's pages. */
+  primaryText: string;
+  secondaryText: string;
   error: string;
   surface: string;
   onSurface: string;
@@ -28,26 +41,34 @@ interface Palette {
 
 const LIGHT: Palette = {
   mode: 'light',
+  primaryText: PRIMARY_DEEP,
+  secondaryText: SECONDARY_DEEP,
   error: '#D32F2F',
   surface: '#FFFFFF',
   onSurface: '#212529',
   background: '#F7F9FC',
   divider: '#E0E0E0',
-  muted: '#6C757D',
+  // 0xFF6C757D reads at 4.45:1 on the page background; this is the nearest grey that passes.
+  muted: '#6B747C',
   border: '#BDBDBD',
   cardBorder: '#E0E0E0',
   cardShadow: alpha('#000000', 0.08),
   cardElevation: 2,
-  appBar: PRIMARY,
+  appBar: PRIMARY_DEEP,
   appBarElevation: 1,
   tabIndicator: '#FFFFFF',
   tabSelected: '#FFFFFF',
-  tabUnselected: alpha('#FFFFFF', 0.7),
-  navUnselected: '#6C757D',
+  // White at 0.7 reads at 3.1:1 on the bar; 0.96 is the least opacity that reaches 4.5:1.
+  tabUnselected: alpha('#FFFFFF', 0.96),
+  navUnselected: '#6B747C',
+  // The toolkit's own hint (the text colour at 0.42) reads at about 2.5:1; the label grey passes.
+  hint: '#6B747C',
 };
 
 const DARK: Palette = {
   mode: 'dark',
+  primaryText: PRIMARY,
+  secondaryText: SECONDARY,
   error: '#EF5350',
   surface: '#1E1E1E',
   onSurface: '#FFFFFF',
@@ -72,8 +93,8 @@ function build(p: Palette): Theme {
     direction: 'rtl',
     palette: {
       mode: p.mode,
-      primary: { main: PRIMARY, contrastText: '#FFFFFF' },
-      secondary: { main: SECONDARY, contrastText: '#FFFFFF' },
+      primary: { main: p.primaryText, dark: PRIMARY_DEEP, contrastText: '#FFFFFF' },
+      secondary: { main: p.secondaryText, dark: SECONDARY_DEEP, contrastText: '#FFFFFF' },
       error: { main: p.error, ...(p.mode === 'dark' ? { contrastText: '#000000' } : {}) },
       background: { default: p.background, paper: p.surface },
       text: { primary: p.onSurface, secondary: p.muted },
@@ -143,7 +164,7 @@ function build(p: Palette): Theme {
             backgroundColor: p.surface,
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border, borderWidth: 1 },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PRIMARY, borderWidth: 2 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.primaryText, borderWidth: 2 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.error, borderWidth: 1.5 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: p.error,
@@ -158,23 +179,27 @@ function build(p: Palette): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { color: p.muted, fontWeight: 400, '&.Mui-focused': { color: PRIMARY, fontWeight: 600 } },
+          root: {
+            color: p.muted,
+            fontWeight: 400,
+            '&.Mui-focused': { color: p.primaryText, fontWeight: 600 },
+          },
         },
       },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12, fontFamily: FONT, fontWeight: 700 },
           contained: {
-            backgroundColor: PRIMARY,
+            backgroundColor: PRIMARY_DEEP,
             color: '#FFFFFF',
             padding: '14px 0',
             fontSize: 16,
           },
           outlined: {
-            color: PRIMARY,
-            border: `1.5px solid ${PRIMARY}`,
+            color: p.primaryText,
+            border: `1.5px solid ${p.primaryText}`,
             padding: '14px 24px',
-            '&:hover': { border: `1.5px solid ${PRIMARY}` },
+            '&:hover': { border: `1.5px solid ${p.primaryText}` },
           },
         },
       },
@@ -187,10 +212,24 @@ function build(p: Palette): Theme {
             color: p.navUnselected,
             '& .MuiSvgIcon-root': { fontSize: 24 },
             '& .MuiBottomNavigationAction-label': { fontFamily: FONT, fontSize: 11, fontWeight: 400 },
-            '&.Mui-selected': { color: PRIMARY },
+            minWidth: TOUCH,
+            minHeight: TOUCH,
+            '&.Mui-selected': { color: p.primaryText },
             '&.Mui-selected .MuiSvgIcon-root': { fontSize: 26 },
             '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
           },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } },
+      },
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
+      // The thumb and track keep their drawn size; the pressable base grows to 48 by 48.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 68, height: TOUCH, padding: 17 },
+          switchBase: { padding: 14 },
         },
       },
       MuiTabs: {
@@ -208,6 +247,8 @@ function build(p: Palette): Theme {
             fontSize: 15,
             fontWeight: 400,
             color: p.tabUnselected,
+            // The label's colour already carries its dimming; no second opacity on top.
+            '&.MuiTab-textColorInherit': { opacity: 1 },
             '&.Mui-selected': { color: p.tabSelected, fontSize: 16, fontWeight: 700 },
           },
         },
@@ -226,3 +267,12 @@ export const AppTheme = {
     return build(DARK);
   },
 };
+
+/**
+ * The scheme's outline-variant colour. The light scheme's generated one (about 0xFFBFC8CF)
+ * reads at 1.6:1 on the page, so the nearest shade of its hue that reaches the 3:1 of a
+ * drawn shape stands in; the dark scheme has none and uses its on-background colour.
+ */
+export function outlineVariantOf(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#FFFFFF' : '#8193A1';
+}

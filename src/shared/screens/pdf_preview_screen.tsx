@@ -22,20 +22,18 @@ import { usePdfPreview } from './pdf_preview/use_pdf_preview';
 export interface PdfPreviewScreenProps {
   /** Shown centred in the app bar; printing and sharing name the file title + ".pdf". */
   readonly title: string;
-  /**
-   * Gives the finished document's bytes. Called once when the screen opens, so a caller
-   * may hand over bytes it already has (`() => Promise.resolve(bytes)`) or the builder
-   * itself, and the screen shows its spinner while the document is made.
-   */
-  readonly build: () => Promise<Uint8Array>;
+  /** The finished document. */
+  readonly pdfBytes: Uint8Array;
+  /** Shows the print and share bar under the preview; every report opens it with the bar. */
+  readonly showActions: boolean;
 }
 
 const PAGE_GAP = 12;
 
 /** A finished PDF full screen, with print and share. */
-export function PdfPreviewScreen({ title, build }: PdfPreviewScreenProps) {
+export function PdfPreviewScreen({ title, pdfBytes, showActions }: PdfPreviewScreenProps) {
   const navigator = useNavigator();
-  const state = usePdfPreview(build);
+  const state = usePdfPreview(pdfBytes);
   const [renderError, setRenderError] = useState<string>();
   const [firstPageShown, setFirstPageShown] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -61,7 +59,6 @@ export function PdfPreviewScreen({ title, build }: PdfPreviewScreenProps) {
     setRenderError(errorText(error));
   }, []);
 
-  const bytes = state.status === 'loading' ? undefined : state.bytes;
   const error = state.status === 'failed' ? state.error : renderError;
   const loading = !error && (state.status === 'loading' || !firstPageShown);
 
@@ -123,30 +120,32 @@ export function PdfPreviewScreen({ title, build }: PdfPreviewScreenProps) {
           </Box>
         )}
       </Box>
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ p: 1, justifyContent: 'space-around', bgcolor: 'background.paper', boxShadow: 4 }}
-      >
-        {browserPrintService.canPrint() && (
-          <Button
-            startIcon={<PrintIcon />}
-            disabled={busy}
-            onClick={() => run(() => printDocument(bytes, title))}
-          >
-            طباعة
-          </Button>
-        )}
-        {browserShareService.canShare() && (
-          <Button
-            startIcon={<ShareIcon />}
-            disabled={busy}
-            onClick={() => run(() => shareDocument(bytes, title))}
-          >
-            مشاركة
-          </Button>
-        )}
-      </Stack>
+      {showActions && (
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ p: 1, justifyContent: 'space-around', bgcolor: 'background.paper', boxShadow: 4 }}
+        >
+          {browserPrintService.canPrint() && (
+            <Button
+              startIcon={<PrintIcon />}
+              disabled={busy}
+              onClick={() => run(() => printDocument(pdfBytes, title))}
+            >
+              طباعة
+            </Button>
+          )}
+          {browserShareService.canShare() && (
+            <Button
+              startIcon={<ShareIcon />}
+              disabled={busy}
+              onClick={() => run(() => shareDocument(pdfBytes, title))}
+            >
+              مشاركة
+            </Button>
+          )}
+        </Stack>
+      )}
     </Box>
   );
 }

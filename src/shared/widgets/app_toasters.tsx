@@ -27,9 +27,9 @@ export function AppToasters({ dark }: { dark: boolean }) {
       />
       <Toaster
         id={CENTRE_TOASTER}
+        containerAriaLabel="التنبيهات"
         dir="rtl"
         position="top-center"
-        containerAriaLabel="تنبيهات وسط الشاشة"
         offset={{ top: 'calc(50dvh - 28px)' }}
         mobileOffset={{ top: 'calc(50dvh - 28px)' }}
         theme={theme}

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Watchable } from '@/core/database/live';
-import { singleOrNone, toStatement, type QueryScope } from '@/core/database/query_scope';
+import { singleOrNone, toStatement, type QueryScope, type Statement } from '@/core/database/query_scope';
 import { bulkInsertStatements } from '@/core/database/statements';
 import {
   $CurrenciesTable,
@@ -9,6 +9,13 @@ import {
   type ProductRow,
   type ProductsCompanion,
 } from '@/core/database/tables';
+
+/** Every local material's id, name and code, index by index. */
+export interface ProductIndex {
+  readonly ids: readonly number[];
+  readonly names: readonly string[];
+  readonly codes: readonly (string | null)[];
+}
 
 /** One entry of the live product list: a local product and its local currency, when stored. */
 export interface ProductWithCurrencyRow {
@@ -162,8 +169,57 @@ export class ProductDao {
    * see the new rows at once instead of an empty table in between.
    */
   async replaceAllProducts(rows: readonly ProductsCompanion[]): Promise<void> {
-    const inserts = bulkInsertStatements($ProductsTable, rows, 'INSERT OR REPLACE');
+    await this.replaceAllProductsWith(bulkInsertStatements($ProductsTable, rows, 'INSERT OR REPLACE'));
+  }
+
+  /** The same, with the inserts already made (by a worker that read a long list). */
+  async replaceAllProductsWith(inserts: readonly Statement[]): Promise<void> {
     await this.db.batch([toStatement(this.db.kysely.deleteFrom('products')), ...inserts]);
+  }
+
+  /**
+   * Every material's id, name and code, in table order, as the live list filters them. It joins
+   * the currencies too, so a currency write re-emits it and the rows shown are read again.
+   */
+  watchProductIndex(): Watchable<ProductIndex> {
+    const select = this.db.kysely
+      .selectFrom('products as p')
+      .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
+      .select([
+        sql<string>`json_group_array(p.mat_id)`.as('ids'),
+        sql<string>`json_group_array(p.mat_name)`.as('names'),
+        sql<string>`json_group_array(p.mat_code)`.as('codes'),
+        sql<number>`count(c.cur_id)`.as('priced'),
+      ]);
+    return this.db.watch(select, (rows) => {
+      const { ids, names, codes } = rows[0] ?? {};
+      if (typeof ids !== 'string' || typeof names !== 'string' || typeof codes !== 'string')
+        throw new TypeError('the product index query gave no lists');
+      return {
+        ids: JSON.parse(ids) as number[],
+        names: JSON.parse(names) as string[],
+        codes: JSON.parse(codes) as (string | null)[],
+      };
+    });
+  }
+
+  /** The named materials with their currencies, in the order asked for (unknown ids left out). */
+  async getProductsWithCurrencyByIds(ids: readonly number[]): Promise<ProductWithCurrencyRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db.select(
+      this.db.kysely
+        .selectFrom('products as p')
+        .leftJoin('currencies as c', 'c.cur_id', 'p.cur_id')
+        .select(sql<string>`json_group_array(json_array(${LIST_COLUMNS}))`.as('list'))
+        .where(sql<boolean>`p.mat_id IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`),
+    );
+    const list = rows[0]?.list;
+    if (typeof list !== 'string') throw new TypeError('the product rows query gave no list');
+    const byId = new Map(toProductsWithCurrency(list).map((item) => [item.product.id, item]));
+    return ids.flatMap((id) => {
+      const item = byId.get(id);
+      return item ? [item] : [];
+    });
   }
 
   async deleteAllProducts(): Promise<number> {

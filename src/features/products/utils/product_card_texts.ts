@@ -1,6 +1,7 @@
 import type { CategoryRow } from '@/core/database/tables';
 import { formatAmount, formatWholeNumber } from '@/shared/numbers/amount_format';
 import { roundHalfAwayFromZero } from './number_text';
+import { hasSameId } from '@/shared/utils/has_same_id';
 
 /** "المخزون: 13 قطعة"; none when the material has no balance. */
 export function stockLine(balance: number | null, unit: string | null): string | null {
@@ -22,7 +23,7 @@ export function categoryNameOf(
   parentId: number | null,
 ): string | null {
   if (!categories || parentId === null || parentId === 0) return null;
-  return categories.find((c) => c.id === parentId)?.catName ?? null;
+  return categories.find(hasSameId(parentId))?.catName ?? null;
 }
 
 export function emptyProductsText(searchTerm: string): string {

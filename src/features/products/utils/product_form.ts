@@ -8,6 +8,7 @@ import {
   wholeNumberInput,
 } from '@/shared/numbers/number_reader';
 import { parseReal } from './number_text';
+import { hasSameId } from '@/shared/utils/has_same_id';
 
 /** The eight text fields of the product editor, as typed. */
 export interface ProductFormText {
@@ -74,7 +75,7 @@ export function formTextFromRow(row: ProductRow): ProductFormText {
 
 /** The category the picker shows: the chosen one when it is among the choices, else none. */
 export function shownChoice(id: number | null, choices: readonly { readonly id: number }[]): number | null {
-  return id !== null && choices.some((c) => c.id === id) ? id : null;
+  return id !== null && choices.some(hasSameId(id)) ? id : null;
 }
 
 /** The currency the picker shows: the chosen one when listed, else the first of the list. */

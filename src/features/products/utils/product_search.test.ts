@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchList, searchableList } from './product_search';
+import { matchingIds, productSearchMatcher } from './product_search';
 
 describe('products list search', () => {
   it.each([
@@ -16,21 +16,16 @@ describe('products list search', () => {
     ['(1', 'علبة (1 كغ)', null, true],
     ['É', 'é', null, false],
   ])('%j in name %j, code %j', (term, name, code, expected) => {
-    const list = searchableList([{ name, code }], (p) => [p.name, p.code]);
-    expect(searchList(list, term).length === 1).toBe(expected);
+    expect(productSearchMatcher(term)(name, code)).toBe(expected);
   });
+});
 
-  it('keeps the list order and lower-cases each text once per list, not per search', () => {
-    let reads = 0;
-    const list = searchableList(['Tea', 'Coffee', 'Green tea'], (name) => {
-      reads += 1;
-      return [name, null];
-    });
-    expect([searchList(list, 'TEA'), searchList(list, 'co'), searchList(list, '')]).toEqual([
-      ['Tea', 'Green tea'],
-      ['Coffee'],
-      ['Tea', 'Coffee', 'Green tea'],
-    ]);
-    expect(reads).toBe(3);
+describe('materials the search text keeps', () => {
+  it('keeps the ids whose name or code matches, in the index order', () => {
+    const index = { ids: [5, 3, 8], names: ['Tea ABC', 'سكر', 'شاي'], codes: [null, 'ab12', '6291'] };
+    expect(matchingIds(index, '')).toBe(index.ids);
+    expect(matchingIds(index, 'AB')).toEqual([5, 3]);
+    expect(matchingIds(index, 'ش_ي')).toEqual([8]);
+    expect(matchingIds(index, 'xyz')).toEqual([]);
   });
 });

@@ -8,10 +8,7 @@ export const pdfFileName = (title: string): string => `${title}.pdf`;
 export type ActionResult =
   { readonly ok: true; readonly outcome?: ShareOutcome } | { readonly ok: false; readonly message: string };
 
-const NO_DOCUMENT = 'لا يوجد مستند';
-
-export async function printDocument(bytes: Uint8Array | undefined, title: string): Promise<ActionResult> {
-  if (!bytes) return { ok: false, message: `تعذرت الطباعة: ${NO_DOCUMENT}` };
+export async function printDocument(bytes: Uint8Array, title: string): Promise<ActionResult> {
   try {
     await printPdf(bytes, pdfFileName(title));
     return { ok: true };
@@ -20,8 +17,7 @@ export async function printDocument(bytes: Uint8Array | undefined, title: string
   }
 }
 
-export async function shareDocument(bytes: Uint8Array | undefined, title: string): Promise<ActionResult> {
-  if (!bytes) return { ok: false, message: `تعذرت المشاركة: ${NO_DOCUMENT}` };
+export async function shareDocument(bytes: Uint8Array, title: string): Promise<ActionResult> {
   try {
     const outcome = await browserShareService.shareFile({
       bytes,

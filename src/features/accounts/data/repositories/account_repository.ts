@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { AxiosError, type AxiosInstance } from 'axios';
-import type { Watchable } from '@/core/database/live';
+import { holdEmptyWhile, type Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
 import { AccountsCompanion, type Account } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
@@ -65,6 +65,8 @@ function formOf(fields: Readonly<Record<string, string | number | null>>): FormD
  */
 export class AccountRepository {
   private _isSyncing = false;
+  /** Waiting for the running sync to end. */
+  private _syncEnded: (() => void)[] = [];
   private readonly log: (line: string) => void;
   private readonly now: () => Date;
 
@@ -83,10 +85,13 @@ export class AccountRepository {
     return this.dao.watchAccounts(parentId);
   }
 
-  /** The accounts that are neither customers nor suppliers (rows without a parent are not listed). */
+  /**
+   * The accounts that are neither customers nor suppliers (rows without a parent are not
+   * listed); an empty cache stays loading while the sync started here runs.
+   */
   watchAccountsByCategory(): Watchable<Account[]> {
-    void this._syncAccounts({ category: OTHERS_CATEGORY });
-    return this.dao.watchOtherAccounts();
+    const sync = this._syncAccounts({ category: OTHERS_CATEGORY }).then(() => this._syncIdle());
+    return holdEmptyWhile(this.dao.watchOtherAccounts(), sync, (found) => found.length === 0);
   }
 
   async forceRefreshAccounts(parentId: number): Promise<void> {
@@ -210,7 +215,13 @@ export class AccountRepository {
       this.log(`Sync Error: ${failureText(e)}`);
     } finally {
       this._isSyncing = false;
+      for (const ended of this._syncEnded.splice(0)) ended();
     }
+  }
+
+  /** Ends when no sync runs (a sync started here, or one already running that it gave way to). */
+  private _syncIdle(): Promise<void> {
+    return this._isSyncing ? new Promise((resolve) => this._syncEnded.push(resolve)) : Promise.resolve();
   }
 
   private _apiAccountToCompanion(account: ApiAccount): AccountsCompanion {

@@ -61,6 +61,19 @@ describe('account lists and changes', () => {
     stopCustomers();
   });
 
+  it('an empty cache stays loading while the first sync runs, and a failed sync ends it empty', async () => {
+    const { server, store, customers, others } = await setup();
+    const held = server.hold();
+    const stops = [customers, others].map((p) => store.sub(p, () => undefined));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(store.get(customers).kind).toBe('loading');
+    expect(store.get(others).kind).toBe('loading');
+    server.close();
+    held.release();
+    await waitUntil(() => count(store.get(customers)) === 0 && count(store.get(others)) === 0);
+    stops.forEach((s) => s());
+  });
+
   it('a successful delete refetches the watched customer and supplier lists; the others list drops the row by itself', async () => {
     const { store, customers, suppliers, others, controller, lists } = await setup();
     const stops = [customers, suppliers].map((p) => store.sub(p, () => undefined));

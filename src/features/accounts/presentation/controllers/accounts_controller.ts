@@ -1,6 +1,6 @@
 import { perUserAtom } from '@/shared/async/user_session';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import type { Watchable } from '@/core/database/live';
+import { holdEmptyWhile, type Watchable } from '@/core/database/live';
 import type { Account } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { appStore, type AppStore } from '@/core/providers/store';
@@ -33,7 +33,8 @@ function listProvider(
 
 /**
  * The live rows of one group; every start sends one forced sync, which marks the repository
- * busy before the watch's own sync looks, so one start asks the server once.
+ * busy before the watch's own sync looks, so one start asks the server once. An empty cache
+ * stays loading until that sync has ended.
  */
 export function groupListProvider(
   repository: Atom<AccountRepository>,
@@ -42,10 +43,10 @@ export function groupListProvider(
   log: (line: string) => void = debugLog,
 ): AccountListProvider {
   return listProvider(repository, (repo) => {
-    repo.forceRefreshAccounts(parentId).catch((e: unknown) => {
+    const sync = repo.forceRefreshAccounts(parentId).catch((e: unknown) => {
       log(`Background sync for ${label} failed gracefully: ${String(e)}`);
     });
-    return repo.watchAccounts(parentId);
+    return holdEmptyWhile(repo.watchAccounts(parentId), sync, (rows) => rows.length === 0);
   });
 }
 

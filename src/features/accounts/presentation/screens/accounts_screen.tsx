@@ -1,26 +1,13 @@
-import {
-  Box,
-  ButtonBase,
-  Card,
-  CardContent,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Card, CardContent, Divider, Typography, useTheme } from '@mui/material';
 import { AppBarAction, TabbedAppBar } from '@/shared/widgets/tabbed_app_bar';
 import { green, grey, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
@@ -40,13 +27,14 @@ import {
   type BalanceTone,
 } from '@/features/accounts/utils/account_card';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { SearchField } from '@/shared/widgets/search_field';
+import { useSwipeTabs } from '@/shared/widgets/swipe_tabs';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 type AccountType = 'customers' | 'suppliers' | 'others';
 const TABS: readonly AccountType[] = ['customers', 'suppliers', 'others'];
 const ADD_PARENT: readonly (number | undefined)[] = [53, 59, undefined];
 const REFRESH_BUSY_MS = 800;
-/** A horizontal drag this long (and mostly sideways) switches the tab. */
-const SWIPE = 60;
 
 /** The accounts tab: customers, suppliers and the other accounts, each a live local list. */
 export function AccountsScreen(): ReactNode {
@@ -75,21 +63,7 @@ export function AccountsScreen(): ReactNode {
     }, REFRESH_BUSY_MS);
   };
 
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (event: TouchEvent) => {
-    const point = event.touches[0];
-    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current;
-    const point = event.changedTouches[0];
-    touch.current = null;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(point.clientY - start.y)) return;
-    // Right to left: the next tab lies to the left, so a drag to the right brings it in.
-    setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (dx > 0 ? 1 : -1))));
-  };
+  const swipe = useSwipeTabs(TABS.length, setTab);
 
   const changeSearch = (text: string) => {
     setSearchText(text);
@@ -121,33 +95,14 @@ export function AccountsScreen(): ReactNode {
         }
       />
       <Box sx={{ p: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder="بحث بالاسم أو الرقم..."
           value={searchText}
-          onChange={(event) => changeSearch(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'بحث بالاسم أو الرقم...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                searchText === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="مسح" onClick={() => changeSearch('')}>
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          onChange={changeSearch}
+          clearable
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" {...swipe}>
         {/* Only the shown tab watches its list, so opening a tab asks the server for that group alone. */}
         <AccountsListView key={TABS[tab]} accountType={TABS[tab] ?? 'customers'} />
       </Box>
@@ -185,17 +140,13 @@ export function AccountsListView({ accountType }: { accountType: AccountType }):
   }, [more, limit]);
 
   if (list.kind === 'error') {
-    return <Centred>{`خطأ: ${String(list.error)}`}</Centred>;
+    return centeredErrorText(list.error);
   }
   if (!rows) {
-    return (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
+    return centeredLoadingIndicator;
   }
   if (shown.length === 0) {
-    return <Centred>{searchText === '' ? 'لا توجد حسابات.' : 'لا توجد نتائج مطابقة.'}</Centred>;
+    return <Centered>{searchText === '' ? 'لا توجد حسابات.' : 'لا توجد نتائج مطابقة.'}</Centered>;
   }
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5 }} data-testid={`accounts-${accountType}`}>
@@ -208,19 +159,10 @@ export function AccountsListView({ accountType }: { accountType: AccountType }):
   );
 }
 
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      {typeof children === 'string' ? (
-        <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
-      ) : (
-        children
-      )}
-    </Box>
-  );
-}
-
-const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[700], zero: grey[600] };
+// Green 700 reads at 4.1:1 on the white card; 800 is the nearest shade that passes.
+const TONE: Record<BalanceTone, string> = { debit: red[700], other: green[800], zero: grey[600] };
+/** The same hues a step lighter, so that they read on the dark card. */
+const DARK_TONE: Record<BalanceTone, string> = { debit: red[400], other: green[500], zero: grey[500] };
 
 function AccountCard({ account }: { account: Account }): ReactNode {
   const store = useStore();
@@ -228,7 +170,7 @@ function AccountCard({ account }: { account: Account }): ReactNode {
   const granted = useAtomValue(permissionProvider);
   const [asking, setAsking] = useState(false);
   const texts = accountCardTexts(account);
-  const colour = TONE[texts.tone];
+  const colour = (useTheme().palette.mode === 'dark' ? DARK_TONE : TONE)[texts.tone];
 
   const remove = async (confirmed: boolean) => {
     setAsking(false);
@@ -247,7 +189,7 @@ function AccountCard({ account }: { account: Account }): ReactNode {
             <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 16 }}>
               {account.accName}
             </Typography>
-            <Typography variant="body2" sx={{ color: grey[600] }}>
+            <Typography variant="body2" color="text.secondary">
               {texts.numberLine}
             </Typography>
           </Box>
@@ -309,11 +251,23 @@ function ActionButton(props: {
       disabled={!enabled}
       onClick={onTap}
       aria-label={label}
-      sx={{ borderRadius: 2, px: 1.5, py: 0.5, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        borderRadius: 2,
+        px: 1.5,
+        py: 0.5,
+        minWidth: 48,
+        minHeight: 48,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ color: enabled ? colour : grey[300], fontSize: 22, display: 'flex' }}>{icon}</Box>
       <Typography
-        sx={{ fontSize: 11, color: enabled ? grey[800] : grey[400], fontWeight: enabled ? 500 : 400 }}
+        sx={{
+          fontSize: 11,
+          color: enabled ? 'text.primary' : 'text.disabled',
+          fontWeight: enabled ? 500 : 400,
+        }}
       >
         {label}
       </Typography>

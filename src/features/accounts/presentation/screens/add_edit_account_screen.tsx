@@ -28,6 +28,7 @@ import {
   type AccountFormErrors,
   type AccountFormValues,
 } from '@/features/accounts/utils/account_form';
+import { hasSameId } from '@/shared/utils/has_same_id';
 
 const LONG_TOAST_MS = 4000;
 const TYPES: readonly { value: number; label: string }[] = [
@@ -60,7 +61,7 @@ export function AddEditAccountScreen({
   }, []);
 
   const list = currencies.kind === 'data' ? currencies.value : undefined;
-  const held = list?.some((c) => c.id === values.currencyId) === true;
+  const held = list?.some(hasSameId(values.currencyId)) === true;
   const firstId = list?.[0]?.id;
   // A held currency that is not in the list gives way to the first one.
   if (!held && firstId !== undefined) setValues({ ...values, currencyId: firstId });

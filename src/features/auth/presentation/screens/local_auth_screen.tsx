@@ -14,6 +14,7 @@ import {
   wrongPin,
   type PinPadState,
 } from '@/features/auth/presentation/widgets/pin_pad_state';
+import { outlineVariantOf } from '@/core/theme/app_theme';
 
 const BIOMETRIC_DELAY_MS = 800;
 const ROWS: readonly (readonly string[])[] = [
@@ -80,8 +81,7 @@ export function LocalAuthScreen() {
 
   const _onDelete = () => update(deleteDigit(current.current));
 
-  // The palette has no outline-variant colour; the text colour on the background stands in.
-  const dotEmpty = theme.palette.text.primary;
+  const dotEmpty = outlineVariantOf(theme);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ flex: 1 }} />

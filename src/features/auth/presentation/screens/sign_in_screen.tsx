@@ -18,7 +18,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import iconUrl from '../../../../../assets/images/icon.png';
+import iconUrl from '../../../../../assets/images/icon_200.webp';
 import { useScreenMessages } from '@/shared/widgets/screen_messages';
 import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
@@ -90,7 +90,7 @@ export function SignInScreen() {
           )}
         </Avatar>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
             مرحباً بك!
           </Typography>
           <Typography variant="body2">سجّل الدخول بحساب الموظف للمتابعة.</Typography>

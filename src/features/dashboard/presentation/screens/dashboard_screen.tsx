@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 

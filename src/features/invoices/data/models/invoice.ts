@@ -15,7 +15,8 @@ import {
   type JsonObject,
 } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
-import { headerDateText, lenientDate } from './invoice_dates';
+import { lenientDate } from '@/core/json/iso_dates';
+import { headerDateText } from './invoice_dates';
 import { InvoiceItem, sameValue } from './invoice_item';
 
 /** Which list price new lines take. The server keeps no price type: a loaded invoice is retail. */

@@ -6,7 +6,8 @@ import {
   orElse,
   type JsonObject,
 } from '@/core/json/readers';
-import { lenientDate, localIsoText } from './invoice_dates';
+import { lenientDate } from '@/core/json/iso_dates';
+import { localIsoText } from './invoice_dates';
 
 /** The fields of an `InvoiceItem`, in the order of its equality. */
 export interface InvoiceItemFields {

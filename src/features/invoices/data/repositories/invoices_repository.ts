@@ -1,11 +1,12 @@
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns';
 import type { DatabaseScope, DatabaseTransaction } from '@/core/database/local_database';
 import type { Account, ProductRow } from '@/core/database/tables';
 import { AppException, errorText } from '@/core/errors/app_exception';
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { isJsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { errorBody } from '@/core/providers/server_client';
+import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
 import { Currency } from '@/shared/currency/currency';
 import { ApiAccount, apiAccountToCompanion } from '@/features/accounts';
 import { Invoice } from '@/features/invoices/data/models/invoice';
@@ -46,26 +47,6 @@ export interface InvoicesRepositoryDeps {
   readonly getLocalProductById: (id: number) => Promise<ProductRow | undefined>;
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
-}
-
-const succeeded = (answer: unknown): answer is JsonObject =>
-  isJsonObject(answer) && answer['success'] === true;
-
-/** The answer's "error" text, when it is an object that has one. */
-function serverError(answer: unknown): string | undefined {
-  if (!isJsonObject(answer)) return undefined;
-  const error = answer['error'];
-  return typeof error === 'string' ? error : undefined;
-}
-
-/** A failure of the server client itself: no connection, a time-out, or an answer outside 2xx. */
-const isClientFailure = (error: unknown): error is AxiosError => error instanceof AxiosError;
-
-/** The answer body of a client failure for the debug console, else the client's message. */
-function clientFailureDetail(error: AxiosError): string {
-  const body: unknown = error.response?.data;
-  if (body === undefined || body === null || body === '') return error.message;
-  return (typeof body === 'string' ? body : JSON.stringify(body)).slice(0, 500);
 }
 
 /** Dates travel as days: the list's period has no time. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 

@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 

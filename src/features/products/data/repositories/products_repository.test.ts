@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstOf } from '@/core/database/live';
+import { firstOf, type Watchable } from '@/core/database/live';
 import { sql } from 'kysely';
 import {
   $CurrenciesTable,
@@ -34,6 +34,24 @@ function setUp(client: ProductsRepository['deps']['client'], online = true) {
     now: () => at,
   });
   return { db, log, repo };
+}
+
+/** The first `count` emissions of a watchable; `write` runs after the first one. */
+function nextEmissions<T>(watchable: Watchable<T>, count: number, write: () => Promise<void>): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const seen: T[] = [];
+    const stop = watchable.subscribe({
+      next(value) {
+        seen.push(value);
+        if (seen.length === 1) write().catch(reject);
+        if (seen.length === count) {
+          stop();
+          resolve(seen);
+        }
+      },
+      error: reject,
+    });
+  });
 }
 
 const listOf = (data: unknown[]) => cannedClient(200, { success: true, data }).client;
@@ -143,6 +161,36 @@ describe('full synchronisation', () => {
       isDefault: true,
     });
     expect((await db.productDao.getProductById(3))?.curId).toBe(5);
+    await db.close();
+  });
+});
+
+describe('the live index and the rows on screen', () => {
+  it('lists ids, names and codes in the live list order, re-emits on currency writes, and reads rows by id', async () => {
+    const { db, repo } = setUp(
+      listOf([
+        { MAT_ID: 1, MAT_NAME: 'شاي', MAT_CODE: 'ab1', currency_id: 2, currency_symbol: '$' },
+        { MAT_ID: 2, MAT_NAME: 'زيت' },
+        { MAT_ID: 3, MAT_NAME: 'سكر', MAT_CODE: 'x9', currency_id: 2, currency_symbol: '$' },
+      ]),
+    );
+    await repo.forceRefreshProducts();
+    const full = await firstOf(repo.watchAllProductsWithCurrency(''));
+    const [index, again] = await nextEmissions(repo.watchProductIndex(), 2, async () => {
+      await db.currencyDao.upsertCurrencies([
+        CurrenciesCompanion.insert({ id: 2, curName: 'دولار', curSymbol: 'USD', lastUpdated: at }),
+      ]);
+    });
+    expect(index?.ids).toEqual(full.map((item) => item.product.id));
+    expect(index?.names).toEqual(full.map((item) => item.product.matName));
+    expect(index?.codes).toEqual(full.map((item) => item.product.matCode));
+    expect(again?.ids).toEqual(index?.ids);
+    const rows = await repo.productsWithCurrencyByIds([3, 99, 2]);
+    expect(rows.map((r) => [r.product.id, r.currency?.curSymbol ?? null])).toEqual([
+      [3, 'USD'],
+      [2, null],
+    ]);
+    expect(await repo.productsWithCurrencyByIds([])).toEqual([]);
     await db.close();
   });
 });

@@ -6,14 +6,16 @@ import { appStore } from '@/core/providers/store';
 import type { AxiosInstance } from 'axios';
 import type { Watchable } from '@/core/database/live';
 import type { DatabaseScope } from '@/core/database/local_database';
-import type { MaterialSearchRow } from '@/core/database/daos/product_dao';
-import { CurrenciesCompanion, ProductsCompanion, type ProductRow } from '@/core/database/tables';
-import { isJsonObject, jsonObject, readJson } from '@/core/json/readers';
+import type { MaterialSearchRow, ProductIndex } from '@/core/database/daos/product_dao';
+import { CurrenciesCompanion, type ProductRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { Product } from '@/features/products/data/models/product_model';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
+import { readProductListAnswer } from './product_list_reading';
 import { answerErrorText, OFFLINE_TEXT, requestErrorText, unsuccessfulAnswer } from './request_error_text';
+
+export type { ProductIndex } from '@/core/database/daos/product_dao';
 
 /** What the products repository works with; the providers build it from the app's services. */
 export interface ProductsRepositoryDeps {
@@ -88,26 +90,23 @@ export class ProductsRepository {
       return;
     }
     try {
-      const response = await this.deps.client.get<unknown>('/products', { params: { action: 'list' } });
-      const body = response.data;
-      if (!isJsonObject(body) || body.success !== true) throw unsuccessfulAnswer(body);
-      const data = body.data;
-      if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
-      const products = (data as unknown[]).map((element) =>
-        Product.fromJson(readJson(jsonObject, element, 'a product')),
-      );
-      const now = this.now();
-
-      const currencies = uniqueCurrencies(products, now);
-      if (currencies.length > 0) {
-        await this.deps.db.currencyDao.upsertCurrencyDetails(currencies);
-        this.log(`SYNCING SUCCESS: Upserted ${currencies.length} unique currency details.`);
+      // The answer's bytes go to the list reader as they came: the page never decodes the
+      // whole list (the server client's retries, token and log lines apply as to any read).
+      const response = await this.deps.client.get<unknown>('/products', {
+        params: { action: 'list' },
+        responseType: 'arraybuffer',
+      });
+      const read = await readProductListAnswer(response.data, this.now());
+      if (read.kind === 'notSuccess') throw unsuccessfulAnswer(read.answer);
+      if (read.currencies.length > 0) {
+        await this.deps.db.currencyDao.upsertCurrencyDetails(
+          read.currencies.map((values) => CurrenciesCompanion.insert(values)),
+        );
+        this.log(`SYNCING SUCCESS: Upserted ${read.currencies.length} unique currency details.`);
       }
-
-      const rows = products.map((p) => this._apiProductToCompanion(p, now));
       this.log('Performing full sync, clearing local products first.');
-      await this.deps.db.productDao.replaceAllProducts(rows);
-      this.log(`SYNCING SUCCESS: Upserted ${rows.length} products.`);
+      await this.deps.db.productDao.replaceAllProductsWith(read.productInserts);
+      this.log(`SYNCING SUCCESS: Upserted ${read.products} products.`);
     } catch (e) {
       this.log(`SYNCING PRODUCTS EXCEPTION: ${errorText(e)}`);
       throw new AppException(`Failed to sync products: ${errorText(e)}`);
@@ -121,6 +120,20 @@ export class ProductsRepository {
    */
   watchAllProductsWithCurrency(searchTerm: string): Watchable<ProductWithCurrency[]> {
     return this.deps.db.productDao.watchAllProductsWithCurrency(searchTerm);
+  }
+
+  /**
+   * The live list as the screen needs it: each material's id, name and code, in the order of
+   * `watchAllProductsWithCurrency`; the rows themselves come by `productsWithCurrencyByIds`, a
+   * screenful at a time.
+   */
+  watchProductIndex(): Watchable<ProductIndex> {
+    return this.deps.db.productDao.watchProductIndex();
+  }
+
+  /** The named materials with their currencies, in the order asked for (unknown ids left out). */
+  productsWithCurrencyByIds(ids: readonly number[]): Promise<ProductWithCurrency[]> {
+    return this.deps.db.productDao.getProductsWithCurrencyByIds(ids);
   }
 
   /** The local materials whose name or code contains the query (every one when empty), newest id first. */
@@ -197,53 +210,10 @@ export class ProductsRepository {
       return requestErrorText(e);
     }
   }
-
-  private _apiProductToCompanion(p: Product, now: Date): ProductsCompanion {
-    return ProductsCompanion.insert({
-      id: p.matId,
-      matName: p.matName,
-      matCode: p.matCode,
-      curId: p.curId,
-      // The local row keeps the wholesale price in both of the first two price columns.
-      matPrice1: p.matPrice1,
-      matPrice2: p.matPrice1,
-      matPrice4: p.matPrice4,
-      matUnit: p.matUnit,
-      parentId: p.parentId,
-      matUnit2: p.matUnit2,
-      matUnit2Num: p.matUnit2Num,
-      balance: p.balance,
-      imageUrl: p.imageUrl,
-      lastUpdated: now,
-      reorderPoint: p.reorderPoint,
-    });
-  }
 }
 
 function lastSegment(name: string): string {
   return name.split(/[/\\]/).pop() ?? name;
-}
-
-/** One currencies row per product that names both a currency and its symbol; equal rows collapse. */
-function uniqueCurrencies(products: readonly Product[], now: Date): CurrenciesCompanion[] {
-  const rows = new Map<string, CurrenciesCompanion>();
-  for (const p of products) {
-    if (p.curId === null || p.currencySymbol === null) continue;
-    const key = JSON.stringify([p.curId, p.currencySymbol, p.exchangeRate]);
-    if (rows.has(key)) continue;
-    rows.set(
-      key,
-      CurrenciesCompanion.insert({
-        id: p.curId,
-        // The product list carries no currency name: the symbol stands in for it.
-        curName: p.currencySymbol,
-        curSymbol: p.currencySymbol,
-        curPrice: p.exchangeRate,
-        lastUpdated: now,
-      }),
-    );
-  }
-  return [...rows.values()];
 }
 
 /**

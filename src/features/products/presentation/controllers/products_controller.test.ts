@@ -27,6 +27,17 @@ describe('products controller', () => {
     expect(repo.forceRefreshProducts).toHaveBeenCalledTimes(1);
   });
 
+  it('counts the synchronisation of a build while it runs, failed or not', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const { controller, store } = setUp(
+      () => new Promise((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+    );
+    controller.watched(1);
+    expect(store.get(controller.syncingAtom)).toBe(1);
+    finish(false);
+    await vi.waitFor(() => expect(store.get(controller.syncingAtom)).toBe(0));
+  });
+
   it('a successful change rebuilds it: one more synchronisation while watched, none while not', async () => {
     const { repo, controller, store } = setUp();
     controller.watched(1);

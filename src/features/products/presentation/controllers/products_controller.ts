@@ -2,12 +2,12 @@ import { perUserAtom } from '@/shared/async/user_session';
 import { atom } from 'jotai';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { Product } from '@/features/products/data/models/product_model';
-import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   productsRepositoryProvider,
+  type ProductIndex,
   type ProductsRepository,
 } from '@/features/products/data/repositories/products_repository';
-import { searchList, searchableList, type SearchableList } from '@/features/products/utils/product_search';
+import { matchingIds } from '@/features/products/utils/product_search';
 import { liveAtom } from '@/shared/async/live_atom';
 import { type AsyncValue } from '@/shared/async/async_value';
 
@@ -28,6 +28,8 @@ export class ProductsController {
   readonly stateAtom = atom<ProductsControllerState>({ kind: 'done' });
   /** Moves on every rebuild, so the live list starts a new query. */
   readonly generationAtom = atom(0);
+  /** Synchronisations of builds still running: an empty cache is then still loading. */
+  readonly syncingAtom = atom(0);
   private built = false;
   private watchers = 0;
 
@@ -57,10 +59,13 @@ export class ProductsController {
   }
 
   private async initialSync(): Promise<void> {
+    this.store.set(this.syncingAtom, (n) => n + 1);
     try {
       await this.repo.forceRefreshProducts();
     } catch {
       // The repository has logged the failure; the first synchronisation never reaches the user.
+    } finally {
+      this.store.set(this.syncingAtom, (n) => n - 1);
     }
   }
 
@@ -106,42 +111,41 @@ export class ProductsController {
 
 export const productsControllerProvider = atom(() => new ProductsController(appStore));
 
-// One live query of every local material; the search text narrows it on this side, so a
-// keystroke costs a pass over the rows already here instead of a new query of thousands.
-const productsQuery = atom((get) => {
+// One live index of every local material (ids, names and codes); the search text narrows it
+// on this side, and the screen reads the rows it shows a screenful at a time.
+const productIndexQuery = atom((get) => {
   const controller = get(productsControllerProvider);
   get(controller.stateAtom);
   get(controller.generationAtom);
-  return get(productsRepositoryProvider).watchAllProductsWithCurrency('');
+  return get(productsRepositoryProvider).watchProductIndex();
 });
 
-const productsLive = liveAtom<readonly ProductWithCurrency[]>(productsQuery);
+const productIndexLive = liveAtom<ProductIndex>(productIndexQuery);
 
-type Searchable = SearchableList<ProductWithCurrency>;
-const productTexts = ({ product }: ProductWithCurrency) => [product.matName, product.matCode] as const;
+/** The materials the list shows: the ids that match the search text, over the live index. */
+export interface ProductMatches {
+  readonly ids: readonly number[];
+  readonly index: ProductIndex;
+}
 
-// The lower-cased names and codes of each emission (or of the list kept while loading), made
-// once when the list changes rather than on every keystroke.
-const productsSearchable = atom((get): AsyncValue<Searchable> => {
-  const value = get(productsLive);
-  if (value.kind === 'error') return { kind: 'error', error: value.error };
-  if (value.kind === 'data') return { kind: 'data', value: searchableList(value.value, productTexts) };
-  return value.previous === undefined
-    ? { kind: 'loading' }
-    : { kind: 'loading', previous: searchableList(value.previous, productTexts) };
-});
-
-/** The live list of local materials with their currencies, filtered by the search text. */
+/** The live list of local materials, filtered by the search text. */
 export const productsProvider = atom(
-  (get): AsyncValue<readonly ProductWithCurrency[]> => {
+  (get): AsyncValue<ProductMatches> => {
+    const value = get(productIndexLive);
+    // An empty cache while its synchronisation runs is not "no materials" yet.
+    if (
+      value.kind === 'data' &&
+      value.value.ids.length === 0 &&
+      get(get(productsControllerProvider).syncingAtom) > 0
+    )
+      return { kind: 'loading' };
     const term = get(productsSearchTermProvider);
-    if (term === '') return get(productsLive);
-    const value = get(productsSearchable);
-    if (value.kind === 'error') return get(productsLive);
-    if (value.kind === 'data') return { kind: 'data', value: searchList(value.value, term) };
+    const narrow = (index: ProductIndex): ProductMatches => ({ ids: matchingIds(index, term), index });
+    if (value.kind === 'data') return { kind: 'data', value: narrow(value.value) };
+    if (value.kind === 'error') return { kind: 'error', error: value.error };
     return value.previous === undefined
       ? { kind: 'loading' }
-      : { kind: 'loading', previous: searchList(value.previous, term) };
+      : { kind: 'loading', previous: narrow(value.previous) };
   },
   (get, _set, delta: 1 | -1) => get(productsControllerProvider).watched(delta),
 );

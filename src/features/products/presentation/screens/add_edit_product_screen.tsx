@@ -48,13 +48,15 @@ import {
   type ProductFormText,
 } from '@/features/products/utils/product_form';
 import { firstValueOf } from '@/shared/async/live_atom';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 import {
   productsControllerProvider,
   productsProvider,
 } from '@/features/products/presentation/controllers/products_controller';
 import { asJpeg } from '@/features/products/presentation/widgets/picture_quality';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
-import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_route';
+import { centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');
 
@@ -108,8 +110,9 @@ function Picture({
           sx={{
             position: 'absolute',
             bottom: 0,
-            right: 0,
-            bgcolor: 'primary.main',
+            // The right-to-left style layer mirrors the sides: `left` here lands on the right.
+            left: 0,
+            bgcolor: 'primary.dark',
             color: 'white',
             '&:hover': { bgcolor: 'primary.dark' },
           }}
@@ -151,8 +154,10 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
 
   const initializeFormForEdit = async (editId: number): Promise<void> => {
     const list = await firstValueOf(store, productsProvider);
+    const [found] = list.ids.includes(editId)
+      ? await store.get(productsRepositoryProvider).productsWithCurrencyByIds([editId])
+      : [];
     if (!isShown()) return;
-    const found = list.find((item) => item.product.id === editId);
     if (!found) {
       setErrorMessage(`لم يتم العثور على المنتج ID: ${editId}.`);
       return;
@@ -290,17 +295,16 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
       onChange={(event) => change(key, rule ? rule(event.target.value) : event.target.value)}
       error={errors[key] !== undefined}
       helperText={errors[key]}
-      slotProps={numeric ? { htmlInput: { inputMode: numeric, dir: 'ltr' } } : undefined}
+      // Digits are typed left to right, but the field lines up with the others at the right.
+      slotProps={
+        numeric ? { htmlInput: { inputMode: numeric, dir: 'ltr', style: { textAlign: 'right' } } } : undefined
+      }
     />
   );
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <Box sx={{ flex: 1, minHeight: 0 }}>{centeredLoadingIndicator}</Box>;
   } else if (errorMessage !== null) {
     body = (
       <Box

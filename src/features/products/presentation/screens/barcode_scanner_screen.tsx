@@ -10,23 +10,7 @@ import { ScannerController } from '@/features/products/presentation/widgets/scan
 import { ScannerFrame } from '@/features/products/presentation/widgets/scanner_frame';
 import { ScannerSession } from '@/features/products/presentation/widgets/scanner_session';
 import { ScannerValue, useScannerValue } from '@/features/products/presentation/widgets/scanner_value';
-
-export const ScanMode = { single: 'single', continuous: 'continuous' } as const;
-export type ScanMode = (typeof ScanMode)[keyof typeof ScanMode];
-
-export interface BarcodeScannerScreenProps {
-  readonly mode: ScanMode;
-  /** Called with each accepted code, in continuous mode only. */
-  readonly onScan?: (code: string) => void;
-  /** The page title; "مسح باركود" when absent. */
-  readonly title?: string;
-}
-
-/** The location openers push the scanner page on, with a `BarcodeScannerScreenProps` as its extra. */
-export const BARCODE_SCANNER_LOCATION = '/barcode-scanner';
-
-/** What every single-mode opener shows: single mode, no title, no callback. */
-export const SINGLE_SCAN: BarcodeScannerScreenProps = Object.freeze({ mode: ScanMode.single });
+import { ScanMode, type BarcodeScannerScreenProps } from './barcode_scanner_route';
 
 /**
  * The camera page that reads barcodes. Single mode closes with the first code read (nothing

@@ -8,23 +8,19 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  InputAdornment,
   ListItem,
   ListItemText,
   TextField,
-  Typography,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import SearchIcon from '@mui/icons-material/Search';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { appStore } from '@/core/providers/store';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/core/errors/app_exception';
 import { isNetworkFailureText } from '@/features/products/data/repositories/request_error_text';
 import { categoryDeleteQuestion, categoryNameError } from '@/features/products/utils/category_form';
 import {
@@ -34,8 +30,10 @@ import {
 } from '@/features/products/presentation/controllers/category_controllers';
 import { valueOf } from '@/shared/async/async_value';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
-import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualList } from '@/shared/widgets/virtual_list';
+import { SearchField } from '@/shared/widgets/search_field';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 
 /** Long enough to read the network message through. */
 const LONG_TOAST_MS = 6000;
@@ -181,14 +179,6 @@ function CategoryCard({
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      {children}
-    </Box>
-  );
-}
-
 const categoryKey = (category: CategoryRow) => category.id;
 
 /** The categories page: a search box above the live list of local categories. */
@@ -216,23 +206,11 @@ export function CategoriesTabView(): ReactNode {
   const list = valueOf(categories);
   let body: ReactNode;
   if (list === undefined && categories.kind === 'error') {
-    body = (
-      <Centred>
-        <Typography sx={{ textAlign: 'center' }}>{`خطأ: ${errorText(categories.error)}`}</Typography>
-      </Centred>
-    );
+    body = centeredErrorText(categories.error);
   } else if (list === undefined) {
-    body = (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
+    body = centeredLoadingIndicator;
   } else if (list.length === 0) {
-    body = (
-      <Centred>
-        <Typography sx={{ textAlign: 'center' }}>لا توجد تصنيفات مطابقة للبحث.</Typography>
-      </Centred>
-    );
+    body = <Centered>لا توجد تصنيفات مطابقة للبحث.</Centered>;
   } else {
     const canEdit = granted.has('material_update');
     const canDelete = granted.has('material_delete');
@@ -267,24 +245,12 @@ export function CategoriesTabView(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 2 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder="ابحث باسم التصنيف..."
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setSearchTerm(event.target.value);
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'ابحث باسم التصنيف...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
+          onChange={(value) => {
+            setText(value);
+            setSearchTerm(value);
           }}
         />
       </Box>

@@ -4,17 +4,14 @@ import AddIcon from '@mui/icons-material/Add';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
-import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
-import { printPdf } from '@/shared/pdf/print_pdf';
 import { showToast } from '@/shared/widgets/toast';
+import { useSwipeTabs } from '@/shared/widgets/swipe_tabs';
 import { errorText } from '@/core/errors/app_exception';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
-import { generateCategoriesPdf } from '@/features/products/pdf/categories_pdf_generator';
-import { generateProductsPdf } from '@/features/products/pdf/products_pdf_generator';
 import { categoriesProvider } from '@/features/products/presentation/controllers/category_controllers';
 import { valueOf } from '@/shared/async/async_value';
 import { productsProvider } from '@/features/products/presentation/controllers/products_controller';
@@ -24,8 +21,6 @@ import { ProductsScreen } from './products_screen';
 
 const MATERIALS = 0;
 const CATEGORIES = 1;
-/** A horizontal drag this long (and mostly sideways) switches the tab. */
-const SWIPE = 60;
 
 /** The products tab's root: materials and categories, with refresh, print and add. */
 export function InventoryScreen(): ReactNode {
@@ -35,7 +30,7 @@ export function InventoryScreen(): ReactNode {
   const [tab, setTab] = useState(MATERIALS);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshing = useRef(false);
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(2, setTab);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -64,6 +59,11 @@ export function InventoryScreen(): ReactNode {
   const exportPdf = async () => {
     showToast('جاري تحضير التقرير للطباعة...', 'info');
     try {
+      // The document kit is fetched with the first print, not with the screen.
+      const [{ loadPdfFontAssets }, { printPdf }] = await Promise.all([
+        import('@/shared/pdf/font_assets_browser'),
+        import('@/shared/pdf/print_pdf'),
+      ]);
       const font = (await loadPdfFontAssets()).cairoRegular;
       let bytes: Uint8Array;
       if (tab === CATEGORIES) {
@@ -72,13 +72,16 @@ export function InventoryScreen(): ReactNode {
           showToast('لا توجد تصنيفات لتصديرها.', 'warning');
           return;
         }
+        const { generateCategoriesPdf } = await import('@/features/products/pdf/categories_pdf_generator');
         bytes = await generateCategoriesPdf(font, categories);
       } else {
-        const products = valueOf(store.get(productsProvider));
-        if (!products || products.length === 0) {
+        const shown = valueOf(store.get(productsProvider));
+        if (!shown || shown.ids.length === 0) {
           showToast('لا توجد مواد لتصديرها.', 'warning');
           return;
         }
+        const { generateProductsPdf } = await import('@/features/products/pdf/products_pdf_generator');
+        const products = await store.get(productsRepositoryProvider).productsWithCurrencyByIds(shown.ids);
         bytes = await generateProductsPdf(
           font,
           products.map((item) => item.product),
@@ -95,22 +98,6 @@ export function InventoryScreen(): ReactNode {
   const add = () => {
     if (tab === CATEGORIES) showAddEditCategoryDialog();
     else navigator.go('/products/add');
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const point = event.touches[0];
-    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current;
-    const point = event.changedTouches[0];
-    touch.current = null;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    const dy = point.clientY - start.y;
-    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    // Right to left: the second tab lies to the left, so a drag to the right brings it in.
-    setTab(dx > 0 ? CATEGORIES : MATERIALS);
   };
 
   return (
@@ -138,11 +125,7 @@ export function InventoryScreen(): ReactNode {
           </>
         }
       />
-      <Box
-        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} {...swipe}>
         {/* Both pages stay mounted, so each keeps its search text and scroll place. */}
         <Box
           role="tabpanel"

@@ -1,26 +1,15 @@
-import {
-  Box,
-  Card,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, Skeleton, IconButton, Tooltip, Typography } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CategoryRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { showToast } from '@/shared/widgets/toast';
-import { errorText } from '@/core/errors/app_exception';
 import type { ProductWithCurrency } from '@/features/products/data/models/product_with_currency';
 import {
   categoryNameOf,
@@ -37,19 +26,16 @@ import {
   productsProvider,
   productsSearchTermProvider,
 } from '@/features/products/presentation/controllers/products_controller';
-import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_screen';
+import { BARCODE_SCANNER_LOCATION, SINGLE_SCAN } from './barcode_scanner_route';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LONG_TOAST_MS } from '@/features/products/presentation/widgets/toast_lengths';
-import { PullToRefresh } from '@/features/products/presentation/widgets/pull_to_refresh';
-import { VirtualList } from '@/features/products/presentation/widgets/virtual_list';
-
-function CentredText({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
-    </Box>
-  );
-}
+import { errorText } from '@/core/errors/app_exception';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualList } from '@/shared/widgets/virtual_list';
+import { SearchField } from '@/shared/widgets/search_field';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { ProductRowsCache } from '@/features/products/presentation/widgets/product_rows_cache';
+import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 
 interface CardActions {
   readonly canMovement: boolean;
@@ -90,6 +76,7 @@ function ProductCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="h6"
+          component="h2"
           sx={{
             fontWeight: 'bold',
             display: '-webkit-box',
@@ -107,11 +94,16 @@ function ProductCard({
         )}
         <Box sx={{ height: 4 }} />
         {stock !== null && (
-          <Typography variant="body1" sx={{ color: grey[700] }}>
+          <Typography
+            variant="body1"
+            sx={{
+              color: (theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : grey[700]),
+            }}
+          >
             {stock}
           </Typography>
         )}
-        <Typography variant="subtitle1" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
+        <Typography variant="subtitle1" component="p" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
           {priceLine(product.matPrice4, currency?.curSymbol ?? null)}
         </Typography>
       </Box>
@@ -157,13 +149,49 @@ function ProductCard({
   );
 }
 
-const itemKey = (item: ProductWithCurrency) => item.product.id;
+/** A card whose row is read when it comes into view; a placeholder of its size until then. */
+function ProductCardById({
+  id,
+  rows,
+  categories,
+  actions,
+}: {
+  id: number;
+  rows: ProductRowsCache;
+  categories: readonly CategoryRow[] | undefined;
+  actions: CardActions;
+}) {
+  const item = useSyncExternalStore(rows.subscribe, () => rows.get(id));
+  const failure = useSyncExternalStore(rows.subscribe, () => rows.error());
+  useEffect(() => rows.request(id), [rows, id]);
+  if (item) return <ProductCard item={item} categories={categories} actions={actions} />;
+  return (
+    <Card
+      elevation={2}
+      data-testid="product-card-pending"
+      sx={{ borderRadius: '12px', mx: 2, my: '6px', p: '12px', minHeight: 110 }}
+    >
+      {failure === undefined ? (
+        <>
+          <Skeleton width="60%" height={32} />
+          <Skeleton width="40%" />
+          <Skeleton width="30%" />
+        </>
+      ) : (
+        <Typography>{`خطأ: ${errorText(failure)}`}</Typography>
+      )}
+    </Card>
+  );
+}
+
+const itemKey = (id: number) => id;
 
 /** The materials page: a search box with a scan button above the live list of local materials. */
 export function ProductsScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const products = useAtomValue(productsProvider);
+  const repository = useAtomValue(productsRepositoryProvider);
   const categories = valueOf(useAtomValue(categoriesProvider));
   const searchTerm = useAtomValue(productsSearchTermProvider);
   const setSearchTerm = useSetAtom(productsSearchTermProvider);
@@ -208,17 +236,23 @@ export function ProductsScreen(): ReactNode {
   };
 
   let body: ReactNode;
-  const list = valueOf(products);
+  const matches = valueOf(products);
+  const list = matches?.ids;
+  const index = matches?.index;
+  // The rows on screen, read again after every change of the local tables (a new index).
+  const read = (ids: readonly number[]) => repository.productsWithCurrencyByIds(ids);
+  const [rowsOf, setRowsOf] = useState(() => ({ index, cache: new ProductRowsCache(read) }));
+  let rows = rowsOf.cache;
+  if (rowsOf.index !== index) {
+    rows = new ProductRowsCache(read, rowsOf.cache);
+    setRowsOf({ index, cache: rows });
+  }
   if (list === undefined && products.kind === 'error') {
-    body = <CentredText>{`خطأ: ${errorText(products.error)}`}</CentredText>;
+    body = centeredErrorText(products.error);
   } else if (list === undefined) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = centeredLoadingIndicator;
   } else if (list.length === 0) {
-    body = <CentredText>{emptyProductsText(searchTerm)}</CentredText>;
+    body = <Centered>{emptyProductsText(searchTerm)}</Centered>;
   } else {
     body = (
       <PullToRefresh
@@ -232,7 +266,9 @@ export function ProductsScreen(): ReactNode {
           endSpace={80}
           scrollRef={setScroller}
           testId="products-list"
-          renderItem={(item) => <ProductCard item={item} categories={categories} actions={actions} />}
+          renderItem={(id) => (
+            <ProductCardById id={id} rows={rows} categories={categories} actions={actions} />
+          )}
         />
       </PullToRefresh>
     );
@@ -241,31 +277,17 @@ export function ProductsScreen(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder="ابحث بالاسم أو الكود..."
           value={text}
-          onChange={(event) => changeText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'ابحث بالاسم أو الكود...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="مسح باركود">
-                    <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={changeText}
+          endAction={
+            <Tooltip title="مسح باركود">
+              <IconButton aria-label="مسح باركود" edge="end" onClick={() => void openBarcodeScanner()}>
+                <QrCodeScannerIcon />
+              </IconButton>
+            </Tooltip>
+          }
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>

@@ -28,7 +28,7 @@ import type { Product } from '@/features/products/data/models/product_model';
 import {
   BARCODE_SCANNER_LOCATION,
   SINGLE_SCAN,
-} from '@/features/products/presentation/screens/barcode_scanner_screen';
+} from '@/features/products/presentation/screens/barcode_scanner_route';
 import {
   retailPriceText,
   stockBadgeColor,

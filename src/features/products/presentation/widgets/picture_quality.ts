@@ -10,7 +10,7 @@ export async function asJpeg(file: File, quality: number): Promise<File> {
     canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('canvas 2d is not available');
-    context.drawImage(bitmap, 0, 0);
+    paintOnWhite<ImageBitmap>(context, bitmap);
     const blob = await new Promise<Blob | null>((resolve) => {
       canvas.toBlob(resolve, 'image/jpeg', quality);
     });
@@ -20,4 +20,24 @@ export async function asJpeg(file: File, quality: number): Promise<File> {
   } finally {
     bitmap.close();
   }
+}
+
+/** The part of a 2d canvas context that painting a picture needs. */
+export interface PaintContext<Picture> {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  drawImage(picture: Picture, x: number, y: number): void;
+}
+
+/**
+ * Draws the picture over a white ground. JPEG has no transparency: on a bare canvas the
+ * transparent parts of a PNG would be saved black.
+ */
+export function paintOnWhite<Picture extends { width: number; height: number }>(
+  context: PaintContext<Picture>,
+  picture: Picture,
+): void {
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, picture.width, picture.height);
+  context.drawImage(picture, 0, 0);
 }

@@ -61,11 +61,11 @@ describe('continuous acceptance', () => {
 });
 
 describe('kept and shown codes', () => {
-  it('keeps five, drops the oldest, shows the newest three newest first', () => {
+  it('keeps five, drops the oldest, lists the last five newest first', () => {
     let codes: string[] = [];
     for (const c of ['1', '2', '3', '4', '5', '6']) codes = keepCode(codes, c);
     expect(codes).toEqual(['2', '3', '4', '5', '6']);
-    expect(shownCodes(codes)).toEqual(['6', '5', '4']);
+    expect(shownCodes(codes)).toEqual(['6', '5', '4', '3', '2']);
     expect(shownCodes(['1'])).toEqual(['1']);
   });
 

@@ -2,9 +2,8 @@
 
 /** A held code counts again only once more than this has passed since its last acceptance. */
 export const REPEAT_AFTER_MS = 2000;
-/** How many accepted codes the page keeps, and how many of them it shows. */
+/** How many accepted codes the page keeps and lists. */
 export const KEPT_CODES = 5;
-export const SHOWN_CODES = 3;
 
 export interface LastAccepted {
   readonly code: string;
@@ -28,9 +27,9 @@ export function keepCode(codes: readonly string[], code: string): string[] {
   return kept;
 }
 
-/** The codes the card shows: the newest three, newest first. */
+/** The codes the card lists: the last five kept, newest first. */
 export function shownCodes(codes: readonly string[]): string[] {
-  return codes.slice(-SHOWN_CODES).reverse();
+  return codes.slice(-KEPT_CODES).reverse();
 }
 
 /** The text of a detection's first barcode, or none when it has no usable text. */

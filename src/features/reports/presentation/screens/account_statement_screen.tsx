@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { endOfMonth, format, startOfMonth } from 'date-fns';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { Account } from '@/core/database/tables';
 
 /** The chosen account as its box shows it: the account number (empty when none), a blank, the name. */

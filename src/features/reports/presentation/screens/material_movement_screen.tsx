@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { Product } from '@/features/products/data/models/product_model';
 
 export function MaterialMovementScreen({ product }: { product?: unknown }) {

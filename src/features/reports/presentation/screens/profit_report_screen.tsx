@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 
 export function ProfitReportScreen() {
   return <PlaceholderPage title="تقرير الأرباح" />;

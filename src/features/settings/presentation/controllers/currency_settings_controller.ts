@@ -17,6 +17,7 @@ import {
   valueOf,
   type AsyncNotifier,
 } from '@/shared/async/async_value';
+import { hasSameId } from '@/shared/utils/has_same_id';
 
 const sameRate = (a: number | null | undefined, b: number | null | undefined) => (a ?? null) === (b ?? null);
 
@@ -54,7 +55,7 @@ export class CurrencySettingsController implements AsyncNotifier<readonly Curren
   updateCurrencyPrice(id: number, rate: number): void {
     const list = valueOf(this.value);
     if (!list) return;
-    if (list.some((c) => c.id === id)) this.edited.add(id);
+    if (list.some(hasSameId(id))) this.edited.add(id);
     this.store.set(this.valueAtom, data(list.map((c) => (c.id === id ? c.copyWith(rate) : c))));
   }
 
@@ -70,7 +71,7 @@ export class CurrencySettingsController implements AsyncNotifier<readonly Curren
     const entries: RateEntry[] = [];
     for (const currency of held) {
       if (!this.edited.has(currency.id)) continue;
-      const current = fresh.find((c) => c.id === currency.id);
+      const current = fresh.find(hasSameId(currency.id));
       if (!current) throw new Error(`No element: currency ${currency.id} is no longer on the server`);
       if (sameRate(currency.exchangeRate, current.exchangeRate)) continue;
       entries.push({ id: currency.id, price: currency.exchangeRate ?? null });

@@ -1,16 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
-import {
-  alpha,
-  Avatar,
-  Box,
-  Card,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { alpha, Avatar, Box, Card, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveIcon from '@mui/icons-material/Save';
 import { useNavigator } from '@/core/navigation/use_navigator';
@@ -18,6 +8,7 @@ import { debugLog } from '@/core/platform/log';
 import { showToast } from '@/shared/widgets/toast';
 import type { Currency } from '@/shared/currency/currency';
 import { errorText } from '@/core/errors/app_exception';
+import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
 import { NO_CHANGES_MADE } from '@/features/settings/data/models/settings_messages';
 import { CurrencyRateFields } from '@/features/settings/utils/currency_rate_fields';
 import { valueOf } from '@/shared/async/async_value';
@@ -31,10 +22,6 @@ const BASE_CURRENCY_ID = 0;
 
 /** The badge's text size: 16, smaller for symbols too long to fit its circle. */
 const symbolSize = (symbol: string) => (symbol.length > 3 ? Math.max(8, Math.floor(48 / symbol.length)) : 16);
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50dvh', p: 2 }}>{children}</Box>;
-}
 
 function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRateFields }) {
   const text = fields.text(currency.id);
@@ -144,25 +131,13 @@ export function CurrencySettingsScreen() {
   const list = valueOf(value);
   const body = () => {
     if (value.kind === 'error') {
-      return (
-        <Centred>
-          <Typography>{`خطأ: ${errorText(value.error)}`}</Typography>
-        </Centred>
-      );
+      return centeredErrorText(value.error);
     }
     if (!list) {
-      return (
-        <Centred>
-          <CircularProgress />
-        </Centred>
-      );
+      return centeredLoadingIndicator;
     }
     if (list.length === 0) {
-      return (
-        <Centred>
-          <Typography>لا توجد عملات لعرضها.</Typography>
-        </Centred>
-      );
+      return <Centered>لا توجد عملات لعرضها.</Centered>;
     }
     return (
       <Box sx={{ p: 2 }}>
@@ -199,7 +174,8 @@ export function CurrencySettingsScreen() {
           </>
         }
       />
-      {body()}
+      {/* The loading, error and empty states stand in the middle of the upper half. */}
+      <Box sx={{ display: 'grid', minHeight: '50dvh' }}>{body()}</Box>
     </Box>
   );
 }

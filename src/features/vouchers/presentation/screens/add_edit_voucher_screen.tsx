@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { PlaceholderPage } from '@/core/navigation/placeholder_page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 
 export function AddEditVoucherScreen({ id, voucherType }: { id?: number; voucherType?: number }) {
   return (

@@ -13,10 +13,10 @@ import { permissionProvider } from '@/core/providers/permission_provider';
 import { setPortraitOrientations } from '@/core/platform/orientation';
 import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
-import type { ShellState } from './navigator';
+import type { ShellState } from '@/core/navigation/navigator';
 import { PageHost } from './page_host';
-import type { BranchIndex } from './route_table';
-import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from './tabs';
+import type { BranchIndex } from '@/core/navigation/route_match';
+import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from '@/core/navigation/tabs';
 
 const ICONS: readonly SvgIconComponent[] = [
   HomeIcon,
@@ -70,72 +70,77 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
       <Box
         ref={messageClearanceRef}
         component="nav"
-        role="tablist"
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-around',
-          alignItems: 'center',
-          px: 0.5,
-          py: 1,
-          bgcolor: 'background.paper',
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-        }}
+        aria-label="الأقسام"
+        sx={{ bgcolor: 'background.paper' }}
       >
-        {SHELL_TABS.map((tab) => {
-          const Icon = ICONS[tab.index] ?? HomeIcon;
-          const selected = tab.index === state.current;
-          const open = isTabOpen(tab, granted);
-          return (
-            <ButtonBase
-              key={tab.index}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              data-open={open}
-              onClick={() => _goToBranch(tab.index)}
-              sx={{ position: 'relative', borderRadius: 999, px: 1.25, py: 1, minWidth: 44 }}
-            >
-              {selected && (
-                <motion.span
-                  layoutId="shell-tab-pill"
-                  transition={TAB_TRANSITION}
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    borderRadius: 999,
-                    background: theme.palette.primary.main,
+        <Box
+          role="tablist"
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            px: 0.5,
+            py: 1,
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+          }}
+        >
+          {SHELL_TABS.map((tab) => {
+            const Icon = ICONS[tab.index] ?? HomeIcon;
+            const selected = tab.index === state.current;
+            const open = isTabOpen(tab, granted);
+            return (
+              <ButtonBase
+                key={tab.index}
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={selected}
+                data-open={open}
+                onClick={() => _goToBranch(tab.index)}
+                sx={{ position: 'relative', borderRadius: 999, px: 1.25, py: 1, minWidth: 48, minHeight: 48 }}
+              >
+                {selected && (
+                  <motion.span
+                    layoutId="shell-tab-pill"
+                    transition={TAB_TRANSITION}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      borderRadius: 999,
+                      // The deep shade: white labels on the brand blue itself do not read.
+                      background: theme.palette.primary.dark,
+                    }}
+                  />
+                )}
+                <Icon
+                  sx={{
+                    position: 'relative',
+                    fontSize: 24,
+                    color: selected ? theme.palette.primary.contrastText : grey[500],
+                    opacity: open ? 1 : 0.5,
                   }}
                 />
-              )}
-              <Icon
-                sx={{
-                  position: 'relative',
-                  fontSize: 24,
-                  color: selected ? theme.palette.primary.contrastText : grey[500],
-                  opacity: open ? 1 : 0.5,
-                }}
-              />
-              {selected && (
-                <motion.span
-                  initial={{ opacity: 0, width: 0 }}
-                  animate={{ opacity: 1, width: 'auto' }}
-                  transition={TAB_TRANSITION}
-                  style={{
-                    position: 'relative',
-                    overflow: 'hidden',
-                    whiteSpace: 'nowrap',
-                    marginInlineStart: 6,
-                    fontWeight: 600,
-                    fontSize: 14,
-                    color: theme.palette.primary.contrastText,
-                  }}
-                >
-                  {tab.label}
-                </motion.span>
-              )}
-            </ButtonBase>
-          );
-        })}
+                {selected && (
+                  <motion.span
+                    initial={{ opacity: 0, width: 0 }}
+                    animate={{ opacity: 1, width: 'auto' }}
+                    transition={TAB_TRANSITION}
+                    style={{
+                      position: 'relative',
+                      overflow: 'hidden',
+                      whiteSpace: 'nowrap',
+                      marginInlineStart: 6,
+                      fontWeight: 600,
+                      fontSize: 14,
+                      color: theme.palette.primary.contrastText,
+                    }}
+                  >
+                    {tab.label}
+                  </motion.span>
+                )}
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

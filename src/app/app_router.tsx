@@ -1,14 +1,16 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, Typography } from '@mui/material';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
-import { useBrowserBack } from './browser_back';
-import { ExitConfirmationDialog } from './exit_dialog';
+import { useBrowserBack } from '@/core/navigation/browser_back';
+import { ExitConfirmationDialog } from '@/core/navigation/exit_dialog';
 import { goRouterProvider } from './go_router_provider';
-import { MainScaffold } from './main_scaffold';
-import type { AppNavigator } from './navigator';
-import { PageHost } from './page_host';
-import { NavigatorContext } from './use_navigator';
+import type { NavigationShell } from './main_scaffold';
+import { mainScaffold } from './main_scaffold_loader';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { LoadFailure, LoadingPage, PageHost } from './page_host';
+import { useArrival } from './use_arrival';
+import { NavigatorContext } from '@/core/navigation/use_navigator';
 
 /** Keeps the online flag subscribed to the platform for the whole run. */
 function ConnectivityKeeper() {
@@ -23,6 +25,16 @@ function ClosedPage() {
       <Typography variant="h6">تم الخروج من التطبيق. يمكنك إغلاق هذه النافذة الآن.</Typography>
     </Box>
   );
+}
+
+const shellReady = () => mainScaffold.loaded() !== undefined;
+
+/** The shell once its module has arrived, the loading indicator until then. */
+function Shell({ navigationShell }: { navigationShell: NavigationShell }) {
+  const arrival = useArrival(shellReady, mainScaffold.load);
+  if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
+  const MainScaffold = arrival.state === 'ready' ? mainScaffold.loaded() : undefined;
+  return MainScaffold ? createElement(MainScaffold, { navigationShell }) : <LoadingPage />;
 }
 
 function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: () => void }) {
@@ -54,7 +66,7 @@ function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: ()
         {base.kind === 'page' ? (
           <PageHost key={base.page.key} page={base.page} visible={above.length === 0} />
         ) : (
-          <MainScaffold
+          <Shell
             navigationShell={{
               state: base.shell,
               covered: above.length > 0,

@@ -6,8 +6,10 @@ import {
   securitySettingsProvider,
   type SecurityMode,
 } from '@/core/providers/local_auth_provider';
-import { AppNavigator } from './navigator';
-import type { Reading } from './redirect';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { reloadTarget, restoreAfterReload } from './reload_restore';
+import { APP_ROUTES } from './routes';
+import type { Reading } from '@/core/navigation/redirect';
 
 const NOT_READ = Symbol('not read');
 
@@ -34,12 +36,18 @@ function readSecurityMode(get: Getter): Reading<SecurityMode> {
   }
 }
 
+const restore = restoreAfterReload(reloadTarget);
+
 /** The router: a new one, starting at "/", whenever the sign-in flag, the lock flag or the lock mode changes. */
-export const goRouterProvider = atom(
-  (get) =>
-    new AppNavigator({
+export const goRouterProvider = atom((get) => {
+  const navigator = new AppNavigator(
+    {
       signedIn: readSignedIn(get),
       localAuthPassed: get(localAuthSessionProvider),
       securityMode: readSecurityMode(get),
-    }),
-);
+    },
+    APP_ROUTES,
+  );
+  restore(navigator);
+  return navigator;
+});

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { auditScreen } from './support/screen_audit';
+import { DEMO_PASSWORD } from './support/sign_in';
+
+const shown = (page: Page) => page.locator('[aria-hidden="false"]');
+
+/** Audits the screen once its colours have settled, and keeps a picture of it. */
+async function check(page: Page, screen: string, scheme: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(`${screen}-${scheme}.png`) });
+  expect(await auditScreen(page), `${screen} (${scheme})`).toEqual([]);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`the main screens read well, are easy to press and show their landmarks (${scheme})`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByLabel('اسم مستخدم الموظف')).toBeVisible();
+      await check(page, 'sign-in', scheme);
+
+      await page.getByLabel('اسم مستخدم الموظف').fill('admin');
+      await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'دخول' }).click();
+      await expect(shown(page).locator('h1')).toHaveText('الرئيسية', { timeout: 15_000 });
+
+      // The tab bar is a navigation landmark holding the tablist; the messages have a named region.
+      const nav = page.getByRole('navigation', { name: 'الأقسام' });
+      await expect(nav.getByRole('tablist').getByRole('tab')).toHaveCount(6);
+      expect(await nav.getAttribute('role')).toBeNull();
+      await expect(page.getByRole('region', { name: /^الإشعارات/ })).toHaveCount(1);
+      await check(page, 'dashboard', scheme);
+
+      await page.getByRole('tab', { name: 'المواد' }).click();
+      await expect(shown(page).getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+      await check(page, 'inventory', scheme);
+      await shown(page).getByRole('tab', { name: 'التصنيفات' }).click();
+      await expect(shown(page).getByTestId('category-card').first()).toBeVisible();
+      await check(page, 'categories', scheme);
+
+      await page.getByRole('tab', { name: 'الحسابات' }).click();
+      await expect(shown(page).getByTestId('account-card').first()).toBeVisible({ timeout: 20_000 });
+      await check(page, 'accounts', scheme);
+
+      await page.getByRole('tab', { name: 'المواد' }).click();
+      await shown(page).getByRole('tab', { name: 'المواد' }).click();
+      await shown(page)
+        .getByTestId('product-card')
+        .first()
+        .getByRole('button', { name: 'تعديل المادة' })
+        .click();
+      await expect(page.getByLabel('سعر الجملة')).not.toHaveValue('');
+      await check(page, 'product-editor', scheme);
+
+      // The picture's camera button sits on its lower right, and the number fields line up with the rest.
+      const picture = await page
+        .getByRole('img', { name: 'صورة المادة' })
+        .or(page.locator('.MuiAvatar-root'))
+        .first()
+        .boundingBox();
+      const camera = await page.getByRole('button', { name: 'اختيار صورة' }).boundingBox();
+      expect(picture && camera).toBeTruthy();
+      if (picture && camera) {
+        expect(camera.x + camera.width / 2).toBeGreaterThan(picture.x + picture.width / 2);
+        expect(camera.y + camera.height / 2).toBeGreaterThan(picture.y + picture.height / 2);
+      }
+      const align = (label: string) =>
+        page.getByLabel(label).evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          return style.direction === 'rtl' ? style.textAlign.replace('start', 'right') : style.textAlign;
+        });
+      expect(await align('سعر الجملة')).toBe(await align('اسم المادة'));
+
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByRole('tab', { name: 'الرئيسية' }).click();
+      await shown(page).getByRole('button', { name: 'الإعدادات' }).click();
+      await expect(page.getByRole('switch').or(page.getByRole('checkbox')).first()).toBeVisible();
+      await check(page, 'settings', scheme);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await shown(page).getByRole('button', { name: 'بيانات الشركة' }).click();
+      await expect(page.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
+      await check(page, 'company-settings', scheme);
+    });
+  });
+}

@@ -1,0 +1,4 @@
+import { lazyScreen } from './route_entry';
+
+/** The six-tab shell, fetched once somebody is let in (it brings the tab bar's animations). */
+export const mainScaffold = lazyScreen(() => import('./main_scaffold').then((m) => m.MainScaffold));

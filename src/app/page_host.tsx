@@ -1,0 +1,79 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { Page } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/use_navigator';
+import type { AppRoute } from './route_entry';
+import { APP_ROUTES } from './routes';
+import { useArrival } from './use_arrival';
+
+const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
+
+/** The page shown for a location that no route matches. */
+function RouterErrorPage({ location }: { location: string }) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h6" component="h1">
+        الصفحة غير موجودة
+      </Typography>
+      <Typography sx={{ direction: 'ltr' }}>{location}</Typography>
+      <Button variant="contained" onClick={() => navigator.go('/')}>
+        الصفحة الرئيسية
+      </Button>
+    </Box>
+  );
+}
+
+/** What a page shows while its screen's module is still being fetched. */
+export function LoadingPage() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** What a page shows when its screen's module could not be fetched. */
+export function LoadFailure({ message }: { message: string }) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography color="error">تعذر تحميل الصفحة. تحقق من الاتصال ثم أعد المحاولة.</Typography>
+      <Typography sx={{ direction: 'ltr', mt: 1 }}>{message}</Typography>
+    </Box>
+  );
+}
+
+/** Draws the route's page once its screen has arrived, the loading indicator until then. */
+function RoutePage({ route, page }: { route: AppRoute; page: Page }) {
+  const arrival = useArrival(route.ready, route.load);
+  if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
+  return arrival.state === 'ready' ? route.render(page.params) : <LoadingPage />;
+}
+
+/** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */
+export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
+  const route = page.route === undefined ? undefined : BY_PATTERN.get(page.route);
+  return (
+    <Box
+      data-location={page.location}
+      aria-hidden={!visible}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        display: visible ? 'block' : 'none',
+      }}
+    >
+      {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
+    </Box>
+  );
+}

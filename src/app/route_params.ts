@@ -1,0 +1,15 @@
+import { z } from 'zod';
+import { parseDecimal } from '@/core/navigation/route_match';
+
+/** The ":id" segment as a decimal integer, or undefined when it does not parse. */
+export const idSegment = z.string().transform((text) => parseDecimal(text));
+
+/** An extra that may be left out: undefined and null both mean none. */
+export function optionalExtra<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value) => value ?? undefined);
+}
+
+/** An extra that is passed on only when it is of the expected kind; anything else means none. */
+export function extraWhen<T>(type: abstract new (...args: never[]) => T) {
+  return z.unknown().transform((value) => (value instanceof type ? value : undefined));
+}

@@ -1,0 +1,69 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState, type ReactNode } from 'react';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => string | number;
+  readonly renderItem: (item: T) => ReactNode;
+  /** Height assumed for an item not measured yet. */
+  readonly estimatedHeight: number;
+  /** Empty space below the last item. */
+  readonly endSpace?: number;
+  readonly scrollRef?: (element: HTMLDivElement | null) => void;
+  readonly testId?: string;
+}
+
+/**
+ * A scrolling list that mounts only the items in (and near) view, so a list of tens of
+ * thousands of rows costs what a screenful costs. Items may differ in height: each is
+ * measured once drawn, and the estimate stands in until then.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
+  const { items, itemKey, renderItem, estimatedHeight, endSpace = 0, scrollRef } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The virtualizer redraws the list itself on every scroll; nothing here relies on memoizing.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedHeight,
+    getItemKey: (index) => itemKey(items[index] as T),
+    paddingEnd: endSpace,
+    overscan: 3,
+  });
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
+
+  return (
+    <div
+      ref={attach}
+      data-testid={props.testId}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderItem(items[row.index] as T)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
