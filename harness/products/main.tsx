@@ -1,9 +1,12 @@
-// Mounts the product search page and the scanner on a tiny stack of its own, signs in as the
-// demo admin and fills the local products table, so that browser tests reach both pages.
+// Mounts the product search page, the scanner, the account and material pickers and the date
+// pickers on a tiny stack of its own, signs in as the demo admin and fills the local products
+// table, so that browser tests reach these pages without the app's route table.
 import { CacheProvider } from '@emotion/react';
 import { Button, CssBaseline, Stack, ThemeProvider, Typography } from '@mui/material';
 import { Provider, useAtomValue } from 'jotai';
+import { format } from 'date-fns';
 import { useMemo, useState, type ReactNode } from 'react';
+import { Account } from '@/core/database/tables';
 import { createRoot } from 'react-dom/client';
 import { NavigatorContext, type Navigator } from '@/core/navigation/use_navigator';
 import { secureStoreProvider } from '@/core/providers/secure_store_provider';
@@ -23,6 +26,18 @@ import {
   PRODUCT_SEARCH_LOCATION,
   ProductSearchDelegate,
 } from '@/features/products/presentation/screens/product_search_delegate';
+import {
+  CUSTOMER_SEARCH_LOCATION,
+  CustomerSearchDelegate,
+  MATERIAL_SEARCH_LOCATION,
+  MaterialSearchDelegate,
+  PICK_ONE_MATERIAL,
+  addToInvoice,
+  isMaterialPickerMode,
+} from '@/features/invoices';
+import { AppToasters } from '@/shared/widgets/app_toasters';
+import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
+import { useDateRangePicker } from '@/shared/widgets/date_pickers/date_range_picker_dialog';
 
 interface StackPage {
   readonly key: number;
@@ -76,6 +91,9 @@ function Harness() {
   const [pages, setPages] = useState<readonly StackPage[]>([]);
   const [result, setResult] = useState('');
   const [scanned, setScanned] = useState<readonly string[]>([]);
+  const [added, setAdded] = useState<readonly string[]>([]);
+  const datePicker = useDatePicker();
+  const rangePicker = useDateRangePicker();
   const [status, setStatus] = useState('preparing');
   useMemo(() => void prepare().then(setStatus, (e: unknown) => setStatus(String(e))), []);
 
@@ -103,12 +121,31 @@ function Harness() {
         ? 'none'
         : typeof value === 'string'
           ? `code:${value}`
-          : `product:${(value as Product).matName}`,
+          : value instanceof Account
+            ? `account:${value.accName}:${String(value.curId)}`
+            : `product:${(value as Product).matName}`,
     );
+  };
+
+  const day = (date: Date) => format(date, 'yyyy-MM-dd');
+  const bounds = { first: new Date(2000, 0, 1), last: new Date(2101, 0, 1) };
+  const pickDate = async () => {
+    const picked = await datePicker.pickDate({ ...bounds, initial: new Date(2026, 11, 26, 15, 45) });
+    setResult(picked === null ? 'none' : `date:${day(picked)}T${format(picked, 'HH:mm')}`);
+  };
+  const pickRange = async () => {
+    const picked = await rangePicker.pickRange({
+      ...bounds,
+      initial: { start: new Date(2026, 11, 1), end: new Date(2026, 11, 31) },
+    });
+    setResult(picked === null ? 'none' : `range:${day(picked.start)}..${day(picked.end)}`);
   };
 
   const screenOf = (page: StackPage): ReactNode => {
     if (page.location === PRODUCT_SEARCH_LOCATION) return <ProductSearchDelegate />;
+    if (page.location === CUSTOMER_SEARCH_LOCATION) return <CustomerSearchDelegate />;
+    if (page.location === MATERIAL_SEARCH_LOCATION && isMaterialPickerMode(page.extra))
+      return <MaterialSearchDelegate mode={page.extra} />;
     if (page.location === BARCODE_SCANNER_LOCATION)
       return <BarcodeScannerScreen {...(page.extra as BarcodeScannerScreenProps)} />;
     return null;
@@ -140,25 +177,55 @@ function Harness() {
         >
           مسح متواصل
         </Button>
+        <Button variant="contained" onClick={() => void open(CUSTOMER_SEARCH_LOCATION)}>
+          اختيار حساب
+        </Button>
+        <Button variant="contained" onClick={() => void open(MATERIAL_SEARCH_LOCATION, PICK_ONE_MATERIAL)}>
+          اختيار مادة للتقرير
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() =>
+            void open(
+              MATERIAL_SEARCH_LOCATION,
+              addToInvoice((product) => setAdded((list) => [...list, product.matName])),
+            )
+          }
+        >
+          إضافة مواد إلى فاتورة
+        </Button>
+        <Button variant="contained" onClick={() => void pickDate()}>
+          اختيار تاريخ
+        </Button>
+        <Button variant="contained" onClick={() => void pickRange()}>
+          اختيار فترة
+        </Button>
         <Typography data-testid="result">{result}</Typography>
         <Typography data-testid="scanned">{scanned.join(' ')}</Typography>
+        <Typography data-testid="added">{added.join('|')}</Typography>
       </Stack>
       {pages.map((page) => (
         <div key={page.key} style={{ position: 'fixed', inset: 0, zIndex: 10 + page.key }}>
           {screenOf(page)}
         </div>
       ))}
+      {datePicker.dialog}
+      {rangePicker.dialog}
     </NavigatorContext.Provider>
   );
 }
+
+// "?dark" shows the pages in the dark theme.
+const dark = new URLSearchParams(location.search).has('dark');
 
 function Root() {
   useAtomValue(secureStoreProvider);
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
+      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         <CssBaseline />
         <Harness />
+        <AppToasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -2,3 +2,5 @@
 export type { Product } from './data/models/product_model';
 export { productsRepositoryProvider, type ProductsRepository } from './data/repositories/products_repository';
 export { productsControllerProvider } from './presentation/controllers/products_controller';
+export { materialSearchFamily } from './presentation/controllers/product_search_provider';
+export { MaterialSearchPage, type MaterialSearchLook } from './presentation/widgets/material_search_page';

@@ -1,0 +1,16 @@
+// What other features use of the invoices feature.
+export { AddInvoiceParams } from './data/models/add_invoice_params';
+export {
+  CUSTOMER_SEARCH_LOCATION,
+  CustomerSearchDelegate,
+} from './presentation/widgets/customer_search_delegate';
+export {
+  MATERIAL_SEARCH_LOCATION,
+  MaterialSearchDelegate,
+} from './presentation/widgets/material_search_delegate';
+export {
+  PICK_ONE_MATERIAL,
+  addToInvoice,
+  isMaterialPickerMode,
+  type MaterialPickerMode,
+} from './presentation/widgets/material_picker_mode';
