@@ -14,17 +14,6 @@ import { populateDemoVouchers } from './demo_vouchers';
 import type { ServerModule } from './module';
 import { readOpeningEntry, readVoucherForm } from './voucher_form';
 
-/** The key each action needs; the opening-balance save counts as an add. */
-const ACTION_KEYS: Readonly<Record<string, string>> = {
-  list: 'debit_voucher_open',
-  details: 'debit_voucher_open',
-  get_opening_balance: 'debit_voucher_open',
-  create: 'debit_voucher_add',
-  update: 'debit_voucher_update',
-  delete: 'debit_voucher_delete',
-  save_opening_balance: 'debit_voucher_add',
-};
-
 const VOUCHER_SELECT = `SELECT v.*, a.name AS acc_name, cu.symbol AS cur_symbol
   FROM vouchers v LEFT JOIN accounts a ON a.id = v.acc_id LEFT JOIN currencies cu ON cu.id = v.cur_id`;
 
@@ -116,7 +105,7 @@ function changeable(c: Context, ctx: ServerContext, value: unknown): VoucherRow 
   return findVoucher(ctx, value) ?? fail(c, 'السند غير موجود.');
 }
 
-function save(c: Context, ctx: ServerContext, body: Record<string, unknown>, updating: boolean): Response {
+function save(c: Context, ctx: ServerContext, body: Body, updating: boolean): Response {
   const old = updating ? changeable(c, ctx, body.deb_id) : undefined;
   if (old instanceof Response) return old;
   const form = readVoucherForm(ctx.db, body);
@@ -168,34 +157,50 @@ function saveOpeningBalance(c: Context, ctx: ServerContext, body: Record<string,
   return ok(c, { message: 'تم حفظ الأرصدة الافتتاحية بنجاح.', updatedData: updatedAccounts(ctx, touched) });
 }
 
+type Fields = Record<string, string>;
+type Body = Record<string, unknown>;
+
+interface Action {
+  /** The key the action needs; the opening-balance save counts as an add. */
+  key: string;
+  handle: (c: Context, ctx: ServerContext, fields: Fields, body: Body) => Response;
+}
+
+const READS: Readonly<Record<string, Action>> = {
+  list: { key: 'debit_voucher_open', handle: (c, ctx, fields) => list(c, ctx, fields) },
+  details: { key: 'debit_voucher_open', handle: (c, ctx, fields) => details(c, ctx, fields.deb_id) },
+  get_opening_balance: { key: 'debit_voucher_open', handle: (c, ctx) => openingBalance(c, ctx) },
+};
+
+const WRITES: Readonly<Record<string, Action>> = {
+  create: { key: 'debit_voucher_add', handle: (c, ctx, _f, body) => save(c, ctx, body, false) },
+  update: { key: 'debit_voucher_update', handle: (c, ctx, _f, body) => save(c, ctx, body, true) },
+  delete: { key: 'debit_voucher_delete', handle: (c, ctx, _f, body) => remove(c, ctx, body) },
+  save_opening_balance: {
+    key: 'debit_voucher_add',
+    handle: (c, ctx, _f, body) => saveOpeningBalance(c, ctx, body),
+  },
+};
+
+/** Runs the request's action after checking the user's key for it. */
+const dispatch =
+  (ctx: ServerContext, actions: Readonly<Record<string, Action>>) => async (c: Context<AppEnv>) => {
+    const { fields, json } = await readFields(c);
+    const action =
+      fields.action !== undefined && Object.hasOwn(actions, fields.action)
+        ? actions[fields.action]
+        : undefined;
+    if (!action) return fail(c, 'Unknown action.', 400);
+    return refusal(c, action.key) ?? action.handle(c, ctx, fields, json);
+  };
+
 export const vouchersModule: ServerModule = {
   name: 'vouchers',
   schema: '',
   populate: populateDemoVouchers,
   routes(api, ctx) {
     api.use('/vouchers', requireUser(ctx));
-    api.get('/vouchers', async (c: Context<AppEnv>) => {
-      const { fields } = await readFields(c);
-      const action = fields.action ?? '';
-      if (!['list', 'details', 'get_opening_balance'].includes(action))
-        return fail(c, 'Unknown action.', 400);
-      const refused = refusal(c, ACTION_KEYS[action] ?? '');
-      if (refused) return refused;
-      if (action === 'list') return list(c, ctx, fields);
-      if (action === 'details') return details(c, ctx, fields.deb_id);
-      return openingBalance(c, ctx);
-    });
-    api.post('/vouchers', async (c: Context<AppEnv>) => {
-      const { fields, json } = await readFields(c);
-      const action = fields.action ?? '';
-      if (!['create', 'update', 'delete', 'save_opening_balance'].includes(action))
-        return fail(c, 'Unknown action.', 400);
-      const refused = refusal(c, ACTION_KEYS[action] ?? '');
-      if (refused) return refused;
-      if (action === 'create') return save(c, ctx, json, false);
-      if (action === 'update') return save(c, ctx, json, true);
-      if (action === 'delete') return remove(c, ctx, json);
-      return saveOpeningBalance(c, ctx, json);
-    });
+    api.get('/vouchers', dispatch(ctx, READS));
+    api.post('/vouchers', dispatch(ctx, WRITES));
   },
 };
