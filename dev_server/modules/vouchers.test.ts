@@ -124,6 +124,14 @@ describe('development server vouchers', () => {
       success: true,
       data: receipts[0],
     });
+    expect((await send('/vouchers?action=list&ty=2', 'admin')).body).toEqual({
+      success: false,
+      error: 'نوع السند غير صالح.',
+    });
+    expect((await send('/vouchers?action=list&start_date=2026-02-30', 'admin')).body).toEqual({
+      success: false,
+      error: 'تاريخ الفترة غير صالح.',
+    });
     expect((await send('/vouchers?action=details&deb_id=99999', 'admin')).body).toEqual({
       success: false,
       error: 'السند غير موجود.',

@@ -11,6 +11,7 @@ import {
   writeVoucher,
 } from '../ledger';
 import { populateDemoVouchers } from './demo_vouchers';
+import { readDateTime } from './invoice_form';
 import type { ServerModule } from './module';
 import { readOpeningEntry, readVoucherForm } from './voucher_form';
 
@@ -64,7 +65,7 @@ function list(c: Context, ctx: ServerContext, fields: Record<string, string>): R
   ] as const) {
     const day = fields[key];
     if (day === undefined || day === '') continue;
-    if (!DAY.test(day) || Number.isNaN(Date.parse(day))) return fail(c, 'تاريخ الفترة غير صالح.');
+    if (!DAY.test(day) || readDateTime(day) === undefined) return fail(c, 'تاريخ الفترة غير صالح.');
     where.push(`substr(v.date, 1, 10) ${op} ?`);
     values.push(day);
   }
