@@ -2,8 +2,8 @@
 // posted by an invoice (its net), by a voucher (an invoice's payment, or a receipt or payment
 // entered by hand) or by a row of the opening-balance entry. An account's balance is its opening
 // balance plus its entries, so the accounts list, the statements and the reports all read the
-// same figure. A positive balance is owed to
-// the company by the account (debit), a negative one is owed by the company (credit).
+// same figure. A positive balance is owed to the company by the account (debit), a negative one
+// is owed by the company (credit).
 import type Database from 'better-sqlite3';
 import { invoiceKindLabels, type InvoiceKind } from '@/features/invoices/data/models/invoice';
 import { accountMovement } from '@/features/invoices/utils/invoice_ledger';
