@@ -57,7 +57,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
   {
     username: 'seller',
     displayName: 'موظف المبيعات',
-    // Sells and takes orders; may not delete a sale, nor touch purchases and returns.
+    // Sells, takes orders and customers' payments; may not delete a sale nor change a voucher,
+    // nor touch purchases and returns.
     permissions: [
       'material_open',
       'account_open',
@@ -68,6 +69,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
       'order_add',
       'order_update',
       'order_delete',
+      'debit_voucher_open',
+      'debit_voucher_add',
     ],
   },
   { username: 'expired', displayName: 'مستخدم منتهي', permissions: ALL_PERMISSIONS, expired: true },

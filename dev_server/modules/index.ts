@@ -8,6 +8,7 @@ import { productsModule } from './products';
 import type { ServerModule } from './module';
 import { settingsModule } from './settings';
 import { updatesModule } from './updates';
+import { vouchersModule } from './vouchers';
 
 /** Every area of the demo company, in the order their tables are made and populated. */
 export const MODULES: readonly ServerModule[] = [
@@ -20,4 +21,5 @@ export const MODULES: readonly ServerModule[] = [
   updatesModule,
   settingsModule,
   invoicesModule,
+  vouchersModule,
 ];
