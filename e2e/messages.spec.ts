@@ -49,9 +49,12 @@ test('messages leave with the sign-in screen, keep clear of bottom bars and neve
   await inventory(page).getByRole('button', { name: 'إضافة جديد' }).click();
   const editor = page.locator('[data-location="/products/add"]');
   const save = editor.getByRole('button', { name: 'حفظ' });
-  await save.click();
   const missing = toast(page, 'يرجى تعبئة الحقول المطلوبة');
-  await expect(missing).toBeVisible();
+  // The editor's screen is fetched on first use: a tap before its form is ready does nothing.
+  await expect(async () => {
+    await save.click();
+    await expect(missing).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await expectAbove(missing, save);
   // The tap reaches the field below (its menu opens), and the toast still leaves on time.
   const shown = await box(missing);
