@@ -1,7 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync } from 'node:fs';
 import globals from 'globals';
+
+// Layers: app → features → shared → core. An import never runs back up, a feature reaches another
+// feature only through its index.ts, and a module outside the file's own folder is named by `@/`.
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const outsideFolder = {
+  regex: String.raw`^\.\./(?!.*\b(assets|harness|dev_server)/)`,
+  message: 'Name a module outside this folder by "@/".',
+};
+const layerRule = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [outsideFolder, ...patterns] }],
+});
+const layers = [
+  {
+    files: ['src/core/**'],
+    rules: layerRule({ regex: '^@/(shared|features|app)(/|$)', message: 'core imports nothing above it.' }),
+  },
+  {
+    files: ['src/shared/**'],
+    rules: layerRule({
+      regex: '^@/(features|app)(/|$)',
+      message: 'shared imports nothing from features or app.',
+    }),
+  },
+  ...features.map((feature) => ({
+    files: [`src/features/${feature}/**`],
+    rules: layerRule(
+      { regex: '^@/app(/|$)', message: 'A feature imports nothing from app.' },
+      { regex: `^@/features/(?!${feature}/)[^/]+/`, message: 'Reach another feature through its index.ts.' },
+    ),
+  })),
+  { files: ['src/app/**', 'src/test_support/**'], rules: layerRule() },
+];
 
 export default tseslint.config(
   {
@@ -31,5 +66,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layers,
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,5 +1,5 @@
 // What other features use of the products feature.
-export type { Product } from './data/models/product_model';
+export { Product } from './data/models/product_model';
 export { productsRepositoryProvider, type ProductsRepository } from './data/repositories/products_repository';
 export { productsControllerProvider } from './presentation/controllers/products_controller';
 export { materialSearchFamily } from './presentation/controllers/product_search_provider';

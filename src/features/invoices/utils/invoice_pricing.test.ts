@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyRow } from '@/core/database/tables';
 import { Invoice, PriceType } from '@/features/invoices/data/models/invoice';
-import { Product } from '@/features/products/data/models/product_model';
+import { Product } from '@/features/products';
 import {
   addProduct,
   applyPaymentLogic,

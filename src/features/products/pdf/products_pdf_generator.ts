@@ -1,7 +1,7 @@
 import type { ProductRow } from '@/core/database/tables';
 import type { AppStore } from '@/core/providers/store';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
-import { settingsDaoProvider } from '@/features/settings/data/repositories/settings_repository';
+import { settingsDaoProvider } from '@/features/settings';
 import { loadCompanyLogo } from './company_logo';
 import type { ProductsPdfData } from './products_pdf_layout';
 

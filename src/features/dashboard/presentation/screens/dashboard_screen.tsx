@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Button } from '@mui/material';
 import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
+import { authControllerProvider } from '@/features/auth';
 
 export function DashboardScreen() {
   const navigator = useNavigator();

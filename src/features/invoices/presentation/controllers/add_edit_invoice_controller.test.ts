@@ -10,7 +10,7 @@ import {
 import { valueOf } from '@/shared/async/async_value';
 import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
 import { ApiAccount } from '@/features/accounts';
-import { Product } from '@/features/products/data/models/product_model';
+import { Product } from '@/features/products';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 import { PriceType, type Invoice } from '@/features/invoices/data/models/invoice';
 import {

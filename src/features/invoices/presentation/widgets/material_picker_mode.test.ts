@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '@/features/products/data/models/product_model';
+import { Product } from '@/features/products';
 import {
   PICK_ONE_MATERIAL,
   addToInvoice,

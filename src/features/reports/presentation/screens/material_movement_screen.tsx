@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
-import { Product } from '@/features/products/data/models/product_model';
+import { Product } from '@/features/products';
 
 export function MaterialMovementScreen({ product }: { product?: unknown }) {
   const [chosen] = useState(() => (product instanceof Product ? product : undefined));
