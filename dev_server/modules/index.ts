@@ -5,6 +5,7 @@ import { currenciesModule } from './currencies';
 import { invoicesModule } from './invoices';
 import { ledgerModule } from '../ledger';
 import { productsModule } from './products';
+import { reportsModule } from './reports';
 import type { ServerModule } from './module';
 import { settingsModule } from './settings';
 import { updatesModule } from './updates';
@@ -20,4 +21,5 @@ export const MODULES: readonly ServerModule[] = [
   updatesModule,
   settingsModule,
   invoicesModule,
+  reportsModule,
 ];
