@@ -2,6 +2,7 @@
 // journal and the profit of the sales. Balances come from the one ledger (`ledger.ts`), so every
 // report shows the figure the accounts list shows.
 import type Database from 'better-sqlite3';
+import { isCashBox } from '@/features/accounts/utils/cash_box';
 import { kindSign } from '@/features/invoices/utils/invoice_ledger';
 import { accountStatement, balanceSql } from '../ledger';
 import {
@@ -220,14 +221,14 @@ export function generalJournalReport(db: Database.Database, query: Query) {
 }
 
 /**
- * Every sales invoice of a period with its net sales and the cost of the goods it sold, both in
- * the company's own currency; the cost of a material is its purchase price.
+ * Every sales invoice of a period with its net sales and the cost of the goods it sold (bonus
+ * included), both in the company's own currency; the cost of a material is its purchase price.
  */
 export function profitReport(db: Database.Database, query: Query) {
   const period = readPeriod(query);
   const invoices = db
     .prepare(
-      `SELECT i.id, i.number, i.date, i.net, i.cur_price, a.name AS customer FROM invoices i
+      `SELECT i.id, i.number, i.date, i.net, i.cur_price, i.acc_id, a.name AS customer FROM invoices i
        LEFT JOIN accounts a ON a.id = i.acc_id
        WHERE i.kind = 'sell' AND substr(i.date, 1, 10) BETWEEN ? AND ? ORDER BY i.date, i.id`,
     )
@@ -237,6 +238,7 @@ export function profitReport(db: Database.Database, query: Query) {
     date: string;
     net: number;
     cur_price: number;
+    acc_id: number;
     customer: string | null;
   }[];
   const cost = db.prepare(
@@ -249,7 +251,10 @@ export function profitReport(db: Database.Database, query: Query) {
     invoiceId: i.id,
     ...(i.number === null ? {} : { invoiceNumber: i.number }),
     invoiceDate: isoText(i.date),
-    ...(i.customer === null ? {} : { customerName: i.customer }),
+    // A sale to the cash box has no customer: the report names it a cash customer.
+    ...(i.customer === null || isCashBox({ id: i.acc_id, name: i.customer })
+      ? {}
+      : { customerName: i.customer }),
     netSales: cents(i.net * (i.cur_price > 0 ? i.cur_price : 1)),
     costOfGoodsSold: cents((cost.get(i.id) as { cost: number }).cost),
   }));

@@ -42,12 +42,11 @@ export function readPeriod(query: Query): Period {
   return { start, end };
 }
 
-/** A whole number written in decimal digits, at most `max`; `what` names it in the refusal. */
-export function readWholeNumber(query: Query, key: string, what: string, max: number): number {
+/** A whole number of at most 15 decimal digits (exact as a double); `what` names it in the refusal. */
+export function readWholeNumber(query: Query, key: string, what: string): number {
   const text = query[key] ?? '';
-  const value = DIGITS.test(text) ? Number(text) : NaN;
-  if (!(value <= max)) refuse(`${what} غير صالح.`);
-  return value;
+  if (!DIGITS.test(text)) refuse(`${what} غير صالح.`);
+  return Number(text);
 }
 
 /** The id of a row of `table` that exists; `missing` is the refusal otherwise. */

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
+import { VouchersRepository } from '@/features/vouchers/data/repositories/vouchers_repository';
 import { accountBalance } from '../ledger';
 import { signToken } from './auth';
 import { REPORTS } from './reports';
@@ -49,8 +50,8 @@ const objects = (value: unknown): Json[] => {
   return value as Json[];
 };
 
-/** A purchase of `quantity` of material 1 expiring in 10 days, saved through the invoice route. */
-async function buyBatch(quantity: number) {
+/** An invoice of `quantity` of material 1 from the batch expiring in 10 days, saved through the invoice route. */
+async function moveBatch(kind: 'buy' | 'sell', quantity: number, time: string) {
   const answer = await server.app.fetch(
     new Request(`${API}/invoices`, {
       method: 'POST',
@@ -58,16 +59,16 @@ async function buyBatch(quantity: number) {
       body: JSON.stringify({
         action: 'create',
         header: {
-          acc_id: 201,
+          acc_id: kind === 'buy' ? 201 : 101,
           bil_number: null,
           bil_total: quantity * 10,
           bil_discount: 0,
           bil_extra: 0,
-          bil_kind: 'buy',
+          bil_kind: kind,
           bil_payment: 0,
           bil_net: quantity * 10,
           pay_type: 1,
-          BIL_DATE: `${day()} 23:00:00`,
+          BIL_DATE: `${day()} ${time}`,
           BIL_NOTE: '',
           cur_id: 1,
           cur_price: 1,
@@ -105,9 +106,11 @@ beforeAll(async () => {
     'sell_add',
     'buy_add',
   ]);
-  // One material at its reorder point, so the report has a row to show.
+  // One material at its reorder point, and one with stock enough to hold the batch.
+  db().prepare('UPDATE products SET balance = 50 WHERE id = 1').run();
   db().prepare('UPDATE products SET reorder_point = COALESCE(balance, 0) + 5 WHERE id = 2').run();
-  await buyBatch(7);
+  await moveBatch('buy', 7, '23:00:00');
+  await moveBatch('sell', 3, '22:00:00');
 });
 
 afterAll(() => {
@@ -196,7 +199,7 @@ describe('report answers on the demo company', () => {
         materialName: isText,
         batchExpiryDate: (v) => v === day(10),
         daysUntilExpiry: (v) => v === 10,
-        quantityInBatch: isNumber,
+        quantityInBatch: (v) => v === 4,
       },
     ],
     [
@@ -320,6 +323,36 @@ describe('bad filters', () => {
 });
 
 describe('reports agree with the books and the stock', () => {
+  it.each([
+    [{ stagnation_period_days: '0', min_quantity_threshold: '0' }, 5, 0],
+    [{ stagnation_period_days: '1', min_quantity_threshold: '0' }, 4, undefined],
+    [{ stagnation_period_days: '99999999', min_quantity_threshold: '0' }, undefined, undefined],
+    [{ stagnation_period_days: '0', min_quantity_threshold: '999999999' }, 0, undefined],
+  ])('lists stagnant stock for %j: %s rows, material 1 sold %s days ago', async (query, rows, days) => {
+    const listed = objects(await report('stagnant_stock', query));
+    if (rows !== undefined) expect(listed).toHaveLength(rows);
+    const sold = listed.find((r) => r.lastSaleDate === `${day()}T22:00:00`);
+    expect(sold?.daysSinceLastSale).toBe(days);
+    // Never-sold materials come first and carry neither date nor day count.
+    const firstSold = listed.findIndex((r) => 'lastSaleDate' in r);
+    expect(
+      listed.slice(0, firstSold < 0 ? undefined : firstSold).every((r) => !('daysSinceLastSale' in r)),
+    ).toBe(true);
+  });
+
+  it('reads its stock reports through the client repository', async () => {
+    const repo = new VouchersRepository({ client: server.client });
+    expect(await repo.getExpiryReport()).toContainEqual(
+      expect.objectContaining({
+        materialName: expect.any(String) as string,
+        daysUntilExpiry: 10,
+        quantityInBatch: 4,
+      }),
+    );
+    expect(await repo.getReorderPointReport()).toContainEqual(expect.objectContaining({ shortfall: 5 }));
+    expect(await repo.getStagnantStockReport(0, 0)).toHaveLength(5);
+  });
+
   const accounts = () =>
     db().prepare('SELECT id, cur_id FROM accounts ORDER BY id').all() as { id: number; cur_id: number }[];
 

@@ -18,7 +18,6 @@ import {
   readWholeNumber,
   today,
 } from './report_filters';
-import { MAX_AMOUNT } from '../http';
 
 type Query = Record<string, string | undefined>;
 
@@ -31,7 +30,7 @@ const storeName = (id: number): string => (id === MAIN_STORE ? 'المستودع
 
 /** Batches expiring within this many days are listed, and those already expired while in stock. */
 const EXPIRY_WINDOW_DAYS = 90;
-/** The longest stagnation period asked for, in days (a century). */
+/** A longer stagnation period than this (a century) lists the same materials. */
 const MAX_STAGNATION_DAYS = 36_500;
 
 /** Stock of one material at the start of `day`: today's balance less what moved from that day on. */
@@ -193,8 +192,11 @@ export function reorderPointReport(db: Database.Database) {
  * number of days (never-sold ones first, then the longest unsold).
  */
 export function stagnantStockReport(db: Database.Database, query: Query) {
-  const days = readWholeNumber(query, 'stagnation_period_days', 'عدد أيام الركود', MAX_STAGNATION_DAYS);
-  const minimum = readWholeNumber(query, 'min_quantity_threshold', 'الحد الأدنى للكمية', MAX_AMOUNT);
+  const days = Math.min(
+    readWholeNumber(query, 'stagnation_period_days', 'عدد أيام الركود'),
+    MAX_STAGNATION_DAYS,
+  );
+  const minimum = readWholeNumber(query, 'min_quantity_threshold', 'الحد الأدنى للكمية');
   const day = today();
   const rows = db
     .prepare(
