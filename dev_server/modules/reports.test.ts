@@ -378,6 +378,27 @@ describe('reports agree with the books and the stock', () => {
     }
   });
 
+  it('prices a sale at its net and its goods at their purchase price; a cash-box sale has no customer', async () => {
+    const lines = objects(await report('profit_report', { start_date: day(), end_date: day() }));
+    const cost = db()
+      .prepare(
+        'SELECT p.wholesale_price * COALESCE(c.exchange_rate, 1) AS c FROM products p LEFT JOIN currencies c ON c.id = p.currency_id WHERE p.id = 1',
+      )
+      .get() as { c: number };
+    expect(lines.find((l) => l.invoiceDate === `${day()}T22:00:00`)).toMatchObject({
+      customerName: 'محمد أحمد العلي',
+      netSales: 30,
+      costOfGoodsSold: Math.round(3 * cost.c * 100) / 100,
+    });
+    const cashSale = db()
+      .prepare("SELECT id FROM invoices WHERE acc_id = 1 AND kind = 'sell' ORDER BY id LIMIT 1")
+      .get() as { id: number };
+    const all = objects(await report('profit_report', ALL_TIME));
+    const cashLine = all.find((l) => l.invoiceId === cashSale.id);
+    expect(cashLine?.netSales).toEqual(expect.any(Number));
+    expect(cashLine).not.toHaveProperty('customerName');
+  });
+
   it('gives no rows in a currency the account is not kept in', async () => {
     const s = await report('account_statement', { account_id: '104', ...ALL_TIME, currency_id: '1' });
     expect(s).toMatchObject({ opening_balance: 0, lines: [], net_balance: 0 });
