@@ -15,7 +15,8 @@ import { balanceSql } from '../ledger';
 import { INVOICE_TAB_KEYS } from './auth';
 import type { ServerModule } from './module';
 
-const CUSTOMERS = 53;
+/** The group of the company's tree that holds the customers. */
+export const CUSTOMERS = 53;
 const SUPPLIERS = 59;
 /** The account groups of the company's tree that accounts may sit under. */
 const GROUPS: readonly number[] = [CUSTOMERS, SUPPLIERS, 45, 71, 72, 80];

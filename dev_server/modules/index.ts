@@ -5,6 +5,7 @@ import { currenciesModule } from './currencies';
 import { invoicesModule } from './invoices';
 import { ledgerModule } from '../ledger';
 import { productsModule } from './products';
+import { reportsModule } from './reports';
 import type { ServerModule } from './module';
 import { settingsModule } from './settings';
 import { updatesModule } from './updates';
@@ -22,4 +23,5 @@ export const MODULES: readonly ServerModule[] = [
   settingsModule,
   invoicesModule,
   vouchersModule,
+  reportsModule,
 ];
