@@ -19,4 +19,4 @@ export const accountMovement = (kind: string | null, net: number, payment: numbe
  * What deleting the invoice adds to each line's stock (per unit of the stored quantity): a
  * deleted sale gives its goods back, a deleted purchase takes them out.
  */
-export const stockReversalSign = kindSign;
+export const stockReversalSign = (kind: string | null): number => kindSign(kind);

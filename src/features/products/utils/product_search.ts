@@ -22,30 +22,6 @@ function loweredSearchMatcher(term: string): (name: string, code: string | null)
 }
 
 /**
- * A list with the lower-cased name and code of each entry, built once per list so that each
- * keystroke only tests the texts already lower-cased.
- */
-export interface SearchableList<T> {
-  readonly items: readonly T[];
-  readonly names: readonly string[];
-  readonly codes: readonly (string | null)[];
-}
-
-export function searchableList<T>(
-  items: readonly T[],
-  texts: (item: T) => readonly [name: string, code: string | null],
-): SearchableList<T> {
-  const names: string[] = new Array<string>(items.length);
-  const codes: (string | null)[] = new Array<string | null>(items.length);
-  items.forEach((item, i) => {
-    const [name, code] = texts(item);
-    names[i] = lowerAscii(name);
-    codes[i] = code === null ? null : lowerAscii(code);
-  });
-  return { items, names, codes };
-}
-
-/**
  * The products list's search rule: the lower-cased name or code contains the lower-cased
  * text, where "%" stands for any run of characters and "_" for any one, as in the
  * database's LIKE. An empty text keeps every entry (the list itself).
