@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { fail, ok, readFields, refusal, refusalOfAll, requireUser, type AppEnv } from '../http';
 import { INVOICE_TAB_KEYS } from './auth';
 import { populateDemoInvoices } from './demo_invoices';
-import { INVOICE_KINDS, isInvoiceKind, readDateTime, readInvoiceForm } from './invoice_form';
+import { INVOICE_KINDS, isInvoiceKind, readInvoiceForm } from './invoice_form';
 import {
   deleteInvoice,
   findInvoice,
@@ -14,6 +14,7 @@ import {
   type LineRecord,
 } from './invoice_store';
 import type { ServerModule } from './module';
+import { BadFilter, optionalPeriodConditions } from './report_filters';
 import { autoNumberingEnabled } from './settings';
 
 const HEADER_SELECT = `SELECT i.*, a.name AS acc_name, a.mobile AS acc_mobile, cu.symbol AS cur_symbol
@@ -51,8 +52,6 @@ function headerJson(r: HeaderRecord): Record<string, unknown> {
 /** A refused save: the text under "error", and under "message", which the client's save shows. */
 const refuseSave = (c: Context, text: string) => c.json({ success: false, error: text, message: text });
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 function list(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
   const where: string[] = [];
   const values: string[] = [];
@@ -62,15 +61,13 @@ function list(c: Context, ctx: ServerContext, fields: Record<string, string>): R
     where.push('i.kind = ?');
     values.push(kind);
   }
-  for (const [key, op] of [
-    ['start_date', '>='],
-    ['end_date', '<='],
-  ] as const) {
-    const day = fields[key];
-    if (day === undefined || day === '') continue;
-    if (!DAY.test(day) || readDateTime(day) === undefined) return fail(c, 'تاريخ الفترة غير صالح.');
-    where.push(`substr(i.date, 1, 10) ${op} ?`);
-    values.push(day);
+  try {
+    const period = optionalPeriodConditions(fields, 'i.date');
+    where.push(...period.where);
+    values.push(...period.values);
+  } catch (e) {
+    if (e instanceof BadFilter) return fail(c, e.message);
+    throw e;
   }
   const rows = ctx.db
     .prepare(

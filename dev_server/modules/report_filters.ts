@@ -29,6 +29,25 @@ export function readOptionalDay(query: Query, key: string): string | undefined {
   return (query[key] ?? '') === '' ? undefined : readDay(query, key);
 }
 
+/** A list's optional "start_date" and "end_date" as conditions on the day of `column`. */
+export function optionalPeriodConditions(
+  query: Query,
+  column: string,
+): { where: string[]; values: string[] } {
+  const where: string[] = [];
+  const values: string[] = [];
+  for (const [key, op] of [
+    ['start_date', '>='],
+    ['end_date', '<='],
+  ] as const) {
+    const day = readOptionalDay(query, key);
+    if (day === undefined) continue;
+    where.push(`substr(${column}, 1, 10) ${op} ?`);
+    values.push(day);
+  }
+  return { where, values };
+}
+
 export interface Period {
   start: string;
   end: string;

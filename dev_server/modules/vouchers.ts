@@ -11,8 +11,8 @@ import {
   writeVoucher,
 } from '../ledger';
 import { populateDemoVouchers } from './demo_vouchers';
-import { readDateTime } from './invoice_form';
 import type { ServerModule } from './module';
+import { BadFilter, optionalPeriodConditions } from './report_filters';
 import { readOpeningEntry, readVoucherForm } from './voucher_form';
 
 const VOUCHER_SELECT = `SELECT v.*, a.name AS acc_name, cu.symbol AS cur_symbol
@@ -45,8 +45,6 @@ const voucherJson = (r: VoucherRow): Record<string, unknown> => ({
   CUR_ID: r.cur_id,
 });
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 function list(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
   const where: string[] = [];
   const values: (string | number)[] = [];
@@ -59,15 +57,13 @@ function list(c: Context, ctx: ServerContext, fields: Record<string, string>): R
     where.push('v.ty IN (?, ?)');
     values.push(...(ty === '1' ? receipts : payments));
   }
-  for (const [key, op] of [
-    ['start_date', '>='],
-    ['end_date', '<='],
-  ] as const) {
-    const day = fields[key];
-    if (day === undefined || day === '') continue;
-    if (!DAY.test(day) || readDateTime(day) === undefined) return fail(c, 'تاريخ الفترة غير صالح.');
-    where.push(`substr(v.date, 1, 10) ${op} ?`);
-    values.push(day);
+  try {
+    const period = optionalPeriodConditions(fields, 'v.date');
+    where.push(...period.where);
+    values.push(...period.values);
+  } catch (e) {
+    if (e instanceof BadFilter) return fail(c, e.message);
+    throw e;
   }
   const rows = ctx.db
     .prepare(

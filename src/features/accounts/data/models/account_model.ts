@@ -74,6 +74,23 @@ export class ApiAccount implements ApiAccountFields {
   }
 
   /** Never fails: missing or mistyped values become defaults or none. */
+  /** An account known by its id and name alone, as an invoice names it. */
+  static known(accId: number, accName: string): ApiAccount {
+    return new ApiAccount({
+      accId,
+      accName,
+      accNumber: null,
+      accAddress: null,
+      accMobile: null,
+      accEmail: null,
+      balance: null,
+      balanceType: null,
+      curId: null,
+      curSymbol: null,
+      parentId: null,
+    });
+  }
+
   static fromJson(map: JsonObject): ApiAccount {
     const j = apiAccountSchema.read(map);
     return new ApiAccount({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { failsWith } from '@/test_support/fails_with';
 import { openTestDatabase } from '@/core/database/testing/test_database';
 import {
   AccountsCompanion,
@@ -7,7 +8,6 @@ import {
   InvoicesCompanion,
   ProductsCompanion,
 } from '@/core/database/tables';
-import { AppException } from '@/core/errors/app_exception';
 import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoicesRepository } from './invoices_repository';
@@ -32,16 +32,6 @@ function setup(status: number, body: unknown) {
   const query = (i = 0) => Object.fromEntries(new URL(sent[i]?.url ?? 'http://x').searchParams);
   const body0 = async () => (await sent[0]?.clone().json()) as Record<string, unknown>;
   return { db, repo, sent, log, query, body0 };
-}
-
-/** Fails with the app's own exception, whose text form the screens show. */
-async function failsWith(promise: Promise<unknown>, text: string): Promise<void> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppException);
-  expect(String(error)).toBe(`Exception: ${text}`);
 }
 
 const detailsAnswer = {

@@ -61,20 +61,7 @@ const productRows = [
 const product = (matId: number, fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) =>
   new Product({ matId, matName: `m${matId}`, matPrice1: 6, matPrice4: 10, curId: 2, ...fields });
 
-const customer = (accId: number, accName: string) =>
-  new ApiAccount({
-    accId,
-    accName,
-    accNumber: null,
-    accAddress: null,
-    accMobile: null,
-    accEmail: null,
-    balance: null,
-    balanceType: null,
-    curId: null,
-    curSymbol: null,
-    parentId: null,
-  });
+const customer = (accId: number, accName: string) => ApiAccount.known(accId, accName);
 
 interface Setup {
   readonly params?: AddInvoiceParams;

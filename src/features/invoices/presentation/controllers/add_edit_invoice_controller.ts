@@ -128,7 +128,7 @@ export class AddEditInvoiceController {
     if (invoiceId !== 0) {
       const invoice = await repository.getInvoiceDetails(invoiceId);
       this._selectedCustomer =
-        invoice.accountId === 0 ? null : accountOf(invoice.accountId, invoice.accountName ?? '');
+        invoice.accountId === 0 ? null : ApiAccount.known(invoice.accountId, invoice.accountName ?? '');
       this._discountInput = invoice.discount;
       this._extraInput = invoice.extra;
       // As the server sent it: its totals, symbol and rate stay until the first change.
@@ -359,21 +359,4 @@ export class AddEditInvoiceController {
     this.log(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     this.log('--- END OF ERROR REPORT ---');
   }
-}
-
-/** The account of a loaded invoice, known by its id and name alone. */
-function accountOf(accId: number, accName: string): ApiAccount {
-  return new ApiAccount({
-    accId,
-    accName,
-    accNumber: null,
-    accAddress: null,
-    accMobile: null,
-    accEmail: null,
-    balance: null,
-    balanceType: null,
-    curId: null,
-    curSymbol: null,
-    parentId: null,
-  });
 }

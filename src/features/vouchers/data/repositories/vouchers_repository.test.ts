@@ -1,5 +1,5 @@
+import { failsWith } from '@/test_support/fails_with';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '@/core/errors/app_exception';
 import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
 import { PAYMENT_VOUCHER, Voucher } from '@/features/vouchers/data/models/voucher';
 import { VouchersRepository } from './vouchers_repository';
@@ -14,16 +14,6 @@ function setup(status: number, body?: unknown) {
   };
   const body0 = async () => (await sent[0]?.clone().json()) as Record<string, unknown>;
   return { repo, sent, log, request, body0 };
-}
-
-/** Fails with the app's own exception, whose text form the screens show. */
-async function failsWith(promise: Promise<unknown>, text: string): Promise<void> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppException);
-  expect(String(error)).toBe(`Exception: ${text}`);
 }
 
 const march = {
