@@ -335,6 +335,8 @@ async function measure(products: number): Promise<Figures> {
     headless: true,
     locale: 'ar-SA',
     baseURL: server.url,
+    // The page's policy forbids eval; the benchmark's own probes are evaluated strings.
+    bypassCSP: true,
   });
   try {
     const page = await context.newPage();
