@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { pathAlias } from './path_alias';
+import { pathAlias } from './path_alias.ts';
 
 // The development server (dev_server/) answers the API; in `vite dev` we proxy to it.
 const apiTarget = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8787';

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { pathAlias } from './path_alias';
+import { pathAlias } from './path_alias.ts';
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },

@@ -1,7 +1,7 @@
 // Runs the accounts benchmark through vite's module loader, so that the app's modules (which
 // read build-time settings) load as they do in the build.
 import { createServer } from 'vite';
-import { pathAlias } from '../../path_alias';
+import { pathAlias } from '../../path_alias.ts';
 
 const server = await createServer({
   configFile: false,

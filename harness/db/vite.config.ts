@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { pathAlias } from '../../path_alias';
+import { pathAlias } from '../../path_alias.ts';
 
 // The database harness page: the app's database code alone, for browser tests and the benchmark.
 export default defineConfig({

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { pathAlias } from '../../path_alias';
+import { pathAlias } from '../../path_alias.ts';
 
 // A browser harness for the PDF kit and the preview screen: built apart from the app,
 // into dist-harness/pdf, and served by harness/pdf/serve.ts.

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
-import { pathAlias } from '../../path_alias';
+import { pathAlias } from '../../path_alias.ts';
 import react from '@vitejs/plugin-react';
 
 // A test page that mounts the product search page and the barcode scanner directly, built to
