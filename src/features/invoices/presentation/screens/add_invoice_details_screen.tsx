@@ -86,7 +86,7 @@ export function AddInvoiceDetailsScreen({ params }: { readonly params: AddInvoic
 
 function Page({ title, busy = false, children }: { title: string; busy?: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <BackAppBar
         title={title}
         actions={busy && <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: 'white' }} />}
