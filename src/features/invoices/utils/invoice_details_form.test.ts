@@ -13,6 +13,7 @@ import {
   MAY_HAVE_ARRIVED,
   SAVED,
   amountFieldText,
+  asShown,
   amountFieldValue,
   firstFill,
   isPaymentEditable,
@@ -111,6 +112,12 @@ describe('payment', () => {
     const cash = invoiceOf(100, { extra: 10, discount: 5, payType: 0 });
     expect(paymentInStep(cash, '')).toBe('105.00');
     expect(paymentInStep(invoiceOf(100, { payType: 1, payment: 0 }), '105.00')).toBe('0.00');
+  });
+
+  it('shows the cash box paying its net, as its save sends it', () => {
+    const cashBox = invoiceOf(100, { accountId: 1, payType: 0, payment: 0 });
+    expect(paymentInStep(asShown(cashBox), '')).toBe('100.00');
+    expect(summaryRows(asShown(cashBox)).at(-1)?.amount).toBe('0.00 د.ع');
   });
 
   it.each([

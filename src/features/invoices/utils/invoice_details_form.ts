@@ -6,6 +6,7 @@ import { formatAmount } from '@/shared/numbers/amount_format';
 import { isWithinNumberFieldLimit, readNumber, westernDigits } from '@/shared/numbers/number_reader';
 import type { ToastKind } from '@/shared/widgets/toast';
 import type { Invoice } from '@/features/invoices/data/models/invoice';
+import { applyPaymentLogic } from '@/features/invoices/utils/invoice_pricing';
 import {
   SAVE_ANSWER_UNREADABLE,
   SAVE_NETWORK_ERROR,
@@ -41,6 +42,13 @@ export function amountFieldText(previous: string, typed: string): string {
 export function amountFieldValue(text: string): number {
   return readNumber(text.replaceAll(',', '.')) ?? 0;
 }
+
+/**
+ * The invoice with the payment that its save will send. The editor keeps the cash box's payment
+ * at 0 while the save pays its net (it is always cash); showing 0 would announce the whole net
+ * as still owed.
+ */
+export const asShown = (invoice: Invoice): Invoice => applyPaymentLogic(invoice);
 
 /** A positive amount with two decimals, else the empty field. */
 const positiveAmountText = (value: number): string => (value > 0 ? formatAmount(value) : '');

@@ -35,6 +35,7 @@ import { AmountOrPercentField } from '@/features/invoices/presentation/widgets/a
 import { InvoiceTotals } from '@/features/invoices/presentation/widgets/invoice_totals';
 import {
   amountFieldText,
+  asShown,
   amountFieldValue,
   firstFill,
   isNumberedByServer,
@@ -100,7 +101,7 @@ type Editor = ReturnType<typeof addEditInvoiceControllerProvider>;
 
 function DetailsForm({
   editor,
-  invoice,
+  invoice: held,
   isNew,
   autoNumbering,
   loadingSettings,
@@ -113,6 +114,7 @@ function DetailsForm({
   readonly loadingSettings: boolean;
   readonly saving: boolean;
 }): ReactNode {
+  const invoice = asShown(held);
   const store = useStore();
   const navigator = useNavigator();
   const controller = useAtomValue(editor.notifier);
@@ -132,9 +134,9 @@ function DetailsForm({
       isDiscountPercent: controller._isDiscountPercent,
     });
     setFields(shown);
-    setSeen(invoice);
-  } else if (shown !== null && seen !== invoice) {
-    setSeen(invoice);
+    setSeen(held);
+  } else if (shown !== null && seen !== held) {
+    setSeen(held);
     const payment = paymentInStep(invoice, shown.payment);
     if (payment !== undefined) {
       shown = { ...shown, payment };
