@@ -19,7 +19,7 @@ async function total(page: Page, label: string): Promise<number> {
   return Number(text.split(' ')[0]);
 }
 
-test('a sales invoice is completed with a percentage extra, a discount, a part payment and a date, and saved', async ({
+test('a sales invoice is completed with a percentage extra, a discount, a partial payment and a date, and saved', async ({
   page,
 }, info) => {
   await openCompletion(page);
@@ -37,14 +37,24 @@ test('a sales invoice is completed with a percentage extra, a discount, a part p
   );
   await page.getByRole('textbox', { name: 'قيمة مضافة (ضريبة/إضافات)', exact: true }).fill('10');
   await expect.poll(() => total(page, 'قيمة الفاتورة (بعد الإضافات):')).toBeCloseTo(subtotal * 1.1, 2);
-  // A comma is a decimal separator; a second one and letters are not kept.
+  // A discount that eats the whole invoice is refused before anything is sent.
   const discount = page.getByRole('textbox', { name: 'الحسم', exact: true });
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/apisvl2/invoices')) posts++;
+  });
+  await discount.fill(String(subtotal * 2));
+  await page.getByRole('button', { name: 'حفظ الفاتورة' }).click();
+  await expect(page.getByText('فشل الحفظ: لا يمكن حفظ فاتورة بصافي صفر أو أقل.')).toBeVisible();
+  expect(posts).toBe(0);
+  await discount.fill('');
+  // A comma is a decimal separator; a second one and letters are not kept.
   await discount.pressSequentially('2,5,x');
   await expect(discount).toHaveValue('2,5');
   const net = subtotal * 1.1 - 2.5;
   await expect.poll(() => total(page, 'المبلغ النهائي (بعد الحسم):')).toBeCloseTo(net, 2);
 
-  // Cash pays it all; credit starts unpaid and takes a part payment.
+  // Cash pays it all; credit starts unpaid and takes a partial payment.
   const payment = page.getByRole('textbox', { name: 'الدفعة', exact: true });
   await page.getByRole('button', { name: 'نقدي' }).click();
   await expect(payment).toBeDisabled();
@@ -81,6 +91,7 @@ test('a sales invoice is completed with a percentage extra, a discount, a part p
   });
   expect(String(sent.header.BIL_DATE)).toBe(`${day} 00:00:00`);
   expect(await answer.json()).toMatchObject({ success: true });
+  expect(posts).toBe(1);
   await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
   await expect(page.getByTestId('result')).toHaveText('go:/invoices');
 });

@@ -38,7 +38,7 @@ import {
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 import { AddInvoiceDetailsScreen } from '@/features/invoices/presentation/screens/add_invoice_details_screen';
 import { AppToasters } from '@/shared/widgets/app_toasters';
-import { seedSalesInvoice } from './seeded_invoice';
+import { composeSalesInvoice } from './composed_invoice';
 import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
 import { useDateRangePicker } from '@/shared/widgets/date_pickers/date_range_picker_dialog';
 
@@ -214,7 +214,9 @@ function Harness() {
         <Button
           variant="contained"
           onClick={() =>
-            void seedSalesInvoice('شاي', 2).then((params) => navigator.push('/add-invoice-details', params))
+            void composeSalesInvoice('شاي', 2).then((params) =>
+              navigator.push('/add-invoice-details', params),
+            )
           }
         >
           إتمام فاتورة بيع

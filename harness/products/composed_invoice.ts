@@ -21,7 +21,7 @@ const customer = new ApiAccount({
 });
 
 /** A new sales invoice to the demo customer with `quantity` of the first material matching `query`. */
-export async function seedSalesInvoice(query: string, quantity: number): Promise<AddInvoiceParams> {
+export async function composeSalesInvoice(query: string, quantity: number): Promise<AddInvoiceParams> {
   const params = new AddInvoiceParams(0, 'sell');
   const editor = addEditInvoiceControllerProvider(params);
   // Watched for the rest of the page's life, as the editor page below would watch it.
