@@ -35,7 +35,10 @@ import {
   addToInvoice,
   isMaterialPickerMode,
 } from '@/features/invoices';
+import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
+import { AddInvoiceDetailsScreen } from '@/features/invoices/presentation/screens/add_invoice_details_screen';
 import { AppToasters } from '@/shared/widgets/app_toasters';
+import { composeSalesInvoice } from './composed_invoice';
 import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
 import { useDateRangePicker } from '@/shared/widgets/date_pickers/date_range_picker_dialog';
 
@@ -100,7 +103,13 @@ function Harness() {
   const navigator = useMemo<Navigator>(() => {
     let key = 0;
     return {
-      go: () => undefined,
+      go: (location: string) => {
+        setPages((stack) => {
+          for (const page of stack) page.settle(undefined);
+          return [];
+        });
+        setResult(`go:${location}`);
+      },
       push: <T,>(location: string, extra?: unknown) =>
         new Promise<T | undefined>((resolve) => {
           const page = { key: ++key, location, extra, settle: (r: unknown) => resolve(r as T | undefined) };
@@ -146,6 +155,8 @@ function Harness() {
     if (page.location === CUSTOMER_SEARCH_LOCATION) return <CustomerSearchDelegate />;
     if (page.location === MATERIAL_SEARCH_LOCATION && isMaterialPickerMode(page.extra))
       return <MaterialSearchDelegate mode={page.extra} />;
+    if (page.location === '/add-invoice-details' && page.extra instanceof AddInvoiceParams)
+      return <AddInvoiceDetailsScreen params={page.extra} />;
     if (page.location === BARCODE_SCANNER_LOCATION)
       return <BarcodeScannerScreen {...(page.extra as BarcodeScannerScreenProps)} />;
     return null;
@@ -199,6 +210,16 @@ function Harness() {
         </Button>
         <Button variant="contained" onClick={() => void pickRange()}>
           اختيار فترة
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() =>
+            void composeSalesInvoice('شاي', 2).then((params) =>
+              navigator.push('/add-invoice-details', params),
+            )
+          }
+        >
+          إتمام فاتورة بيع
         </Button>
         <Typography data-testid="result">{result}</Typography>
         <Typography data-testid="scanned">{scanned.join(' ')}</Typography>
