@@ -7,7 +7,7 @@ import {
   NET_NOT_POSITIVE,
   SAVED_LOCAL_COPY_LATER,
 } from '@/features/invoices/presentation/controllers/add_edit_invoice_controller';
-import { Product } from '@/features/products/data/models/product_model';
+import { Product } from '@/features/products';
 import {
   AUTO_NUMBERING_TEXT,
   MAY_HAVE_ARRIVED,
