@@ -1,5 +1,5 @@
-import { atom, type Atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { atom, type Atom, type Getter } from 'jotai';
+import { atomFamily, type AtomFamily } from 'jotai-family';
 import { notifierProvider, type NotifierProvider } from '@/core/providers/notifier_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { AsyncValue } from '@/shared/async/async_value';
@@ -35,11 +35,14 @@ export const currentInvoiceFilterProvider = atom(
   (_get, set, filter: InvoiceFilter) => set(pickedFilter, filter),
 );
 
+/** What the list asks of the invoices repository. */
+export type InvoiceListRepository = Pick<InvoicesRepository, 'fetchInvoices' | 'deleteInvoice'>;
+
 /** The operations of one filter's list. */
 export class InvoicesController {
   constructor(
     private readonly filter: InvoiceFilter,
-    private readonly repository: () => InvoicesRepository,
+    private readonly repository: () => InvoiceListRepository,
     private readonly store: AppStore,
   ) {}
 
@@ -61,21 +64,32 @@ export class InvoicesController {
 
 export type InvoicesProvider = NotifierProvider<AsyncValue<Invoice[]>, InvoicesController>;
 
-function invoicesOf(filter: InvoiceFilter): InvoicesProvider {
-  const controller: Atom<InvoicesController> = atom(
-    (get) => new InvoicesController(filter, () => get(invoicesRepositoryProvider), appStore),
-  );
-  // Each filter's list is asked once and served from then on; only a refresh asks again.
-  const list = serverQueryAtom((get) => ({
-    queryKey: invoicesQueryKey(filter),
-    read: () => get(controller).build(),
-    keep: 'run',
-  }));
-  return notifierProvider(list, controller);
+/** The repository as a list reads it, at each request. */
+export type RepositoryOf = (get: Getter) => InvoiceListRepository;
+
+/** One list per filter, equal filters sharing it, each asked once and then served from its answer. */
+export function invoicesFamily(
+  repositoryOf: RepositoryOf,
+  store: AppStore,
+): AtomFamily<InvoiceFilter, InvoicesProvider> {
+  return atomFamily((filter: InvoiceFilter) => {
+    const controller: Atom<InvoicesController> = atom(
+      (get) => new InvoicesController(filter, () => repositoryOf(get), store),
+    );
+    // Kept for the run: coming back to a filter shows its earlier list; only a refresh asks again.
+    const list = serverQueryAtom((get) => ({
+      queryKey: invoicesQueryKey(filter),
+      read: () => get(controller).build(),
+      keep: 'run',
+    }));
+    return notifierProvider(list, controller);
+  }, sameInvoiceFilter);
 }
 
 /**
  * The invoices of one filter: watched, the list as an asynchronous value; `.notifier`, its
- * `InvoicesController`. Equal filters share one list; every list is forgotten at sign-out.
+ * `InvoicesController`. Every list is forgotten at sign-out.
  */
-export const invoicesProvider = perUserFamily(atomFamily(invoicesOf, sameInvoiceFilter));
+export const invoicesProvider = perUserFamily(
+  invoicesFamily((get) => get(invoicesRepositoryProvider), appStore),
+);
