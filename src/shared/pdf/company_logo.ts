@@ -18,7 +18,7 @@ export interface LogoRequest {
 }
 
 /** The request headers for the logo at `url` (already absolute). */
-export function logoHeaders(url: URL, bearer: LogoRequest['bearer']): Record<string, string> {
+function logoHeaders(url: URL, bearer: LogoRequest['bearer']): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'image/*' };
   if (bearer?.token && url.origin === bearer.apiOrigin) headers.Authorization = `Bearer ${bearer.token}`;
   return headers;

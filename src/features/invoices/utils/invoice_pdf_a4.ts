@@ -48,7 +48,7 @@ function line(text: string, style: PdfTextStyle, align: PdfAlign): SizedBlock {
  * A totals row, from the right: the label, the amount, the currency. It stands at the left
  * or the right end of the width it is given.
  */
-export function summaryRow(
+function summaryRow(
   label: string,
   currency: string,
   style: PdfTextStyle,

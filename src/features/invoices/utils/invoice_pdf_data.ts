@@ -6,7 +6,7 @@ import type { InvoiceItem } from '@/features/invoices/data/models/invoice_item';
 import { accountMovement } from './invoice_ledger';
 
 /** One printed line of the invoice. */
-export interface InvoicePdfLine {
+interface InvoicePdfLine {
   readonly name: string | null;
   readonly quantity: number;
   readonly unitPrice: number;
@@ -53,18 +53,18 @@ const CURRENCY_WORDS: Readonly<Record<string, string>> = { $: 'دولار', 'ل.
 export const currencyName = (symbol: string | null): string =>
   symbol === null ? '' : (CURRENCY_WORDS[symbol] ?? symbol);
 
-export const invoiceTitle = (kind: string | null): string =>
+const invoiceTitle = (kind: string | null): string =>
   `فاتورة ${(kind !== null && kind in invoiceKindLabels ? invoiceKindLabels[kind as keyof typeof invoiceKindLabels] : undefined) ?? invoiceKindLabels.sell}`;
 
 /** The line's unit: the second unit's name when the line is counted in it. */
-export const lineUnit = (item: InvoiceItem): string | null =>
+const lineUnit = (item: InvoiceItem): string | null =>
   item.selectedUnitId === 2 ? item.unit2Name : item.unit1Name;
 
 /**
  * The account's balance before this invoice: the stored balance (after the save) less what
  * the invoice moved it by, by the same rule as the save and the delete's reversal.
  */
-export const previousBalance = (invoice: Invoice, currentBalance: number): number =>
+const previousBalance = (invoice: Invoice, currentBalance: number): number =>
   currentBalance - accountMovement(invoice.kind, invoice.netTotalFromApi, invoice.payment);
 
 export interface InvoicePdfSources {
