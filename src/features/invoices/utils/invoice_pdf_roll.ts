@@ -130,13 +130,20 @@ function rollContent(data: InvoicePdfData, logo: PdfBlock | undefined): PdfBlock
 
 /** The invoice on one strip of an 80 mm roll, as long as its content: a roll is never cut into pages. */
 export function buildRollInvoicePdf(data: InvoicePdfData): Promise<Uint8Array> {
-  // The strip is drawn twice (to measure, then for good): a logo that fails to open fails once.
+  // The kit calls back twice: on a tall page to learn the height, then on the page of that
+  // height. The first call measures the blocks without drawing them.
+  let measuring = true;
   let logoBytes = data.logo;
   return buildRollPdf({ fonts: data.fonts, title: data.title }, (doc) => {
     const image = openLogo(doc, logoBytes);
+    // A logo that fails to open is reported once and left out of both passes.
     if (!image) logoBytes = undefined;
     const box = contentBox(doc);
-    const logo = image ? imageBlock(image, 50, 'contain') : undefined;
-    return rollContent(data, logo).draw(doc, box.left, box.top, box.width);
+    const content = rollContent(data, image ? imageBlock(image, 50, 'contain') : undefined);
+    if (measuring) {
+      measuring = false;
+      return box.top + content.height(doc, box.width);
+    }
+    return content.draw(doc, box.left, box.top, box.width);
   });
 }
