@@ -215,10 +215,13 @@ describe('80 mm roll', () => {
     expect(pdfFonts(bytes).every((f) => f.embedded && f.subset)).toBe(true);
   });
 
-  it('grows with its lines and ends under its last line', async () => {
+  it('grows with its lines, ends under its last line, keeps narrow cells whole', async () => {
     const strip = async (n: number) => {
       const inv = invoice({ BIL_NOTE: '' }, manyLines(n));
-      const [page] = pdfWords(await buildInvoicePdf(data('thermal', inv)));
+      const bytes = await buildInvoicePdf(data('thermal', inv));
+      // Narrow unit and number columns keep each word whole, on its line.
+      expect(pdfReadingText(bytes)[0]).toContain(`مادة رقم ${n} 1.00 قطعة 2.00 2.00`);
+      const [page] = pdfWords(bytes);
       if (!page) throw new Error('no page');
       const lowest = Math.max(...page.words.map((w) => w.yMax));
       return { height: page.height, gap: page.height - lowest };

@@ -9,9 +9,17 @@ import {
   textBlock,
   type PdfBlock,
 } from '@/shared/pdf/pdf_blocks';
-import { contentBox } from '@/shared/pdf/pdf_document';
+import { contentBox, type PdfDoc } from '@/shared/pdf/pdf_document';
 import { buildRollPdf } from '@/shared/pdf/roll_document';
-import { drawParagraph, paragraphHeight, type PdfAlign, type PdfTextStyle } from '@/shared/pdf/rtl_text';
+import {
+  drawLine,
+  drawParagraph,
+  lineHeight,
+  paragraphHeight,
+  textWidth,
+  type PdfAlign,
+  type PdfTextStyle,
+} from '@/shared/pdf/rtl_text';
 import type { InvoicePdfData } from './invoice_pdf_data';
 import { openLogo, totalsRows, type TotalsRow } from './invoice_pdf_parts';
 
@@ -19,6 +27,8 @@ const SMALL: PdfTextStyle = { font: 'bold', size: 8 };
 const MEDIUM: PdfTextStyle = { font: 'bold', size: 9 };
 const LARGE: PdfTextStyle = { font: 'bold', size: 12 };
 const RULE_HEIGHT = 16;
+// The smallest type a cell shrinks to; a thermal head still prints it legibly.
+const MIN_CELL_SIZE = 5;
 
 /** The roll's columns from the right edge: name, quantity, unit, price, total. */
 const COLUMN_SHARES = [3, 2, 1, 2, 2] as const;
@@ -52,25 +62,43 @@ function endsRow(right: string, left: string, style: PdfTextStyle): PdfBlock {
   return leftAndFillRow(naturalText(left, style), textBlock(right, style, 'right'));
 }
 
-/** One row of the five columns; a long name wraps inside its column. */
+/**
+ * A cell of one line, its type made smaller when the text is wider than the column: the
+ * unit and number columns are a few millimetres wide, and a word broken across lines loses
+ * its letters' joins (a number its meaning).
+ */
+function fittedStyle(doc: PdfDoc, text: string, width: number, style: PdfTextStyle): PdfTextStyle {
+  const natural = textWidth(doc, text, style);
+  return natural <= width
+    ? style
+    : { ...style, size: Math.max(MIN_CELL_SIZE, (style.size * width) / natural) };
+}
+
+/** One row of the five columns; the name wraps inside its column, the others keep one line. */
 function columnsRow(cells: readonly string[], style: PdfTextStyle): PdfBlock {
   const total = COLUMN_SHARES.reduce((sum, share) => sum + share, 0);
   const widths = (width: number) => COLUMN_SHARES.map((share) => (share / total) * width);
   const styleOf = (i: number): PdfTextStyle => ({ ...style, direction: COLUMN_DIRECTIONS[i] ?? 'rtl' });
+  const nameHeight = (doc: PdfDoc, width: number) =>
+    paragraphHeight(doc, cells[0] ?? '', widths(width)[0] ?? 0, styleOf(0));
   return {
-    height: (doc, width) =>
-      Math.max(...widths(width).map((w, i) => paragraphHeight(doc, cells[i] ?? '', w, styleOf(i)))),
+    height: (doc, width) => Math.max(nameHeight(doc, width), lineHeight(doc, style)),
     draw: (doc, x, y, width) => {
+      const height = Math.max(nameHeight(doc, width), lineHeight(doc, style));
       let right = x + width;
-      let bottom = y;
       widths(width).forEach((w, i) => {
         right -= w;
-        bottom = Math.max(
-          bottom,
-          drawParagraph(doc, cells[i] ?? '', right, y, w, styleOf(i), COLUMN_ALIGNS[i]),
-        );
+        const text = cells[i] ?? '';
+        if (i === 0) {
+          drawParagraph(doc, text, right, y, w, styleOf(i), COLUMN_ALIGNS[i]);
+          return;
+        }
+        const fitted = fittedStyle(doc, text, w, styleOf(i));
+        // A smaller line sits on the same baseline band, centred in the first line's height.
+        const top = y + (lineHeight(doc, style) - lineHeight(doc, fitted)) / 2;
+        drawLine(doc, text, right, top, w, fitted, COLUMN_ALIGNS[i]);
       });
-      return bottom;
+      return y + height;
     },
   };
 }
