@@ -38,13 +38,17 @@ export function benchProducts(count: number): ProductsPdfRow[] {
 
 const now = new Date(2026, 11, 21);
 
-async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
+export async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
   const start = performance.now();
   const bytes = await run();
   return { ms: performance.now() - start, bytes: bytes.length };
 }
 
-function figure(name: string, rows: number, runs: readonly { ms: number; bytes: number }[]): BenchFigure {
+export function figure(
+  name: string,
+  rows: number,
+  runs: readonly { ms: number; bytes: number }[],
+): BenchFigure {
   const [first, ...rest] = runs;
   const sorted = rest.map((r) => r.ms).sort((a, b) => a - b);
   return {

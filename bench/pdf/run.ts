@@ -6,11 +6,15 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { serveHarness } from '../../harness/pdf/serve';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import { runBench, type BenchFigure } from './cases';
+import { runInvoiceBench } from './invoice_cases';
+import { tajawalFonts } from '@/shared/pdf/font_assets';
 
 interface BrowserResult {
   readonly ok: boolean;
   readonly error?: string;
   readonly figures: BenchFigure[];
+  readonly invoices: BenchFigure[];
+  readonly invoiceWorker: { name: string; ms: number; bytes: number };
   readonly worker: { name: string; ms: number; bytes: number };
 }
 
@@ -33,7 +37,9 @@ async function inChromium(): Promise<BrowserResult> {
 
 const ms = (value: number | undefined) => `${Math.round(value ?? Number.NaN)} ms`;
 
-const node = await runBench((await loadPdfFontAssets()).cairoRegular);
+const assets = await loadPdfFontAssets();
+const node = await runBench(assets.cairoRegular);
+const nodeInvoices = await runInvoiceBench(tajawalFonts(assets));
 const browser = await inChromium();
 
 console.log(
@@ -60,3 +66,27 @@ for (const rows of [120, 2000]) {
   );
 }
 console.log(`${browser.worker.name}: ${ms(browser.worker.ms)}, ${browser.worker.bytes} bytes`);
+
+console.log('');
+nodeInvoices.forEach((figure, i) => {
+  const other = browser.invoices[i];
+  console.log(
+    `${`${figure.name}, ${figure.rows} lines`.padEnd(30)}${ms(figure.firstMs).padStart(12)}${ms(figure.medianMs).padStart(10)}` +
+      `${ms(other?.firstMs).padStart(16)}${ms(other?.medianMs).padStart(10)}`,
+  );
+});
+/** Our invoice's median over bare PDFKit's, A4 (figures 0, 1) or roll (figures 2, 3). */
+const invoiceRatio = (figures: readonly BenchFigure[], at: number) =>
+  (figures[at + 1]?.medianMs ?? Number.NaN) / (figures[at]?.medianMs ?? Number.NaN);
+for (const [name, at] of [
+  ['A4 invoice, 120 lines', 0],
+  ['roll invoice, 30 lines', 2],
+] as const) {
+  console.log(
+    `our ${name} / bare PDFKit (median): Node ${invoiceRatio(nodeInvoices, at).toFixed(2)}×, ` +
+      `Chromium ${invoiceRatio(browser.invoices, at).toFixed(2)}× (target ≤ 1.5×)`,
+  );
+}
+console.log(
+  `${browser.invoiceWorker.name}: ${ms(browser.invoiceWorker.ms)}, ${browser.invoiceWorker.bytes} bytes`,
+);

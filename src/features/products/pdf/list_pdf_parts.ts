@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { TextDirection } from '@/shared/pdf/bidi_runs';
 import type { PageFooter } from '@/shared/pdf/page_flow';
+import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
 import type { CellText } from '@/shared/pdf/pdf_table';
 import type { PdfFontFace } from '@/shared/pdf/pdf_document';
 import type { PdfTextStyle } from '@/shared/pdf/rtl_text';
@@ -14,11 +15,7 @@ export const BODY_STYLE: PdfTextStyle = { size: 12 };
 /** The rule under each page header: one point thick in a band of 20. */
 export const RULE = { height: 20, thickness: 1 } as const;
 
-export const LIST_FOOTER: PageFooter = {
-  style: { size: 12, color: '#9E9E9E', direction: 'rtl' },
-  align: 'center',
-  spaceAbove: 28.35,
-};
+export const LIST_FOOTER: PageFooter = pageNumberFooter;
 
 export function dateLine(now: Date): string {
   return `التاريخ: ${format(now, 'yyyy/MM/dd')}`;

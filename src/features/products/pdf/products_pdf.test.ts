@@ -9,7 +9,6 @@ import { startDevServer } from '@/test_support/dev_server_client';
 import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
 import { pdfWords } from '../../../../harness/pdf/poppler';
 import { generateCategoriesPdf } from './categories_pdf_generator';
-import { loadCompanyLogo } from './company_logo';
 import { buildProductsPdf, type ProductsPdfRow } from './products_pdf_layout';
 
 const dir = mkdtempSync(join(tmpdir(), 'products-pdf-'));
@@ -184,25 +183,6 @@ describe('a name too long for a page', () => {
       );
       expect(overprinted).toEqual([]);
     }
-  });
-});
-
-describe('company logo download', () => {
-  it.each([
-    [null, 0, false],
-    ['', 0, false],
-    ['http://logo.test/404', 1, false],
-    ['http://logo.test/ok', 1, true],
-  ])('%j', async (url, requests, loaded) => {
-    const fetcher = vi.fn((u: string) =>
-      Promise.resolve(new Response(new Uint8Array([1]), { status: u.endsWith('ok') ? 200 : 404 })),
-    );
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const logo = await loadCompanyLogo(url, fetcher);
-    expect(fetcher).toHaveBeenCalledTimes(requests);
-    expect(logo !== undefined).toBe(loaded);
-    expect(debug).toHaveBeenCalledTimes(requests === 1 && !loaded ? 1 : 0);
-    debug.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@ import type { ProductRow } from '@/core/database/tables';
 import type { AppStore } from '@/core/providers/store';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 import { settingsDaoProvider } from '@/features/settings';
-import { loadCompanyLogo } from './company_logo';
+import { loadCompanyLogo } from '@/shared/pdf/company_logo';
 import type { ProductsPdfData } from './products_pdf_layout';
 
 /**
@@ -15,7 +15,7 @@ export async function generateProductsPdf(
   store: AppStore,
 ): Promise<Uint8Array> {
   const settings = await store.get(settingsDaoProvider).getSettings();
-  const logo = await loadCompanyLogo(settings?.companyLogoUrl ?? null);
+  const logo = await loadCompanyLogo(settings?.companyLogoUrl);
   const data: ProductsPdfData = {
     font,
     products: products.map(({ id, matName, matCode, matUnit, matPrice1, matPrice2, balance }) => ({

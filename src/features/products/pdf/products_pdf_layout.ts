@@ -5,7 +5,7 @@ import { drawImage, PdfImage } from '@/shared/pdf/pdf_image';
 import { PageFlow } from '@/shared/pdf/page_flow';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { drawLine, lineHeight, textWidth, type PdfTextStyle } from '@/shared/pdf/rtl_text';
-import { logoFailed } from './company_logo';
+import { logoFailed } from '@/shared/pdf/company_logo';
 import {
   BODY_STYLE,
   CELL_PADDING,
