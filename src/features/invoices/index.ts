@@ -14,4 +14,3 @@ export {
   isMaterialPickerMode,
   type MaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';
-export { printInvoice, type PrintInvoiceOptions } from './utils/print_invoice';

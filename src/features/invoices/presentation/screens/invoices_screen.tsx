@@ -22,7 +22,6 @@ import {
   currentInvoiceFilterProvider,
   invoicesProvider,
 } from '@/features/invoices/presentation/controllers/invoices_controller';
-import { printInvoice } from '@/features/invoices/presentation/print/invoice_document';
 import { InvoicesListView } from '@/features/invoices/presentation/widgets/invoices_list_view';
 import { periodText } from '@/features/invoices/utils/invoice_filter';
 import { invoiceKey } from '@/features/invoices/utils/invoice_list';
@@ -82,7 +81,11 @@ export function InvoicesScreen(): ReactNode {
     void printInvoiceById(id, {
       fonts,
       details: (invoiceId) => store.get(invoicesRepositoryProvider).getInvoiceDetailsForPrinting(invoiceId),
-      document: printInvoice,
+      // The document stack is loaded with the first print, not with the tab.
+      document: async (invoice, account, documentFonts) => {
+        const { generateInvoicePdf } = await import('@/features/invoices/utils/invoice_pdf_generator');
+        return generateInvoicePdf(invoice, account, store, { fonts: documentFonts });
+      },
       share: (file, text) => browserShareService.shareFile({ ...file, type: 'application/pdf' }, text),
       toast,
       log: debugLog,
