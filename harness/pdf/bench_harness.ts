@@ -1,12 +1,14 @@
-// Runs the PDF benchmark in the browser and leaves the figures as JSON in #out; also builds
+// Runs the PDF benchmarks in the browser and leaves the figures as JSON in #out; also builds
 // the 2000-row products list once on the app's own worker, as the inventory screen does.
-import { benchProducts, runBench } from '../../bench/pdf/cases';
+import { benchProducts, runBench, runVoucherBench } from '../../bench/pdf/cases';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 
 async function main(): Promise<unknown> {
-  const font = (await loadPdfFontAssets()).cairoRegular;
+  const fonts = await loadPdfFontAssets();
+  const font = fonts.cairoRegular;
   const figures = await runBench(font);
+  const voucher = await runVoucherBench(fonts.tajawalRegular);
   const start = performance.now();
   const bytes = await buildPdfInWorker(
     () =>
@@ -20,7 +22,7 @@ async function main(): Promise<unknown> {
     ms: performance.now() - start,
     bytes: bytes.length,
   };
-  return { ok: true, figures, worker, header: new TextDecoder().decode(bytes.subarray(0, 5)) };
+  return { ok: true, figures, voucher, worker, header: new TextDecoder().decode(bytes.subarray(0, 5)) };
 }
 
 const out = document.getElementById('out');
