@@ -32,7 +32,7 @@ export interface VoucherPdfData {
   readonly logo?: Uint8Array;
 }
 
-export const VOUCHER_WORDING = {
+const VOUCHER_WORDING = {
   receipt: { title: 'سند قبض', party: 'استلمنا من السيد/السادة:' },
   payment: { title: 'سند دفع', party: 'ادفعوا لأمر السيد/السادة:' },
 } as const;
