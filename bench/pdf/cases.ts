@@ -3,7 +3,9 @@
 // meet the same machine, with our kit's text cache emptied before each of its runs.
 import { buildProductsPdf, type ProductsPdfRow } from '@/features/products/pdf/products_pdf_layout';
 import { clearTextCache } from '@/shared/pdf/rtl_text';
+import { buildVoucherPdf, type VoucherPdfVoucher } from '@/features/vouchers/utils/voucher_pdf_layout';
 import { bareProductsPdf } from './bare_products';
+import { bareVoucherPdf } from './bare_voucher';
 
 export interface BenchFigure {
   readonly name: string;
@@ -60,6 +62,30 @@ export function figure(
   };
 }
 
+/** Both sides, by turns, `runs` times after one cold run each. */
+async function byTurns(
+  runs: number,
+  bare: () => Promise<Uint8Array>,
+  ours: () => Promise<Uint8Array>,
+): Promise<{ bare: { ms: number; bytes: number }[]; ours: { ms: number; bytes: number }[] }> {
+  const out = { bare: [] as { ms: number; bytes: number }[], ours: [] as { ms: number; bytes: number }[] };
+  const runBare = async () => out.bare.push(await timed(bare));
+  const runOurs = async () => {
+    clearTextCache();
+    out.ours.push(await timed(ours));
+  };
+  for (let i = 0; i <= runs; i++) {
+    if (i % 2 === 0) {
+      await runBare();
+      await runOurs();
+    } else {
+      await runOurs();
+      await runBare();
+    }
+  }
+  return out;
+}
+
 /**
  * For each size: bare PDFKit and our generator by turns (who goes first alternates), the
  * first (cold) run of each apart and the median of the runs after it.
@@ -71,23 +97,32 @@ export async function runBench(font: Uint8Array): Promise<BenchFigure[]> {
     [2000, 5],
   ] as const) {
     const products = benchProducts(count);
-    const bare: { ms: number; bytes: number }[] = [];
-    const ours: { ms: number; bytes: number }[] = [];
-    const runBare = async () => bare.push(await timed(() => bareProductsPdf(font, products)));
-    const runOurs = async () => {
-      clearTextCache();
-      ours.push(await timed(() => buildProductsPdf({ font, products, now })));
-    };
-    for (let i = 0; i <= runs; i++) {
-      if (i % 2 === 0) {
-        await runBare();
-        await runOurs();
-      } else {
-        await runOurs();
-        await runBare();
-      }
-    }
+    const { bare, ours } = await byTurns(
+      runs,
+      () => bareProductsPdf(font, products),
+      () => buildProductsPdf({ font, products, now }),
+    );
     figures.push(figure('bare PDFKit', count, bare), figure('our products list', count, ours));
   }
   return figures;
+}
+
+/** A receipt with a note that wraps onto a second line, as vouchers are usually written. */
+export const benchVoucher: VoucherPdfVoucher = {
+  id: 1057,
+  date: now,
+  accountName: 'شركة النخيل للتجارة العامة',
+  amount: 1250000,
+  note: 'دفعة على حساب فاتورة المبيعات رقم 245 تاريخ 2026/12/01 المتضمنة مواد غذائية متنوعة وبقية المستحقات',
+  currencySymbol: '$',
+};
+
+/** The voucher document (Tajawal, no logo) against bare PDFKit drawing the same page. */
+export async function runVoucherBench(font: Uint8Array): Promise<BenchFigure[]> {
+  const { bare, ours } = await byTurns(
+    41,
+    () => bareVoucherPdf(font, benchVoucher),
+    () => buildVoucherPdf({ font, receipt: true, voucher: benchVoucher }),
+  );
+  return [figure('bare PDFKit voucher', 1, bare), figure('our voucher', 1, ours)];
 }

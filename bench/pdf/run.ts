@@ -1,11 +1,11 @@
-// npm run bench:pdf — the app's products list generator against the same list laid out by
-// bare PDFKit, run by turns, in Node and in headless Chromium, printed side by side. Needs the
-// harness built (the script does it).
+// npm run bench:pdf — the app's products list generator and its voucher document against the
+// same content laid out by bare PDFKit, run by turns, in Node and in headless Chromium, printed
+// side by side. Needs the harness built (the script does it).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { serveHarness } from '../../harness/pdf/serve';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
-import { runBench, type BenchFigure } from './cases';
+import { runBench, runVoucherBench, type BenchFigure } from './cases';
 import { runInvoiceBench } from './invoice_cases';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 
@@ -15,6 +15,7 @@ interface BrowserResult {
   readonly figures: BenchFigure[];
   readonly invoices: BenchFigure[];
   readonly invoiceWorker: { name: string; ms: number; bytes: number };
+  readonly voucher: BenchFigure[];
   readonly worker: { name: string; ms: number; bytes: number };
 }
 
@@ -40,15 +41,18 @@ const ms = (value: number | undefined) => `${Math.round(value ?? Number.NaN)} ms
 const assets = await loadPdfFontAssets();
 const node = await runBench(assets.cairoRegular);
 const nodeInvoices = await runInvoiceBench(tajawalFonts(assets));
+const nodeVoucher = await runVoucherBench(assets.tajawalRegular);
 const browser = await inChromium();
 
 console.log(
   `${'case'.padEnd(30)}${'Node first'.padStart(12)}${'median'.padStart(10)}${'Chromium first'.padStart(16)}${'median'.padStart(10)}`,
 );
-node.forEach((figure, i) => {
-  const other = browser.figures[i];
+const rows = [...node, ...nodeVoucher];
+const browserRows = [...browser.figures, ...browser.voucher];
+rows.forEach((figure, i) => {
+  const other = browserRows[i];
   console.log(
-    `${`${figure.name}, ${figure.rows} rows`.padEnd(30)}${ms(figure.firstMs).padStart(12)}${ms(figure.medianMs).padStart(10)}` +
+    `${(figure.rows > 1 ? `${figure.name}, ${figure.rows} rows` : figure.name).padEnd(30)}${ms(figure.firstMs).padStart(12)}${ms(figure.medianMs).padStart(10)}` +
       `${ms(other?.firstMs).padStart(16)}${ms(other?.medianMs).padStart(10)}`,
   );
 });
@@ -65,6 +69,10 @@ for (const rows of [120, 2000]) {
       `Chromium ${ratio(browser.figures, rows).toFixed(2)}× (target ≤ 1.5×, aim ≤ 1.2×)`,
   );
 }
+console.log(
+  `our voucher / bare PDFKit (median): Node ${ratio(nodeVoucher, 1).toFixed(2)}×, ` +
+    `Chromium ${ratio(browser.voucher, 1).toFixed(2)}× (target ≤ 1.5×)`,
+);
 console.log(`${browser.worker.name}: ${ms(browser.worker.ms)}, ${browser.worker.bytes} bytes`);
 
 console.log('');

@@ -1,6 +1,6 @@
-// Runs the PDF benchmark in the browser and leaves the figures as JSON in #out; also builds
+// Runs the PDF benchmarks in the browser and leaves the figures as JSON in #out; also builds
 // the 2000-row products list once on the app's own worker, as the inventory screen does.
-import { benchProducts, runBench } from '../../bench/pdf/cases';
+import { benchProducts, runBench, runVoucherBench } from '../../bench/pdf/cases';
 import { benchInvoice, runInvoiceBench } from '../../bench/pdf/invoice_cases';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
@@ -24,6 +24,7 @@ async function main(): Promise<unknown> {
     ms: performance.now() - invoiceStart,
     bytes: invoiceBytes.length,
   };
+  const voucher = await runVoucherBench(assets.tajawalRegular);
   const start = performance.now();
   const bytes = await buildPdfInWorker(
     () =>
@@ -42,6 +43,7 @@ async function main(): Promise<unknown> {
     figures,
     invoices,
     invoiceWorker,
+    voucher,
     worker,
     header: new TextDecoder().decode(bytes.subarray(0, 5)),
   };
