@@ -9,7 +9,7 @@ const POOL_DIRECTORY = '.sarvel-pool';
 /** Held by the app-wide connection of one tab: the file pool admits one tab at a time. */
 const LOCK_NAME = 'sarvel-db';
 
-let sqlite3: Sqlite3Static | undefined;
+let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: Engine | undefined;
 let releaseLock: (() => void) | undefined;
@@ -62,16 +62,25 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/**
+ * Loads and compiles the engine once per thread; touches no file, so a thread may load it
+ * before the file pool is free for it.
+ */
+export function loadEngine(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
 async function open(
   file: string,
   exclusive: boolean,
   notify: (notice: EngineNotice['notice']) => void,
 ): Promise<{ userVersion: number }> {
   if (exclusive) await takeLock(notify);
-  sqlite3 ??= await sqlite3InitModule();
-  pool ??= await installPool(sqlite3);
+  const s = await loadEngine();
+  pool ??= await installPool(s);
   const p = pool;
-  engine = new Engine(sqlite3, () => new p.OpfsSAHPoolDb(file));
+  engine = new Engine(s, () => new p.OpfsSAHPoolDb(file));
   engine.open();
   return { userVersion: engine.migrate() };
 }

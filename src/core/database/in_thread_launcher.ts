@@ -17,3 +17,14 @@ export const launchInThread: EngineLauncher = async () => {
   };
   return transport;
 };
+
+/**
+ * Starts loading the engine of this thread ahead of its first connection, while the file pool
+ * may still be held elsewhere. A failure shows when the connection opens.
+ */
+export function preloadInThreadEngine(): void {
+  import('./engine_host').then(
+    (host) => host.loadEngine().catch(() => undefined),
+    () => undefined,
+  );
+}

@@ -7,12 +7,16 @@ import type { UpdatedData } from '@/features/invoices/data/models/invoice_api_re
 import type { PersistenceReply, _PersistencePayload } from './invoice_persistence_payload';
 import type { PersistInvoice } from './invoice_write_back';
 
-function runSaveWorker(payload: _PersistencePayload): Promise<readonly string[]> {
+function startSaveWorker(): Worker {
   // A literal `new Worker(new URL(...))` lets the bundler build the worker.
-  const worker = new Worker(new URL('./invoice_save_worker.ts', import.meta.url), {
+  return new Worker(new URL('./invoice_save_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sarvel-invoice-save',
   });
+}
+
+/** The tables the worker's transaction wrote; the worker ends either way. */
+function persistIn(worker: Worker, payload: _PersistencePayload): Promise<readonly string[]> {
   return new Promise<readonly string[]>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<PersistenceReply>) => {
       if (data.ok) resolve(data.written);
@@ -29,10 +33,19 @@ function runSaveWorker(payload: _PersistencePayload): Promise<readonly string[]>
  * wrote run again. Fails, with nothing written, when the worker's transaction fails.
  */
 export async function _backgroundPersist(payload: _PersistencePayload): Promise<void> {
-  const giveBack = await borrowPool();
+  // The worker starts and loads its engine while the app-wide connection lets go of the file;
+  // it opens the file only once it has the payload.
+  const worker = startSaveWorker();
+  let giveBack;
+  try {
+    giveBack = await borrowPool();
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
   let written: readonly string[] = [];
   try {
-    written = await runSaveWorker(payload);
+    written = await persistIn(worker, payload);
   } finally {
     await giveBack(written);
   }

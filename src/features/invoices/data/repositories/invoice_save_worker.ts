@@ -2,6 +2,7 @@
 // The short-lived save worker: opens a connection of its own to the database file (the page has
 // paused the app-wide one), writes one accepted invoice in one transaction, closes and answers
 // with the tables it wrote.
+import { preloadInThreadEngine } from '@/core/database/in_thread_launcher';
 import { AppDatabase } from '@/core/database/local_database';
 import { errorText } from '@/core/errors/app_exception';
 import {
@@ -10,6 +11,9 @@ import {
   type _PersistencePayload,
 } from './invoice_persistence_payload';
 import { writeInvoiceAndBalances } from './invoice_write_back';
+
+// The engine loads while the page is still taking the file from the app-wide connection.
+preloadInThreadEngine();
 
 async function persist(payload: _PersistencePayload): Promise<readonly string[]> {
   const db = AppDatabase.fromPath(payload.dbPath);
