@@ -9,7 +9,7 @@ import { saveWorkerWriteBack } from '@/features/invoices/data/repositories/backg
 import type { InvoiceSaveOutcome } from './harness_api';
 import type { RawInvoice } from './raw_protocol';
 
-export const SAVE_ACCOUNT_ID = 7;
+const SAVE_ACCOUNT_ID = 7;
 const dollar = new CurrencyRow({
   id: 1,
   curName: 'دولار',

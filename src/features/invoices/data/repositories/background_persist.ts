@@ -15,7 +15,7 @@ function startSaveWorker(): Worker {
   });
 }
 
-/** The tables the worker's transaction wrote; the worker ends either way. */
+/** Runs `_backgroundPersist` in the worker: the tables it wrote; the worker ends either way. */
 function persistIn(worker: Worker, payload: _PersistencePayload): Promise<readonly string[]> {
   return new Promise<readonly string[]>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<PersistenceReply>) => {
@@ -32,7 +32,7 @@ function persistIn(worker: Worker, payload: _PersistencePayload): Promise<readon
  * the invoice in one transaction, then resumes it; its live queries of the tables the worker
  * wrote run again. Fails, with nothing written, when the worker's transaction fails.
  */
-export async function _backgroundPersist(payload: _PersistencePayload): Promise<void> {
+async function runBackgroundPersist(payload: _PersistencePayload): Promise<void> {
   // The worker starts and loads its engine while the app-wide connection lets go of the file;
   // it opens the file only once it has the payload.
   const worker = startSaveWorker();
@@ -58,7 +58,7 @@ export const saveWorkerWriteBack: PersistInvoice = (
   updatedData: UpdatedData | null,
 ) =>
   // Posting copies the invoice's own fields: it arrives as plain data.
-  _backgroundPersist({
+  runBackgroundPersist({
     invoice,
     serverInvoiceId,
     updatedData,

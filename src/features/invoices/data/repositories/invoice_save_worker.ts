@@ -15,7 +15,8 @@ import { writeInvoiceAndBalances } from './invoice_write_back';
 // The engine loads while the page is still taking the file from the app-wide connection.
 preloadInThreadEngine();
 
-async function persist(payload: _PersistencePayload): Promise<readonly string[]> {
+/** The worker's entry: the payload's invoice and balances in one transaction on its own connection. */
+async function _backgroundPersist(payload: _PersistencePayload): Promise<readonly string[]> {
   const db = AppDatabase.fromPath(payload.dbPath);
   try {
     const invoice = invoiceFromPlain(payload.invoice);
@@ -29,7 +30,7 @@ async function persist(payload: _PersistencePayload): Promise<readonly string[]>
 }
 
 self.onmessage = ({ data }: MessageEvent<_PersistencePayload>) => {
-  persist(data).then(
+  _backgroundPersist(data).then(
     (written) => self.postMessage({ ok: true, written } satisfies PersistenceReply),
     (e: unknown) => self.postMessage({ ok: false, message: errorText(e) } satisfies PersistenceReply),
   );
