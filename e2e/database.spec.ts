@@ -49,3 +49,38 @@ test('a second-connection write reaches the main connection; a watched list show
   await page.evaluate(() => window.harness.startWatching());
   await expect.poll(() => page.evaluate(() => window.harness.watched())).toEqual([[100, 3, 2, 1]]);
 });
+
+test('the save worker writes a 200-line invoice while the page keeps reading; a failed save leaves nothing', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(async () => {
+    await window.harness.fill(200);
+    window.harness.startWatching();
+  });
+  await expect.poll(() => page.evaluate(() => window.harness.watched().length)).toBe(1);
+
+  const saved = await page.evaluate(() => window.harness.saveWhileReading(501, 200, false));
+  expect(saved).toEqual({
+    error: null,
+    // The page's statements waited for the hand-off and were then answered.
+    reads: [1, 1, 1, 1, 1],
+    header: { note: 'من عامل الحفظ', accountId: 7 },
+    lines: 200,
+    invoices: 1,
+    lastProductBalance: 1000 - 5,
+    accountBalance: saved.accountBalance,
+  });
+  expect(saved.accountBalance).toBeGreaterThan(0);
+  // The page's live product list ran again for the balances the worker wrote.
+  await expect.poll(() => page.evaluate(() => window.harness.watched().length)).toBe(2);
+
+  const failed = await page.evaluate(() => window.harness.saveWhileReading(502, 200, true));
+  expect(failed.error).toContain('NOT NULL');
+  expect(failed).toMatchObject({ reads: [1, 1, 1, 1, 1], header: null, lines: 0, invoices: 1 });
+
+  // The page's connection still reads and writes after both hand-offs.
+  expect(await page.evaluate(() => window.harness.productIds())).toHaveLength(200);
+  await page.evaluate(() => window.harness.fill(3));
+  expect(await page.evaluate(() => window.harness.productIds())).toEqual([3, 2, 1]);
+});

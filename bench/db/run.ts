@@ -35,6 +35,12 @@ async function main(): Promise<void> {
     );
     console.log(`(c) LIKE search by name or code (watchAllProducts)     ${fmt(f.searchMs)}   target < 20 ms`);
     console.log(`(d) second connection round trip (open, write, close)  ${fmt(f.secondMs)}`);
+    console.log(`A 200-line invoice: header, lines, 200 product and 1 account balances, one transaction`);
+    console.log(`(e) bare engine on an open connection                   ${fmt(f.invoiceRawMs)}`);
+    const extra = f.invoiceWorkerMs - f.invoiceRawMs;
+    console.log(
+      `(f) save worker: start, pool hand-off, write, close       ${fmt(f.invoiceWorkerMs)}   (f)-(e) = ${extra.toFixed(1)} ms  target < 300 ms`,
+    );
   } finally {
     await context.close();
     await server.close();

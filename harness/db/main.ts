@@ -1,7 +1,9 @@
 // Harness page: drives the app's own database code in the browser for tests and the benchmark.
 import { AppDatabase, databaseFilePath } from '@/core/database/local_database';
 import { InvoiceItemsCompanion, InvoicesCompanion, ProductsCompanion } from '@/core/database/tables';
+import { saveWorkerWriteBack } from '@/features/invoices/data/repositories/background_persist';
 import type { BenchFigures, DbHarness } from './harness_api';
+import { balancesOf, manyLineInvoice, prepareAccount, rawInvoice, saveWhileReading } from './invoice_save';
 import type { RawReply, RawRequest } from './raw_protocol';
 
 const db = new AppDatabase();
@@ -80,6 +82,29 @@ function rawEngine() {
     });
 }
 
+const INVOICE_LINES = 200;
+
+/** The bare engine's invoice writes beside ours through the save worker, hand-off included. */
+async function benchInvoice(
+  raw: ReturnType<typeof rawEngine>,
+  runs: number,
+): Promise<{ rawMs: number; workerMs: number }> {
+  await prepareAccount(db);
+  const invoice = manyLineInvoice(INVOICE_LINES);
+  const rawMs: number[] = [];
+  const workerMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const id = 9000 + i;
+    let t = performance.now();
+    await raw({ op: 'invoice', invoice: rawInvoice(invoice, id) });
+    rawMs.push(performance.now() - t);
+    t = performance.now();
+    await saveWorkerWriteBack(invoice, id, balancesOf(invoice));
+    workerMs.push(performance.now() - t);
+  }
+  return { rawMs: median(rawMs), workerMs: median(workerMs) };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -119,11 +144,14 @@ async function bench(count: number, runs: number): Promise<BenchFigures> {
     await db.productDao.getProductById(count + 1 + i);
     secondMs.push(performance.now() - t);
   }
+  const invoice = await benchInvoice(raw, runs);
   return {
     rawMs: median(rawMs),
     daoMs: median(daoMs),
     searchMs: median(searchMs),
     secondMs: median(secondMs),
+    invoiceRawMs: invoice.rawMs,
+    invoiceWorkerMs: invoice.workerMs,
   };
 }
 
@@ -141,6 +169,7 @@ const harness: DbHarness = {
     const rows = await db.select(db.kysely.selectFrom('invoices').select((eb) => eb.fn.countAll().as('n')));
     return Number(rows[0]?.n);
   },
+  saveWhileReading: (serverId, lines, broken) => saveWhileReading(db, serverId, lines, broken),
   bench,
 };
 

@@ -3,7 +3,13 @@
 import { debugLog } from '@/core/platform/log';
 import { LiveRegistry } from './live_registry';
 import { Mutex } from './mutex';
-import { borrowPool, registerPoolHolder, unregisterPoolHolder, type PoolHolder } from './pool_handoff';
+import {
+  borrowPool,
+  registerPoolHolder,
+  unregisterPoolHolder,
+  type GivePoolBack,
+  type PoolHolder,
+} from './pool_handoff';
 import type { BatchResult, EngineLauncher, EngineTransport, ExecResult } from './protocol';
 import type { Statement } from './query_scope';
 
@@ -42,8 +48,10 @@ export class Connection implements PoolHolder {
   readonly live: LiveRegistry;
   private opening: Promise<EngineTransport> | undefined;
   private transport: EngineTransport | undefined;
-  private returnPool: (() => Promise<void>) | undefined;
+  private returnPool: GivePoolBack | undefined;
   private closed = false;
+  /** Every table this connection's committed writes changed. */
+  private readonly written = new Set<string>();
 
   constructor(private readonly options: ConnectionOptions) {
     this.live = new LiveRegistry((s) => this.mutex.run(() => this.exec(s)));
@@ -97,7 +105,7 @@ export class Connection implements PoolHolder {
       sql: statement.sql,
       params: statement.params,
     });
-    this.live.notify(result.writes);
+    this.committed(result.writes);
     return result;
   }
 
@@ -109,11 +117,21 @@ export class Connection implements PoolHolder {
       for (const s of statements) this.log(s, '  ');
     }
     const result = await transport.request<'batch'>({ op: 'batch', statements });
-    this.live.notify(result.writes);
+    this.committed(result.writes);
     return result;
   }
 
-  async lend(): Promise<() => Promise<void>> {
+  private committed(tables: readonly string[]): void {
+    for (const t of tables) this.written.add(t);
+    this.live.notify(tables);
+  }
+
+  /** The tables changed by what this connection committed so far. */
+  writtenTables(): string[] {
+    return [...this.written];
+  }
+
+  async lend(): Promise<GivePoolBack> {
     const release = await this.mutex.lock();
     const transport = this.transport;
     try {
@@ -122,12 +140,13 @@ export class Connection implements PoolHolder {
       release();
       throw e;
     }
-    return async () => {
+    return async (written = []) => {
       try {
         if (transport && !this.closed) await transport.request<'resume'>({ op: 'resume' });
       } finally {
         release();
       }
+      this.live.notify(written);
     };
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Connection } from './connection';
 import { mapWatchable } from './live';
 import { AppDatabase, openConnection } from './local_database';
+import { borrowPool } from './pool_handoff';
 import type { EngineLauncher } from './protocol';
 import { insertValues } from './statements';
 import { columnDefinition } from './table_info';
@@ -267,6 +268,53 @@ describe('transactions and live queries', () => {
     // The main connection's live queries are not refreshed by the other connection's writes.
     expect(emitted).toEqual([1]);
     expect(await main.productDao.watchAllProducts('').first()).toHaveLength(2);
+  });
+
+  test('a hand-off on behalf of another thread: statements wait, the written tables re-run their live queries', async () => {
+    const main = track(openTestDatabase());
+    await main.productDao.upsertProducts([product(1)]);
+    const products: number[] = [];
+    const invoices: number[] = [];
+    const stopProducts = main.productDao.watchAllProducts('').subscribe((rows) => products.push(rows.length));
+    const stopInvoices = main
+      .watch(main.kysely.selectFrom('invoices').selectAll(), (rows) => rows.length)
+      .subscribe((n) => invoices.push(n));
+    await pause(20);
+
+    const giveBack = await borrowPool();
+    let answered = false;
+    const waiting = main.productDao.getProductById(1).then((row) => {
+      answered = true;
+      return row?.id;
+    });
+    await pause(20);
+    expect(answered).toBe(false);
+    await giveBack(['products']);
+    expect(await waiting).toBe(1);
+    await pause(20);
+    stopProducts();
+    stopInvoices();
+    expect(products).toEqual([1, 1]);
+    expect(invoices).toEqual([0]);
+  });
+
+  test('writtenTables names the tables of the committed writes only', async () => {
+    const db = track(openTestDatabase());
+    await db.productDao.getProductById(1);
+    await expect(
+      db.transaction(async (t) => {
+        await t.categoryDao.upsertCategories([
+          CategoriesCompanion.insert({ id: 3, catName: 'ع', lastUpdated: T0 }),
+        ]);
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(db.writtenTables()).toEqual([]);
+    await db.transaction(async (t) => {
+      await t.productDao.upsertProducts([product(2)]);
+      await t.invoicesDao.addOrUpdateInvoiceWithItems(InvoicesCompanion.insert(header), []);
+    });
+    expect(db.writtenTables().sort()).toEqual(['invoice_items', 'invoices', 'products']);
   });
 });
 

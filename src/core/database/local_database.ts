@@ -23,6 +23,7 @@ import {
   $SettingsTable,
   type Database,
 } from './tables';
+import { launchInThread } from './in_thread_launcher';
 import { launchWorker } from './worker_launcher';
 
 export const DATABASE_FILE_NAME = 'sarvel_db.sqlite';
@@ -108,6 +109,10 @@ export function openConnection(launch: EngineLauncher = launchWorker): Connectio
   return new Connection({ launch, file: databaseFilePath(), logStatements: true, pool: 'holder' });
 }
 
+/** A worker has no page to start a worker of its own from: it runs the engine itself. */
+const defaultSecondLauncher = (): EngineLauncher =>
+  typeof document === 'undefined' ? launchInThread : launchWorker;
+
 export class AppDatabase extends DatabaseScope {
   readonly schemaVersion = schemaVersion;
   /** Run by each connection's engine when it opens, before the caller's first statement. */
@@ -124,15 +129,22 @@ export class AppDatabase extends DatabaseScope {
   /**
    * A second, short-lived connection to the file at `path`, on an engine of its own and without
    * logging. While it is open the app-wide connection lets go of the file and its statements
-   * wait; close it as soon as its transaction is done.
+   * wait; close it as soon as its transaction is done. On the page it borrows the file from the
+   * app-wide connection itself; inside a dedicated worker it runs its engine in that worker, and
+   * whoever started the worker borrows the file for it (`borrowPool`).
    */
-  static fromPath(path: string, launch: EngineLauncher = launchWorker): AppDatabase {
+  static fromPath(path: string, launch: EngineLauncher = defaultSecondLauncher()): AppDatabase {
     return new AppDatabase(new Connection({ launch, file: path, logStatements: false, pool: 'borrower' }));
   }
 
   /** Runs `work` as one transaction: committed when it completes, rolled back when it fails. */
   transaction<T>(work: (tx: DatabaseTransaction) => Promise<T>): Promise<T> {
     return this.connectionScope.runTransaction((tx: TransactionScope) => work(new DatabaseScope(tx)));
+  }
+
+  /** The tables this object's committed writes changed: a worker tells the page which ones. */
+  writtenTables(): string[] {
+    return this.connection.writtenTables();
   }
 
   /** Closes the connection (after an opening under way); a never-opened object does nothing. */

@@ -17,6 +17,7 @@ import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoiceApiResponse, type UpdatedData } from '@/features/invoices/data/models/invoice_api_response';
 import type { InvoiceItem } from '@/features/invoices/data/models/invoice_item';
 import { accountMovement, stockReversalSign } from '@/features/invoices/utils/invoice_ledger';
+import { saveWorkerWriteBack } from './background_persist';
 import { mainConnectionWriteBack, type PersistInvoice } from './invoice_write_back';
 
 export const INVOICES_LOAD_FAILED = 'فشل تحميل الفواتير';
@@ -327,12 +328,17 @@ const failedSave = (message: string): SaveToServerResult => ({
   updatedData: null,
 });
 
-/** The app's one invoices repository, rebuilt when the server client or the database changes. */
+/**
+ * The app's one invoices repository, rebuilt when the server client or the database changes. In
+ * the browser the write-back runs in the short-lived save worker; where there are no workers
+ * (Node, whose one in-memory engine admits one connection) it runs on the app's connection.
+ */
 export const invoicesRepositoryProvider = atom((get) => {
   const products = get(productsRepositoryProvider);
   return new InvoicesRepository({
     client: get(dioProvider),
     db: get(databaseProvider),
     getLocalProductById: (id) => products.getLocalProductById(id),
+    ...(typeof Worker === 'function' ? { persist: saveWorkerWriteBack } : {}),
   });
 });
