@@ -87,6 +87,7 @@ export function InvoiceItemCard(props: InvoiceItemCardProps): ReactNode {
   const showExpiry = isExpiryEnabled && invoiceKind === 'buy';
   return (
     <Paper
+      component="section"
       variant="outlined"
       sx={{ p: 1.5, borderRadius: 3 }}
       aria-label={item.materialName ?? 'مادة غير معروفة'}
