@@ -90,13 +90,13 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await expect(total).toContainText('$');
   await expect.poll(() => amountOf(total)).not.toBe(totalBefore);
   await expect(quantity).toHaveValue('4');
-  await page.screenshot({ path: info.outputPath('invoice_editor.png') });
+  await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_editor.png') });
 
   // Leaving with lines asks first; "البقاء" keeps the invoice.
   await screen.getByRole('button', { name: 'رجوع' }).click();
   const exit = page.getByRole('dialog', { name: 'تأكيد الخروج' });
   await expect(exit).toContainText('ستفقد جميع بيانات الفاتورة غير المحفوظة.');
-  await page.screenshot({ path: info.outputPath('invoice_exit_dialog.png') });
+  await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_exit_dialog.png') });
   await exit.getByRole('button', { name: 'البقاء' }).click();
   await expect(screen.getByText('الأصناف (2)')).toBeVisible();
 

@@ -8,6 +8,14 @@ export interface ConfirmButtonLook {
   readonly color?: 'error' | 'primary';
 }
 
+// The theme draws every filled button as the wide primary one of the forms; a dialog's is
+// compact, and red when it confirms something that cannot be undone.
+const containedSx = (color: 'error' | 'primary') => ({
+  px: 3,
+  py: 1,
+  ...(color === 'error' ? { bgcolor: 'error.main', '&:hover': { bgcolor: 'error.dark' } } : {}),
+});
+
 /** A yes/no question; yes only from the confirm button, every other way of closing counts as no. */
 export function ConfirmDialog(props: {
   open: boolean;
@@ -31,6 +39,7 @@ export function ConfirmDialog(props: {
           variant={confirmLook.variant ?? 'text'}
           color={confirmLook.color ?? 'error'}
           onClick={() => onClose(true)}
+          sx={confirmLook.variant === 'contained' ? containedSx(confirmLook.color ?? 'error') : undefined}
         >
           {confirmLabel}
         </Button>
