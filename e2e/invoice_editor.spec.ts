@@ -103,4 +103,16 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await screen.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('[data-location="/add-invoice-details"]')).toBeVisible();
   await expect(page.getByRole('heading', { name: /إتمام الفاتورة/ })).toBeVisible();
+
+  // The browser's back closes the completion screen as usual; on the editor it asks first.
+  await page.goBack();
+  await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: 'الكمية' }).first()).toHaveValue('4');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_editor_dark.png') });
+  await page.goBack();
+  await expect(exit).toBeVisible();
+  await exit.getByRole('button', { name: 'خروج' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'فاتورة مبيعات جديدة' })).toBeVisible();
 });
