@@ -2,6 +2,7 @@ import { createElement, useCallback, useState, useSyncExternalStore } from 'reac
 import { useAtomValue } from 'jotai';
 import { Box, Typography } from '@mui/material';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
+import { interceptBack } from '@/core/navigation/back_guard';
 import { useBrowserBack } from '@/core/navigation/browser_back';
 import { ExitConfirmationDialog } from '@/core/navigation/exit_dialog';
 import { goRouterProvider } from './go_router_provider';
@@ -44,6 +45,8 @@ function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: ()
   const onBack = useCallback(() => {
     if (asking) {
       setAsking(false);
+    } else if (interceptBack()) {
+      // The page on top answers the back action itself (it asks before discarding its work).
     } else if (navigator.canPop()) {
       navigator.pop();
     } else if (navigator.getState().base.kind === 'shell') {

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { PageOnTopContext } from '@/core/navigation/back_guard';
 import type { Page } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
@@ -73,7 +74,9 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
         display: visible ? 'block' : 'none',
       }}
     >
-      {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
+      <PageOnTopContext.Provider value={visible}>
+        {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
+      </PageOnTopContext.Provider>
     </Box>
   );
 }

@@ -64,6 +64,8 @@ describe('the route table', () => {
     ['/add-invoice-details', undefined],
     ['/add-invoice-details', { id: 0, kind: 'sell' }],
     ['/barcode-scanner', { mode: 'burst' }],
+    ['/material-search', undefined],
+    ['/material-search', { kind: 'addToInvoice' }],
   ])('refuses %s with the extra %o', (location, extra) => {
     expect(() => signedIn().go(location, extra)).toThrow(TypeError);
   });
@@ -78,6 +80,8 @@ describe('the route table', () => {
     ['/invoices/add', '/invoices'],
     ['/add-invoice-details', '/invoices'],
     ['/barcode-scanner', undefined],
+    ['/account-search', undefined],
+    ['/material-search', undefined],
     ['/', undefined],
     ['/sign-in', undefined],
     ['/local-auth', undefined],

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { Account } from '@/core/database/tables';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
+import { isMaterialPickerMode } from '@/features/invoices/presentation/widgets/material_picker_mode';
 import { Product } from '@/features/products/data/models/product_model';
 import { ScanMode } from '@/features/products/presentation/screens/barcode_scanner_route';
 import { AppSplashScreen } from './splash_screen';
@@ -119,6 +120,16 @@ const screens = {
   BarcodeScanner: lazyScreen(() =>
     import('@/features/products/presentation/screens/barcode_scanner_screen').then(
       (m) => m.BarcodeScannerScreen,
+    ),
+  ),
+  CustomerSearch: lazyScreen(() =>
+    import('@/features/invoices/presentation/widgets/customer_search_delegate').then(
+      (m) => m.CustomerSearchDelegate,
+    ),
+  ),
+  MaterialSearch: lazyScreen(() =>
+    import('@/features/invoices/presentation/widgets/material_search_delegate').then(
+      (m) => m.MaterialSearchDelegate,
     ),
   ),
   ProductSearch: lazyScreen(() =>
@@ -265,6 +276,16 @@ export const APP_ROUTES: readonly AppRoute[] = [
     onReload: null,
   }),
   route({ pattern: '/product-search', navigator: 'root', screen: screens.ProductSearch, onReload: null }),
+  route({ pattern: '/account-search', navigator: 'root', screen: screens.CustomerSearch, onReload: null }),
+  route({
+    pattern: '/material-search',
+    navigator: 'root',
+    params: z
+      .object({ extra: z.unknown().refine(isMaterialPickerMode) })
+      .transform(({ extra }) => ({ mode: extra })),
+    screen: screens.MaterialSearch,
+    onReload: null,
+  }),
   route({
     pattern: '/add-invoice-details',
     navigator: 'root',

@@ -4,3 +4,4 @@ export { productsRepositoryProvider, type ProductsRepository } from './data/repo
 export { productsControllerProvider } from './presentation/controllers/products_controller';
 export { materialSearchFamily } from './presentation/controllers/product_search_provider';
 export { MaterialSearchPage, type MaterialSearchLook } from './presentation/widgets/material_search_page';
+export { BARCODE_SCANNER_LOCATION, ScanMode } from './presentation/screens/barcode_scanner_route';

@@ -62,3 +62,36 @@ export function firstValueOf<T>(store: AppStore, live: Atom<AsyncValue<T>>): Pro
     check();
   });
 }
+
+/**
+ * The first value of the live atom that `accept` takes, waiting at most `waitMs` for it; after
+ * that, the last value read whatever it is. A failure ends the wait at once. It serves a reader
+ * that needs rows which the list's own background synchronisation is still bringing.
+ */
+export function acceptedValueOf<T>(
+  store: AppStore,
+  live: Atom<AsyncValue<T>>,
+  accept: (value: T) => boolean,
+  waitMs: number,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let waitOver = false;
+    const check = () => {
+      const value = store.get(live);
+      if (settled || value.kind === 'loading') return;
+      if (value.kind === 'data' && !waitOver && !accept(value.value)) return;
+      settled = true;
+      clearTimeout(timer);
+      stop();
+      if (value.kind === 'data') resolve(value.value);
+      else reject(value.error instanceof Error ? value.error : new Error(String(value.error)));
+    };
+    const stop = store.sub(live, check);
+    const timer = setTimeout(() => {
+      waitOver = true;
+      check();
+    }, waitMs);
+    check();
+  });
+}

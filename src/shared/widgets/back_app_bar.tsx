@@ -8,17 +8,25 @@ export function BackAppBar({
   title,
   actions,
   back = true,
+  onBack,
 }: {
   title: string;
   actions?: ReactNode;
   back?: boolean;
+  /** What the back button does instead of closing the page (a screen that asks first). */
+  onBack?: () => void;
 }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky" elevation={0}>
       <Toolbar>
         {back && (
-          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={() => navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="رجوع"
+            onClick={() => (onBack ? onBack() : navigator.pop())}
+          >
             <ArrowForwardIcon />
           </IconButton>
         )}

@@ -4,7 +4,7 @@ import { databaseProvider } from '@/core/providers/database_provider';
 import { notifierProvider, type NotifierProvider } from '@/core/providers/notifier_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { AsyncValue } from '@/shared/async/async_value';
-import { firstValueOf } from '@/shared/async/live_atom';
+import { acceptedValueOf } from '@/shared/async/live_atom';
 import { refreshServerReads } from '@/shared/async/server_query';
 import { perUserFamily } from '@/shared/async/user_session';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
@@ -29,10 +29,17 @@ async function refreshAfterSave(store: AppStore): Promise<void> {
   invalidateList(store, suppliersProvider);
 }
 
+/**
+ * How long an editor waits for the currencies on a device whose table is still empty: the
+ * list's own synchronisation is then bringing them (the client's time-out and a margin).
+ */
+const FIRST_CURRENCY_SYNC_WAIT_MS = 12_000;
+
 /** The app's services as the editor reads them, each read when the editor needs it. */
 const appEditorDeps = (store: AppStore): InvoiceEditorDeps => ({
   store,
-  currencies: () => firstValueOf(store, currenciesProvider),
+  currencies: () =>
+    acceptedValueOf(store, currenciesProvider, (rows) => rows.length > 0, FIRST_CURRENCY_SYNC_WAIT_MS),
   productsRepository: () => store.get(productsRepositoryProvider),
   currencyDao: () => store.get(databaseProvider).currencyDao,
   invoicesRepository: () => store.get(invoicesRepositoryProvider),

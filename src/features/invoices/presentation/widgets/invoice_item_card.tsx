@@ -1,0 +1,256 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EventIcon from '@mui/icons-material/Event';
+import LooksOneOutlinedIcon from '@mui/icons-material/LooksOneOutlined';
+import LooksTwoOutlinedIcon from '@mui/icons-material/LooksTwoOutlined';
+import RemoveIcon from '@mui/icons-material/Remove';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { Box, ButtonBase, Divider, IconButton, InputBase, Paper, Typography, useTheme } from '@mui/material';
+import { alpha, keyframes } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { showSnackBar } from '@/shared/widgets/snack_bar';
+import type { InvoiceItem } from '@/features/invoices/data/models/invoice_item';
+import {
+  FIRST_UNIT_FALLBACK,
+  convertedPrice,
+  fieldsOfLine,
+  filterTyped,
+  followLine,
+  formatValue,
+  isLira,
+  readField,
+  steppedQuantity,
+  unitToggleOf,
+  type LineFields,
+} from '@/features/invoices/utils/line_card_fields';
+
+export interface InvoiceItemCardProps {
+  readonly item: InvoiceItem;
+  readonly currencySymbol: string;
+  readonly onRemove: () => void;
+  readonly onUpdate: (
+    quantity: number | null,
+    price: number | null,
+    bonus: number | null,
+    unitId: 1 | 2,
+  ) => void;
+  readonly isExpiryEnabled: boolean;
+  readonly invoiceKind: string;
+  readonly onPickExpiryDate: () => void;
+  readonly unit1Name: string | null;
+  readonly unit2Name: string | null;
+  readonly conversionFactor: number;
+}
+
+const SECOND_UNIT_COLOUR = '#F57C00';
+const DISABLED_COLOUR = '#9E9E9E';
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/**
+ * One editable invoice line. The card keeps its own three fields and reports every change; when
+ * the line changes for another reason (re-pricing, one more scanned) it rewrites a field only
+ * where the line no longer agrees with what the field reads, so typing is never overwritten.
+ */
+export function InvoiceItemCard(props: InvoiceItemCardProps): ReactNode {
+  const { item, currencySymbol, onRemove, onUpdate, isExpiryEnabled, invoiceKind, onPickExpiryDate } = props;
+  const theme = useTheme();
+  const lira = isLira(currencySymbol);
+  const [fields, setFields] = useState<LineFields>(() => fieldsOfLine(item));
+  const [isSecondUnit, setIsSecondUnit] = useState(item.selectedUnitId === 2);
+  const [seen, setSeen] = useState(item);
+  if (seen !== item) {
+    setSeen(item);
+    setFields((current) => followLine(current, item));
+    if (item.selectedUnitId !== seen.selectedUnitId) setIsSecondUnit(item.selectedUnitId === 2);
+  }
+
+  const report = (next: LineFields, second: boolean) => {
+    setFields(next);
+    onUpdate(readField(next.quantity), readField(next.price), readField(next.bonus), second ? 2 : 1);
+  };
+  const typed = (field: keyof LineFields) => (text: string) =>
+    report({ ...fields, [field]: filterTyped(text, lira) }, isSecondUnit);
+  const step = (by: number) =>
+    report({ ...fields, quantity: steppedQuantity(fields.quantity, by) }, isSecondUnit);
+
+  const toggle = unitToggleOf(props.unit2Name, props.conversionFactor);
+  const onUnitTap = () => {
+    if (toggle.kind === 'refused') {
+      showSnackBar(toggle.message, 'info', 1000);
+      return;
+    }
+    const second = !isSecondUnit;
+    setIsSecondUnit(second);
+    report({ ...fields, price: convertedPrice(fields.price, props.conversionFactor, second) }, second);
+  };
+
+  const showExpiry = isExpiryEnabled && invoiceKind === 'buy';
+  return (
+    <Paper
+      component="section"
+      variant="outlined"
+      sx={{ p: 1.5, borderRadius: 3 }}
+      aria-label={item.materialName ?? 'مادة غير معروفة'}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontWeight: 'bold',
+              // At most two lines.
+              lineHeight: 1.5,
+              maxHeight: '3em',
+              overflow: 'hidden',
+            }}
+          >
+            {item.materialName ?? 'مادة غير معروفة'}
+          </Typography>
+          <UnitPill
+            enabled={toggle.kind === 'enabled'}
+            isSecondUnit={isSecondUnit}
+            name={isSecondUnit ? (props.unit2Name ?? '') : (props.unit1Name ?? FIRST_UNIT_FALLBACK)}
+            onTap={onUnitTap}
+          />
+        </Box>
+        {showExpiry && (
+          <IconButton
+            aria-label="تاريخ الانتهاء"
+            onClick={onPickExpiryDate}
+            sx={{ color: item.detEnddate ? 'primary.main' : 'text.disabled' }}
+          >
+            <EventIcon />
+          </IconButton>
+        )}
+        <IconButton aria-label="حذف الصنف" color="error" onClick={onRemove}>
+          <DeleteOutlineIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '5fr 8fr 2fr', mt: 1, textAlign: 'center' }}>
+        <Label>الكمية</Label>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+          <Label>الإفرادي</Label>
+          <Label>الإجمالي</Label>
+        </Box>
+        <Label>هدية</Label>
+      </Box>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '5fr auto 8fr auto 2fr',
+          height: 42,
+          alignItems: 'stretch',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 2,
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <IconButton size="small" color="error" aria-label="إنقاص الكمية" onClick={() => step(-1)}>
+            <RemoveIcon fontSize="small" />
+          </IconButton>
+          <NumberField label="الكمية" value={fields.quantity} lira={lira} onText={typed('quantity')} />
+          <IconButton size="small" color="primary" aria-label="زيادة الكمية" onClick={() => step(1)}>
+            <AddIcon fontSize="small" />
+          </IconButton>
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', minWidth: 0 }}>
+          <NumberField label="الإفرادي" value={fields.price} lira={lira} onText={typed('price')} emphasised />
+          <Box
+            aria-label="الإجمالي"
+            sx={{
+              display: 'grid',
+              placeItems: 'center',
+              fontWeight: 'bold',
+              bgcolor: alpha(theme.palette.primary.main, 0.05),
+              overflow: 'hidden',
+            }}
+          >
+            {formatValue(item.totalPrice)}
+          </Box>
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <NumberField label="هدية" value={fields.bonus} lira={lira} onText={typed('bonus')} small />
+      </Box>
+    </Paper>
+  );
+}
+
+function Label({ children }: { readonly children: string }): ReactNode {
+  return (
+    <Typography variant="caption" color="text.secondary">
+      {children}
+    </Typography>
+  );
+}
+
+function NumberField(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly lira: boolean;
+  readonly onText: (text: string) => void;
+  readonly emphasised?: boolean;
+  readonly small?: boolean;
+}): ReactNode {
+  return (
+    <InputBase
+      value={props.value}
+      onChange={(e) => props.onText(e.target.value)}
+      inputProps={{
+        'aria-label': props.label,
+        inputMode: props.lira ? 'numeric' : 'decimal',
+        style: { textAlign: 'center', padding: 0 },
+      }}
+      sx={{
+        flexGrow: 1,
+        minWidth: 0,
+        fontSize: props.small ? 13 : 15,
+        fontWeight: props.emphasised ? 600 : 'normal',
+        color: props.emphasised ? 'primary.main' : 'text.primary',
+      }}
+    />
+  );
+}
+
+function UnitPill(props: {
+  readonly enabled: boolean;
+  readonly isSecondUnit: boolean;
+  readonly name: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  const theme = useTheme();
+  const colour = !props.enabled
+    ? DISABLED_COLOUR
+    : props.isSecondUnit
+      ? SECOND_UNIT_COLOUR
+      : theme.palette.primary.main;
+  const Icon = props.isSecondUnit ? LooksTwoOutlinedIcon : LooksOneOutlinedIcon;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label={`الوحدة: ${props.name}`}
+      data-unit={props.isSecondUnit ? 2 : 1}
+      sx={{
+        mt: 0.5,
+        px: 1,
+        py: 0.25,
+        gap: 0.5,
+        borderRadius: 999,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        border: `1px solid ${alpha(colour, 0.5)}`,
+        fontSize: 13,
+      }}
+    >
+      <Icon
+        fontSize="small"
+        sx={{ transition: 'transform 300ms', transform: props.isSecondUnit ? 'rotate(360deg)' : 'none' }}
+      />
+      <Box component="span" key={props.name} sx={{ animation: `${fadeIn} 300ms` }}>
+        {props.name}
+      </Box>
+      {props.enabled && <SwapHorizIcon sx={{ fontSize: 16 }} />}
+    </ButtonBase>
+  );
+}
