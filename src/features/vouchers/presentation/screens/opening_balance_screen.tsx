@@ -236,7 +236,6 @@ function OpeningRowCard({
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <ButtonBase
               onClick={() => void chooseAccount()}
-              aria-label="الحساب"
               sx={{
                 flex: 1,
                 minWidth: 0,
