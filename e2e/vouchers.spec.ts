@@ -88,6 +88,23 @@ test('a receipt and a payment voucher are made, changed and deleted from their t
   await page.screenshot({ path: test.info().outputPath('payments.png') });
 });
 
+test('a voucher made by an invoice, opened by its address, is refused by the server on save', async ({
+  page,
+}) => {
+  const list = page.waitForResponse((r) => r.url().includes('action=list') && r.url().includes('/vouchers'));
+  await openVouchers(page);
+  const answer = (await (await list).json()) as { data: { DEB_ID: number; original_ty: number }[] };
+  const linked = answer.data.find((v) => v.original_ty === 1 || v.original_ty === 2);
+  expect(linked).toBeDefined();
+  await page.goto(`/vouchers/edit/${String(linked?.DEB_ID)}`);
+  const form = editor(page);
+  await expect(form.getByRole('heading', { name: 'تعديل سند' })).toBeVisible({ timeout: 20_000 });
+  await expect(form.getByLabel('المبلغ')).not.toHaveValue('');
+  await form.getByRole('button', { name: 'حفظ السند' }).click();
+  await expect(toast(page, 'هذا السند مرتبط بفاتورة: يتغير أو يحذف مع فاتورته فقط.')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'حفظ السند' })).toBeEnabled();
+});
+
 test('the opening balance is loaded, changed and saved, and kept after a reload', async ({ page }) => {
   await openVouchers(page);
   await tab(page).getByRole('button', { name: 'القيد الافتتاحي' }).click();

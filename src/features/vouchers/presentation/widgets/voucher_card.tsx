@@ -77,7 +77,7 @@ export function VoucherCard({
               <Box component="b" sx={{ color: 'secondary.main' }}>
                 تاريخ:{' '}
               </Box>
-              {texts.dateLine}
+              <bdi dir="ltr">{texts.dateLine}</bdi>
             </Typography>
             <Typography variant="body2" noWrap>
               <Box component="b" sx={{ color: 'secondary.main' }}>
