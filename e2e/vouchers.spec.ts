@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { auditScreen } from './support/screen_audit';
 import { signIn } from './support/sign_in';
 
 const tab = (page: Page) => page.locator('[data-location="/vouchers"]');
@@ -8,6 +9,13 @@ const card = (page: Page, note: string) => cards(page).filter({ hasText: note })
 const toast = (page: Page, text: string) =>
   page.locator('[data-sonner-toast]').filter({ hasText: text }).last();
 const editor = (page: Page) => page.locator('[data-location^="/vouchers/"]');
+
+/** Audits the screen once its colours have settled (the tab bar's move ends), and keeps a picture of it. */
+async function audit(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(`${screen}-audit.png`) });
+  expect(await auditScreen(page), screen).toEqual([]);
+}
 
 async function openVouchers(page: Page, user = 'admin'): Promise<void> {
   await signIn(page, user);
@@ -191,4 +199,42 @@ test('without the voucher keys the actions stay disabled, and the viewer cannot 
   await expect(other.getByText('ليس لديك صلاحية للوصول إلى هذا القسم')).toBeVisible();
   await expect(other.locator('[data-location="/vouchers"]')).toHaveCount(0);
   await viewer?.close();
+});
+
+test('a period of 2,000 vouchers mounts only the cards in view, and the screens pass the audit', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({
+    DEB_ID: 50_000 + i,
+    DEB_DATE: '2026-01-15',
+    DEB_NOTE: `سند كثير ${String(i + 1)}`,
+    amount: 10 + i,
+    acc_name: 'بقالة الحي',
+    ACC_ID: 106,
+    TY: 3,
+    original_ty: 3,
+    cur_symbole: 'SAR',
+    CUR_ID: 1,
+  }));
+  await page.route('**/apisvl2/vouchers?action=list*', (route) =>
+    route.fulfill({ status: 200, json: { success: true, data: many } }),
+  );
+  await openVouchers(page);
+  await expect(card(page, 'سند كثير 1').first()).toBeVisible({ timeout: 20_000 });
+  expect(await cards(page).count()).toBeLessThan(30);
+  await audit(page, 'vouchers');
+
+  await tab(page)
+    .getByTestId('vouchers-1')
+    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(card(page, 'سند كثير 2000')).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(30);
+
+  await tab(page).getByRole('button', { name: 'إضافة سند جديد' }).click();
+  await expect(editor(page).getByRole('button', { name: 'حفظ السند' })).toBeVisible();
+  await audit(page, 'voucher-editor');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await tab(page).getByRole('button', { name: 'القيد الافتتاحي' }).click();
+  await expect(page.getByTestId('opening-row').first()).toBeVisible();
+  await audit(page, 'opening-balance');
 });

@@ -47,6 +47,13 @@ import {
 } from '@/features/vouchers/utils/opening_balance_rows';
 
 const TITLE = 'الأرصدة الافتتاحية (سند 1)';
+// The primary hue on its own light fill reads below 4.5:1; the chosen segment is filled instead.
+const SELECTED_SEGMENT = {
+  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+    color: 'primary.contrastText',
+    bgcolor: 'primary.main',
+  },
+} as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
 type Load =
@@ -239,6 +246,7 @@ function OpeningRowCard({
               sx={{
                 flex: 1,
                 minWidth: 0,
+                minHeight: 48,
                 justifyContent: 'flex-start',
                 gap: 1,
                 p: 1,
@@ -296,6 +304,7 @@ function OpeningRowCard({
               exclusive
               size="small"
               color="primary"
+              sx={{ ...SELECTED_SEGMENT, '& .MuiToggleButton-root': { minHeight: 48 } }}
               value={row.isDebit}
               onChange={(_e, value: boolean | null) => {
                 if (value !== null) onChange({ isDebit: value });
