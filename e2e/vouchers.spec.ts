@@ -187,7 +187,6 @@ test('without the voucher keys the actions stay disabled, and the viewer cannot 
   await expect(tab(page).getByRole('button', { name: 'تعديل السند' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('seller.png') });
 
-  await page.context().clearCookies();
   const viewer = await page
     .context()
     .browser()

@@ -3,8 +3,8 @@ import { format } from 'date-fns';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import { RECEIPT_VOUCHER, type Voucher } from '@/features/vouchers/data/models/voucher';
 
-export const VOUCHER_UPDATE_KEY = 'debit_voucher_update';
-export const VOUCHER_DELETE_KEY = 'debit_voucher_delete';
+const VOUCHER_UPDATE_KEY = 'debit_voucher_update';
+const VOUCHER_DELETE_KEY = 'debit_voucher_delete';
 export const VOUCHER_ADD_KEY = 'debit_voucher_add';
 
 /** One action of the card: whether it works, and its tooltip. */

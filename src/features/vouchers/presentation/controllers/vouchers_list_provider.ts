@@ -15,7 +15,7 @@ import {
 type ListRepository = Pick<VouchersRepository, 'getVouchers' | 'deleteVoucher'>;
 
 /** The operations on one voucher list. */
-export class VouchersListNotifier {
+class VouchersListNotifier {
   constructor(
     private readonly filter: VoucherFilter,
     private readonly store: AppStore,
