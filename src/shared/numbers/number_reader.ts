@@ -15,10 +15,11 @@ export function westernDigits(text: string): string {
 
 /**
  * What a decimal field keeps of the typed text: its longest leading part made of digits, at
- * most one point and at most `decimals` digits after it.
+ * most one point and at most `decimals` digits after it (any number for `Infinity`).
  */
 export function decimalInput(typed: string, decimals: number): string {
-  const pattern = new RegExp(`^\\d*(\\.\\d{0,${decimals}})?`);
+  const most = Number.isFinite(decimals) ? String(decimals) : '';
+  const pattern = new RegExp(`^\\d*(\\.\\d{0,${most}})?`);
   return pattern.exec(westernDigits(typed))?.[0] ?? '';
 }
 
