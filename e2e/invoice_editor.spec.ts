@@ -24,7 +24,7 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
   await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
   await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
-  await page.getByRole('button', { name: 'فاتورة مبيعات جديدة' }).click();
+  await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
   const screen = editor(page);
   await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مبيعات)' })).toBeVisible();
   await expect(screen.getByText('لم تتم إضافة أصناف بعد.')).toBeVisible({ timeout: 15_000 });

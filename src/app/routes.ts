@@ -287,16 +287,6 @@ export const APP_ROUTES: readonly AppRoute[] = [
     onReload: null,
   }),
   route({
-    pattern: '/account-search',
-    navigator: 'root',
-    screen: lazyScreen(() =>
-      import('@/features/invoices/presentation/widgets/customer_search_delegate').then(
-        (m) => m.CustomerSearchDelegate,
-      ),
-    ),
-    onReload: null,
-  }),
-  route({
     pattern: '/add-invoice-details',
     navigator: 'root',
     params: z.object({ extra: z.instanceof(AddInvoiceParams) }).transform(({ extra }) => ({ params: extra })),

@@ -4,9 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, TextField } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { debugLog } from '@/core/platform/log';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { useDateRangePicker } from '@/shared/widgets/date_pickers/date_range_picker_dialog';
 import { useSwipeTabs } from '@/shared/widgets/swipe_tabs';
@@ -22,18 +20,11 @@ import { currentMonthPeriod, periodText } from '@/features/vouchers/utils/vouche
 /** Tab 0 holds the receipts, tab 1 the payments. */
 const TAB_TYPES = [RECEIPT_VOUCHER, PAYMENT_VOUCHER] as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2101, 0, 1) };
-const LONG_TOAST_MS = 3500;
 
-async function print(voucher: Voucher, store: ReturnType<typeof useStore>): Promise<void> {
-  showToast('جاري توليد ملف PDF...', 'info', { durationMs: LONG_TOAST_MS });
-  try {
-    const { printVoucher } = await import('@/features/vouchers/utils/voucher_print');
-    await printVoucher(voucher, store);
-    showToast('تم توليد ملف PDF بنجاح.', 'info');
-  } catch (error) {
-    debugLog(`Error printing voucher: ${errorText(error)}`);
-    showToast(`فشل توليد أو فتح ملف PDF: ${errorText(error)}`, 'error', { durationMs: LONG_TOAST_MS });
-  }
+/** The document kit loads with the first print; the wording follows the tab printed from. */
+async function print(voucher: Voucher, store: ReturnType<typeof useStore>, receipt: boolean): Promise<void> {
+  const { printVoucher } = await import('@/features/vouchers/utils/print_voucher');
+  await printVoucher(voucher, store, receipt);
 }
 
 /** The vouchers tab: the receipts and the payments of a period, and the way to the opening balance. */
@@ -97,7 +88,7 @@ export function VouchersScreen(): ReactNode {
         <VouchersListView
           key={type}
           filter={filterOf(type)}
-          onPrint={(voucher) => void print(voucher, store)}
+          onPrint={(voucher) => void print(voucher, store, type === RECEIPT_VOUCHER)}
         />
       </Box>
       {dialog}
