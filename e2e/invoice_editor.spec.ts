@@ -114,5 +114,5 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await expect(exit).toBeVisible();
   await exit.getByRole('button', { name: 'خروج' }).click();
   await expect(editor(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'فاتورة مبيعات جديدة' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'فاتورة جديدة' })).toBeVisible();
 });
