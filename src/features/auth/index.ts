@@ -1,3 +1,2 @@
 // What other features use of the sign-in feature.
 export { authControllerProvider } from './presentation/controllers/auth_controller';
-export type { AuthState } from './data/models/auth_state';

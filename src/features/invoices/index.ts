@@ -1,5 +1,4 @@
 // What other features use of the invoices feature.
-export { AddInvoiceParams } from './data/models/add_invoice_params';
 export {
   CUSTOMER_SEARCH_LOCATION,
   CustomerSearchDelegate,
@@ -12,5 +11,4 @@ export {
   PICK_ONE_MATERIAL,
   addToInvoice,
   isMaterialPickerMode,
-  type MaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';

@@ -18,6 +18,3 @@ export const tajawalFonts = (assets: PdfFontAssets): PdfFontBytes => ({
   regular: assets.tajawalRegular,
   bold: assets.tajawalBold,
 });
-
-/** Cairo alone: bold text is drawn with the same face. */
-export const cairoFonts = (assets: PdfFontAssets): PdfFontBytes => ({ regular: assets.cairoRegular });

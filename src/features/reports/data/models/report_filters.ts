@@ -145,26 +145,6 @@ export class AccountBalancesFilter extends ReportFilter implements AccountBalanc
   }
 }
 
-/** Prices in the target currency of the materials matching the search, as of a moment. */
-export class InventoryFilter extends ReportFilter {
-  readonly targetCurrencyId: number;
-  readonly searchTerm: string;
-  readonly asOfDate: Date;
-
-  constructor(fields: { targetCurrencyId: number; searchTerm: string; asOfDate: Date }) {
-    super();
-    this.targetCurrencyId = fields.targetCurrencyId;
-    this.searchTerm = fields.searchTerm;
-    this.asOfDate = copyDate(fields.asOfDate);
-    Object.freeze(this);
-  }
-
-  key(): ReportKey {
-    const { targetCurrencyId, searchTerm, asOfDate } = this;
-    return ['reports', 'inventory_analysis', targetCurrencyId, searchTerm, instant(asOfDate)];
-  }
-}
-
 /** Materials unsold for at least the period, with at least the quantity in stock. */
 export class StagnantStockFilter extends ReportFilter {
   readonly stagnationPeriodDays: number;

@@ -1,10 +1,8 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { format } from 'date-fns';
-import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
-import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -232,6 +230,3 @@ function objects(data: unknown): JsonObject[] {
     return element;
   });
 }
-
-/** One repository on the shared client, new whenever the client is replaced. */
-export const reportsRepositoryProvider = atom((get) => new ReportsRepository({ client: get(dioProvider) }));
