@@ -1,9 +1,9 @@
-import { atom } from 'jotai';
-import { atomFamily, type AtomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
 import { databaseProvider } from '@/core/providers/database_provider';
-import { notifierProvider, type NotifierProvider } from '@/core/providers/notifier_provider';
+import type { NotifierProvider } from '@/core/providers/notifier_provider';
 import { appStore, type AppStore } from '@/core/providers/store';
 import type { AsyncValue } from '@/shared/async/async_value';
+import { editorFamily } from '@/shared/async/editor_family';
 import { acceptedValueOf } from '@/shared/async/live_atom';
 import { refreshServerReads } from '@/shared/async/server_query';
 import { perUserFamily } from '@/shared/async/user_session';
@@ -46,40 +46,11 @@ const appEditorDeps = (store: AppStore): InvoiceEditorDeps => ({
   afterAcceptedSave: () => refreshAfterSave(store),
 });
 
-/**
- * One editor per key, equal keys sharing it. Its first watcher builds it; when the last one
- * leaves, the controller is dropped with all its fields and the next watcher starts afresh.
- */
+/** The editors of one set of services, each kept while a screen watches it. */
 export function invoiceEditorFamily(
   deps: InvoiceEditorDeps,
 ): AtomFamily<AddInvoiceParams, InvoiceEditorProvider> {
-  return atomFamily(
-    (params: AddInvoiceParams) => {
-      const generation = atom(0);
-      const notifier = atom((get) => {
-        get(generation);
-        return new AddEditInvoiceController(params, deps);
-      });
-      const watched = atom(
-        (get) => get(get(notifier).stateAtom),
-        (get, set, event: 'first watcher' | 'last watcher left') => {
-          const controller = get(notifier);
-          if (event === 'first watcher') {
-            void controller.build();
-            return;
-          }
-          controller.dispose();
-          set(generation, (n) => n + 1);
-        },
-      );
-      watched.onMount = (set) => {
-        set('first watcher');
-        return () => set('last watcher left');
-      };
-      return notifierProvider(watched, notifier);
-    },
-    (a, b) => a.equals(b),
-  );
+  return editorFamily((params: AddInvoiceParams) => new AddEditInvoiceController(params, deps));
 }
 
 /**

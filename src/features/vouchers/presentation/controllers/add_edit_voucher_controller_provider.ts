@@ -1,8 +1,8 @@
-import { atom } from 'jotai';
-import { atomFamily, type AtomFamily } from 'jotai-family';
-import { notifierProvider, type NotifierProvider } from '@/core/providers/notifier_provider';
+import type { AtomFamily } from 'jotai-family';
+import type { NotifierProvider } from '@/core/providers/notifier_provider';
 import { appStore } from '@/core/providers/store';
 import type { AsyncValue } from '@/shared/async/async_value';
+import { editorFamily } from '@/shared/async/editor_family';
 import { perUserFamily } from '@/shared/async/user_session';
 import type { Voucher } from '@/features/vouchers/data/models/voucher';
 import type { AddVoucherParams } from '@/features/vouchers/data/models/voucher_filter';
@@ -12,40 +12,11 @@ import { refreshAllVoucherLists } from './vouchers_list_provider';
 
 export type VoucherEditorProvider = NotifierProvider<AsyncValue<Voucher>, AddEditVoucherController>;
 
-/**
- * One editor per key, equal keys sharing it. Its first watcher builds it; when the last one
- * leaves, the composed voucher is dropped and the next watcher loads afresh.
- */
+/** The editors of one set of services, each kept while a screen watches it. */
 export function voucherEditorFamily(
   deps: VoucherEditorDeps,
 ): AtomFamily<AddVoucherParams, VoucherEditorProvider> {
-  return atomFamily(
-    (params: AddVoucherParams) => {
-      const generation = atom(0);
-      const notifier = atom((get) => {
-        get(generation);
-        return new AddEditVoucherController(params, deps);
-      });
-      const watched = atom(
-        (get) => get(get(notifier).stateAtom),
-        (get, set, event: 'first watcher' | 'last watcher left') => {
-          const controller = get(notifier);
-          if (event === 'first watcher') {
-            void controller.build();
-            return;
-          }
-          controller.dispose();
-          set(generation, (n) => n + 1);
-        },
-      );
-      watched.onMount = (set) => {
-        set('first watcher');
-        return () => set('last watcher left');
-      };
-      return notifierProvider(watched, notifier);
-    },
-    (a, b) => a.equals(b),
-  );
+  return editorFamily((params: AddVoucherParams) => new AddEditVoucherController(params, deps));
 }
 
 /** The voucher editors: watched, the voucher as an asynchronous value; `.notifier`, its controller. */
