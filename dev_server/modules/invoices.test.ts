@@ -2,24 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountMovement } from '@/features/invoices/utils/invoice_ledger';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { accountBalance, accountStatement, linkedVoucherRefusal } from '../ledger';
+import { apiSender, type Json } from '../test_requests';
 import { signToken } from './auth';
-
-const API = 'http://dev.test/apisvl2';
-type Json = Record<string, unknown>;
 
 let server: DevServer;
 const tokens: Record<string, string> = {};
-
-const send = async (path: string, user: string, body?: Json) => {
-  const answer = await server.app.fetch(
-    new Request(`${API}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { authorization: `Bearer ${tokens[user] ?? ''}`, 'content-type': 'application/json' },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    }),
-  );
-  return { status: answer.status, body: (await answer.json()) as Json };
-};
+const send = apiSender(() => server, tokens);
 
 const db = () => server.ctx.db;
 const stockOf = (id: number) =>
@@ -425,7 +413,7 @@ describe('development server invoices', () => {
       const data = new FormData();
       for (const [k, v] of Object.entries(fields)) data.append(k, v);
       return server.app.fetch(
-        new Request(`${API}${path}`, {
+        new Request(`http://dev.test/apisvl2${path}`, {
           method: 'POST',
           headers: { authorization: `Bearer ${tokens.admin ?? ''}` },
           body: data,

@@ -1,24 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { accountBalance, accountStatement, openingMovement, voucherMovement } from '../ledger';
+import { apiSender, type Json } from '../test_requests';
 import { signToken } from './auth';
-
-const API = 'http://dev.test/apisvl2';
-type Json = Record<string, unknown>;
 
 let server: DevServer;
 const tokens: Record<string, string> = {};
-
-const send = async (path: string, user: string, body?: Json) => {
-  const answer = await server.app.fetch(
-    new Request(`${API}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { authorization: `Bearer ${tokens[user] ?? ''}`, 'content-type': 'application/json' },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    }),
-  );
-  return { status: answer.status, body: (await answer.json()) as Json };
-};
+const send = apiSender(() => server, tokens);
 
 const db = () => server.ctx.db;
 const balanceOf = (id: number) => accountBalance(db(), id) ?? NaN;
