@@ -1,9 +1,32 @@
+import os from 'node:os';
+import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addMonths, setDate, startOfDay, subDays } from 'date-fns';
+import { chromiumPath } from './support/chromium';
+import { writeBarcodeVideo } from './support/fake_camera';
 import { signIn } from './support/sign_in';
 
 // The first demo material: a tin, 24 to the carton.
 const TEA = 'شاي أخضر القمر 250 غ';
+// The third demo material, whose barcode the fake camera shows all the time.
+const SANITISER = 'معقم الواحة 2 لتر';
+const SANITISER_CODE = '6291000000020';
 const editor = (page: Page) => page.locator('[data-location="/invoices/add"]');
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeBarcodeVideo(
+        path.join(os.tmpdir(), `sarvel-camera-${SANITISER_CODE}.y4m`),
+        SANITISER_CODE,
+      )}`,
+    ],
+  },
+});
 const amountOf = async (locator: Locator) => Number((await locator.textContent())?.replace(/[^\d.]/g, ''));
 
 /** Types into a search page until the first sync has brought its rows, then taps the first match. */
@@ -16,12 +39,26 @@ async function pickFirst(search: Locator, results: Locator, text: string): Promi
   await results.getByRole('button').first().click();
 }
 
-test('a sales invoice is composed from picked materials, re-priced in another currency and taken on', async ({
+/** Scans with the camera until the editor says the material was added, then ends the scan. */
+async function scanOnce(page: Page, screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'مسح أصناف بالكاميرا' }).click();
+  await expect(page.getByRole('heading', { name: 'مسح أصناف الفاتورة' })).toBeVisible();
+  // Each opening of the scanner lists the codes it read itself.
+  await expect(page.getByTestId('scanned-codes')).toContainText(`• ${SANITISER_CODE}`, { timeout: 15_000 });
+  await expect(page.getByText(`أُضيف: ${SANITISER}`).first()).toBeVisible();
+  await page.getByRole('button', { name: 'إتمام المسح' }).click();
+  await expect(page.getByRole('heading', { name: 'مسح أصناف الفاتورة' })).toHaveCount(0);
+}
+
+test('a sales invoice is composed from picked and scanned materials, re-priced in another currency and taken on; a purchase line takes an expiry date', async ({
   page,
 }, info) => {
   await signIn(page);
-  // The materials tab brings the products to this device for the picker.
-  await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
+  // The expiry option is this device's own setting; a reload of its address opens it.
+  await page.goto('/settings');
+  await page.getByRole('switch', { name: 'تفعيل تاريخ الصلاحية' }).check();
+  // The materials tab brings the products to this device for the picker and the scanner.
+  await page.goto('/products');
   await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
   await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
   await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
@@ -48,6 +85,19 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await pickFirst(search, results, 'فول مدمس الريف 1 كغ');
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+
+  // The camera adds the material of the code it reads; the page stays open until it is ended,
+  // and a code read again counts one more of the same line.
+  await scanOnce(page, screen);
+  await expect(screen.getByText('الأصناف (3)')).toBeVisible();
+  const scanned = screen.getByRole('region', { name: SANITISER }).getByRole('textbox', { name: 'الكمية' });
+  const once = Number(await scanned.inputValue());
+  expect(once).toBeGreaterThanOrEqual(1);
+  await scanOnce(page, screen);
+  await expect(screen.getByText('الأصناف (3)')).toBeVisible();
+  expect(Number(await scanned.inputValue())).toBeGreaterThan(once);
+  // Sales lines take no expiry date, whatever the option says.
+  await expect(screen.getByRole('button', { name: 'تاريخ الانتهاء' })).toHaveCount(0);
 
   const tea = screen.getByRole('region', { name: TEA });
   const quantity = tea.getByRole('textbox', { name: 'الكمية' });
@@ -98,7 +148,7 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await expect(exit).toContainText('ستفقد جميع بيانات الفاتورة غير المحفوظة.');
   await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_exit_dialog.png') });
   await exit.getByRole('button', { name: 'البقاء' }).click();
-  await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+  await expect(screen.getByText('الأصناف (3)')).toBeVisible();
 
   await screen.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('[data-location="/add-invoice-details"]')).toBeVisible();
@@ -106,7 +156,7 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
 
   // The browser's back closes the completion screen as usual; on the editor it asks first.
   await page.goBack();
-  await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+  await expect(screen.getByText('الأصناف (3)')).toBeVisible();
   await expect(screen.getByRole('textbox', { name: 'الكمية' }).first()).toHaveValue('4');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_editor_dark.png') });
@@ -115,4 +165,42 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await exit.getByRole('button', { name: 'خروج' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'فاتورة جديدة' })).toBeVisible();
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // A purchase line offers its expiry date: from 30 days back to ten years ahead, today first.
+  await page.getByRole('combobox', { name: 'نوع الفاتورة' }).click();
+  await page.getByRole('option', { name: 'مشتريات', exact: true }).click();
+  await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
+  await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مشتريات)' })).toBeVisible();
+  await screen.getByRole('button', { name: 'إضافة أصناف' }).click();
+  await pickFirst(search, results, TEA);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  const expiry = screen.getByRole('region', { name: TEA }).getByRole('button', { name: 'تاريخ الانتهاء' });
+  const muted = await expiry.evaluate((button) => getComputedStyle(button).color);
+  await expiry.click();
+  const calendar = page.getByRole('dialog');
+  const day = (date: Date) => calendar.locator(`[data-timestamp="${String(startOfDay(date).getTime())}"]`);
+  const today = new Date();
+  await expect(day(today)).toHaveAttribute('aria-selected', 'true');
+  await calendar.getByRole('button', { name: /السابق/ }).click();
+  await expect(day(subDays(today, 31))).toBeDisabled();
+  await expect(day(subDays(today, 29))).toBeEnabled();
+  await calendar.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(expiry).toHaveCSS('color', muted);
+
+  const chosen = setDate(addMonths(today, 1), 15);
+  await expiry.click();
+  await calendar.getByRole('button', { name: /التالي/ }).click();
+  await day(chosen).click();
+  await calendar.getByRole('button', { name: 'موافق' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(expiry).not.toHaveCSS('color', muted);
+  await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_purchase_expiry.png') });
+  // The line keeps the date: the picker opens on it next time.
+  await expiry.click();
+  await expect(day(chosen)).toHaveAttribute('aria-selected', 'true');
+  await calendar.getByRole('button', { name: 'إلغاء' }).click();
+  await screen.getByRole('button', { name: 'إلغاء' }).click();
+  await exit.getByRole('button', { name: 'خروج' }).click();
+  await expect(editor(page)).toHaveCount(0);
 });

@@ -35,6 +35,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Screen<P>>): La
 
 interface RouteEntry<P extends object> {
   pattern: string;
+  accepts?: RouteDef['accepts'];
   navigator: RouteNavigator;
   parent?: string;
   /**

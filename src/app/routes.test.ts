@@ -30,7 +30,6 @@ describe('the route table', () => {
     ['/products/edit/12', undefined, { id: 12 }],
     ['/products/edit/abc', undefined, { id: 0 }],
     ['/products/edit/', undefined, { id: 0 }],
-    ['/invoices/edit/abc', 'sell', { id: undefined }],
     ['/invoices/edit/5', 'sell', { id: 5 }],
     ['/vouchers/edit/7', undefined, { id: 7 }],
     ['/vouchers/add', 2, { voucherType: 2 }],
@@ -45,6 +44,18 @@ describe('the route table', () => {
     nav.go(location, extra);
     expect(nav.top().params).toEqual(params);
   });
+
+  // A typed address whose id is no number names no stored invoice or voucher: opening a new
+  // one in its place would look like the record had been found, empty.
+  it.each(['/invoices/edit/abc', '/invoices/edit/', '/invoices/edit/1.5', '/vouchers/edit/x'])(
+    '%s is no page of the app',
+    (location) => {
+      const nav = signedIn();
+      nav.go(location, 'sell');
+      expect(nav.top()).toMatchObject({ location, route: undefined });
+      expect(locationAfterReload(location, APP_ROUTES)).toBeUndefined();
+    },
+  );
 
   it('hands over the rows it expects as they are', () => {
     const nav = signedIn();

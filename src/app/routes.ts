@@ -6,7 +6,7 @@ import { Product } from '@/features/products/data/models/product_model';
 import { ScanMode } from '@/features/products/presentation/screens/barcode_scanner_route';
 import { AppSplashScreen } from './splash_screen';
 import { lazyScreen, route, type AppRoute, type LazyScreen } from './route_entry';
-import { extraWhen, idSegment, optionalExtra } from './route_params';
+import { extraWhen, idSegment, numericId, optionalExtra } from './route_params';
 
 // Each screen's module is fetched when its route is first opened.
 const screens = {
@@ -202,6 +202,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   }),
   route({
     pattern: '/vouchers/edit/:id',
+    accepts: numericId,
     navigator: 'root',
     parent: '/vouchers',
     params: z.object({ id: idSegment }),
@@ -225,6 +226,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   // Whatever extra the caller passes here, the invoice is read by its id alone.
   route({
     pattern: '/invoices/edit/:id',
+    accepts: numericId,
     navigator: 'root',
     parent: '/invoices',
     params: z.object({ id: idSegment }),

@@ -8,6 +8,11 @@ export type RouteParams = Readonly<Record<string, unknown>>;
 export interface RouteDef {
   /** The path pattern; a segment ":id" takes any text, the empty text included. */
   pattern: string;
+  /**
+   * Whether the named segments of a matching path name a page of this route; a location it
+   * refuses ("/invoices/edit/abc") matches no route, and so shows the error page.
+   */
+  accepts?: (segments: Readonly<Record<string, string>>) => boolean;
   navigator: RouteNavigator;
   /** The route whose page sits under this one when the location is gone to; none for a top-level route. */
   parent?: string;
@@ -75,7 +80,7 @@ export function matchLocation<R extends RouteDef>(
       }
       return p === part;
     });
-    if (matches) return { route, segments };
+    if (matches && (route.accepts?.(segments) ?? true)) return { route, segments };
   }
   return undefined;
 }
