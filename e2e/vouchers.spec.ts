@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { addMonths, endOfMonth, format, setDate, startOfDay, startOfMonth } from 'date-fns';
+import { pdfReadingText } from '../harness/pdf/poppler';
 import { auditScreen } from './support/screen_audit';
-import { signIn } from './support/sign_in';
+import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 const tab = (page: Page) => page.locator('[data-location="/vouchers"]');
 const cards = (page: Page) => tab(page).getByTestId('voucher-card');
@@ -23,6 +27,25 @@ async function openVouchers(page: Page, user = 'admin'): Promise<void> {
   await expect(tab(page).getByRole('heading', { name: 'سندات' })).toBeVisible();
 }
 
+/** The account's balance as the development server holds it (debit positive). */
+async function serverBalance(request: APIRequestContext, accountId: number): Promise<number> {
+  const auth = await request.post('/apisvl2/auth', {
+    data: { action: 'login', employee_username: 'admin', employee_password: DEMO_PASSWORD },
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const details = await request.get(`/apisvl2/accounts?action=details&acc_id=${String(accountId)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await details.json()) as { data: { balance: number } }).data.balance;
+}
+
+/** A day of the shown month in the open calendar dialog. */
+const calendarDay = (page: Page, date: Date) =>
+  page
+    .getByRole('dialog')
+    .last()
+    .locator(`[data-timestamp="${String(startOfDay(date).getTime())}"]`);
+
 /** Picks an account in the account picker, typing again until the first sync has brought it. */
 async function pickAccount(page: Page, name: string): Promise<void> {
   const search = page.getByRole('textbox', { name: 'بحث في الحسابات' });
@@ -38,8 +61,17 @@ async function pickAccount(page: Page, name: string): Promise<void> {
 /** Creates, changes and deletes one voucher from the shown tab of the vouchers screen. */
 async function voucherRoad(
   page: Page,
-  kind: { readonly segment: string; readonly account: string; readonly note: string },
+  request: APIRequestContext,
+  kind: {
+    readonly segment: string;
+    readonly account: string;
+    readonly accountId: number;
+    /** How the account's balance moves per unit of the voucher's amount. */
+    readonly sign: 1 | -1;
+    readonly note: string;
+  },
 ): Promise<void> {
+  const before = await serverBalance(request, kind.accountId);
   await tab(page).getByRole('button', { name: 'إضافة سند جديد' }).click();
   const form = editor(page);
   await expect(form.getByRole('heading', { name: 'إضافة سند جديد' })).toBeVisible();
@@ -57,6 +89,17 @@ async function voucherRoad(
   await amount.pressSequentially('١٢٣٫٤٥٦');
   await expect(amount).toHaveValue('123.45');
   await form.getByLabel('ملاحظات').fill(kind.note);
+  // The date picker opens on the voucher's day (today) and gives the month's last day, so the
+  // voucher stays the newest of the period.
+  const today = new Date();
+  const day = startOfDay(endOfMonth(today));
+  const date = form.getByLabel('التاريخ');
+  await expect(date).toHaveValue(format(today, 'yyyy-MM-dd'));
+  await date.click();
+  await expect(calendarDay(page, today)).toHaveAttribute('aria-selected', 'true');
+  await calendarDay(page, day).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(date).toHaveValue(format(day, 'yyyy-MM-dd'));
   await page.screenshot({ path: test.info().outputPath(`${kind.note}-editor.png`) });
   await form.getByRole('button', { name: 'حفظ السند' }).click();
   await expect(toast(page, 'تم الحفظ بنجاح')).toBeVisible();
@@ -65,6 +108,9 @@ async function voucherRoad(
   const made = card(page, kind.note);
   await expect(made).toContainText('123.45');
   await expect(made).toContainText(kind.account);
+  await expect(made).toContainText(`تاريخ: ${format(day, 'yyyy-MM-dd')}`);
+  // A receipt is money received from the account (a credit), a payment money paid to it.
+  await expect.poll(() => serverBalance(request, kind.accountId)).toBeCloseTo(before + kind.sign * 123.45, 2);
 
   await made.getByRole('button', { name: 'تعديل السند' }).click();
   await expect(form.getByRole('heading', { name: 'تعديل سند' })).toBeVisible();
@@ -73,6 +119,20 @@ async function voucherRoad(
   await form.getByLabel('المبلغ').fill('200');
   await form.getByRole('button', { name: 'حفظ السند' }).click();
   await expect(card(page, kind.note)).toContainText('200.00');
+  expect(await serverBalance(request, kind.accountId)).toBeCloseTo(before + kind.sign * 200, 2);
+
+  // Printing hands the document to the download layer (this browser shares no files), worded
+  // after the tab printed from.
+  const download = page.waitForEvent('download');
+  await card(page, kind.note).getByRole('button', { name: 'طباعة السند' }).click();
+  const file = await download;
+  const word = kind.segment.split(' ')[1] ?? '';
+  expect(file.suggestedFilename()).toMatch(new RegExp(`^سند_${word}_\\d+_\\d{8}_\\d{6}\\.pdf$`));
+  const pdfPath = test.info().outputPath(`${kind.note}.pdf`);
+  await file.saveAs(pdfPath);
+  const [text] = pdfReadingText(readFileSync(pdfPath));
+  for (const part of [kind.segment, kind.account, '200.00', kind.note]) expect(text).toContain(part);
+  execFileSync('pdftoppm', ['-png', '-r', '60', pdfPath, test.info().outputPath(kind.note)]);
 
   await card(page, kind.note).getByRole('button', { name: 'حذف السند' }).click();
   const dialog = page.getByRole('dialog');
@@ -83,20 +143,75 @@ async function voucherRoad(
   await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
   await expect(toast(page, 'تم الحذف بنجاح')).toBeVisible();
   await expect(card(page, kind.note)).toHaveCount(0);
+  expect(await serverBalance(request, kind.accountId)).toBeCloseTo(before, 2);
 }
 
-test('a receipt and a payment voucher are made, changed and deleted from their tabs', async ({ page }) => {
+test('a receipt and a payment voucher are made, changed, printed and deleted from their tabs, and the period is chosen', async ({
+  page,
+  request,
+}) => {
   await openVouchers(page);
+  const now = new Date();
+  const period = tab(page).getByLabel('نطاق التاريخ');
+  await expect(period).toHaveValue(
+    `${format(startOfMonth(now), 'yyyy/MM/dd')} - ${format(endOfMonth(now), 'yyyy/MM/dd')}`,
+  );
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('receipts.png') });
-  await voucherRoad(page, { segment: 'سند قبض', account: 'بقالة الحي', note: 'قبض تجريبي' });
+  await voucherRoad(page, request, {
+    segment: 'سند قبض',
+    account: 'بقالة الحي',
+    accountId: 106,
+    sign: -1,
+    note: 'قبض تجريبي',
+  });
 
   await tab(page).getByRole('tab', { name: 'سندات الدفع' }).click();
-  await voucherRoad(page, { segment: 'سند دفع', account: 'مخابز السنابل', note: 'دفع تجريبي' });
-  await page.screenshot({ path: test.info().outputPath('payments.png') });
+  await voucherRoad(page, request, {
+    segment: 'سند دفع',
+    account: 'مخابز السنابل',
+    accountId: 204,
+    sign: 1,
+    note: 'دفع تجريبي',
+  });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('payments-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // Another period: the 1st and 2nd of next month, when nothing has been entered yet.
+  const next = startOfMonth(addMonths(now, 1));
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().includes('action=list') &&
+      r.url().includes(`start_date=${format(next, 'yyyy-MM-dd')}`) &&
+      r.url().includes(`end_date=${format(setDate(next, 2), 'yyyy-MM-dd')}`),
+  );
+  await period.click();
+  const range = page.getByRole('dialog', { name: 'اختر الفترة' });
+  // The end first: it may not come before the start, so a start moved past it would move it.
+  const fields = range.getByRole('button', { name: /اختر التاريخ/ });
+  for (const [field, date] of [
+    [fields.last(), setDate(next, 2)],
+    [fields.first(), next],
+  ] as const) {
+    await field.click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /التالي/ })
+      .click();
+    await calendarDay(page, date).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'موافق' }).click();
+  }
+  await range.getByRole('button', { name: 'موافق' }).click();
+  await asked;
+  await expect(period).toHaveValue(
+    `${format(next, 'yyyy/MM/dd')} - ${format(setDate(next, 2), 'yyyy/MM/dd')}`,
+  );
+  await expect(tab(page).getByText('لا توجد سندات لعرضها ضمن هذا التاريخ.')).toBeVisible();
 });
 
-test('a voucher made by an invoice, opened by its address, is refused by the server on save', async ({
+test('a voucher made by an invoice offers no change or delete, and opened by its address is refused by the server on save', async ({
   page,
 }) => {
   const list = page.waitForResponse((r) => r.url().includes('action=list') && r.url().includes('/vouchers'));
@@ -104,6 +219,13 @@ test('a voucher made by an invoice, opened by its address, is refused by the ser
   const answer = (await (await list).json()) as { data: { DEB_ID: number; original_ty: number }[] };
   const linked = answer.data.find((v) => v.original_ty === 1 || v.original_ty === 2);
   expect(linked).toBeDefined();
+  // Its card offers neither change nor delete, even to a user holding every key.
+  const bound = cards(page).filter({
+    has: page.getByRole('button', { name: 'لا يمكن تعديل سند مرتبط بفاتورة' }),
+  });
+  await expect(bound.first()).toBeVisible({ timeout: 20_000 });
+  await expect(bound.first().getByRole('button', { name: 'لا يمكن تعديل سند مرتبط بفاتورة' })).toBeDisabled();
+  await expect(bound.first().getByRole('button', { name: 'لا يمكن حذف سند مرتبط بفاتورة' })).toBeDisabled();
   await page.goto(`/vouchers/edit/${String(linked?.DEB_ID)}`);
   const form = editor(page);
   await expect(form.getByRole('heading', { name: 'تعديل سند' })).toBeVisible({ timeout: 20_000 });
