@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addMonths, setDate, startOfDay, subDays } from 'date-fns';
+import { addMonths, format, setDate, startOfDay, subDays } from 'date-fns';
 import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/fake_camera';
 import { signIn } from './support/sign_in';
@@ -50,7 +50,7 @@ async function scanOnce(page: Page, screen: Locator): Promise<void> {
   await expect(page.getByRole('heading', { name: 'مسح أصناف الفاتورة' })).toHaveCount(0);
 }
 
-test('a sales invoice is composed from picked and scanned materials, re-priced in another currency and taken on; a purchase line takes an expiry date', async ({
+test('a sales invoice is composed from picked and scanned materials, re-priced in another currency and taken on; a purchase with an expiry date is saved and changed under its id', async ({
   page,
 }, info) => {
   await signIn(page);
@@ -174,6 +174,10 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مشتريات)' })).toBeVisible();
   await screen.getByRole('button', { name: 'إضافة أصناف' }).click();
   await pickFirst(search, results, TEA);
+  // The page shows one reading of the local table: the stock before the purchase.
+  const stock = async () =>
+    Number((await results.getByTestId('stock-badge').first().textContent())?.replace(/[^\d-]/g, ''));
+  const stockBefore = await stock();
   await page.getByRole('button', { name: 'رجوع' }).click();
   const expiry = screen.getByRole('region', { name: TEA }).getByRole('button', { name: 'تاريخ الانتهاء' });
   const muted = await expiry.evaluate((button) => getComputedStyle(button).color);
@@ -182,9 +186,11 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   const day = (date: Date) => calendar.locator(`[data-timestamp="${String(startOfDay(date).getTime())}"]`);
   const today = new Date();
   await expect(day(today)).toHaveAttribute('aria-selected', 'true');
+  const tooEarly = subDays(today, 31);
   await calendar.getByRole('button', { name: /السابق/ }).click();
-  await expect(day(subDays(today, 31))).toBeDisabled();
-  await expect(day(subDays(today, 29))).toBeEnabled();
+  await expect(day(tooEarly)).toBeDisabled();
+  const earliest = subDays(today, 30);
+  if (earliest.getMonth() === tooEarly.getMonth()) await expect(day(earliest)).toBeEnabled();
   await calendar.getByRole('button', { name: 'إلغاء' }).click();
   await expect(expiry).toHaveCSS('color', muted);
 
@@ -200,7 +206,56 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await expiry.click();
   await expect(day(chosen)).toHaveAttribute('aria-selected', 'true');
   await calendar.getByRole('button', { name: 'إلغاء' }).click();
-  await screen.getByRole('button', { name: 'إلغاء' }).click();
-  await exit.getByRole('button', { name: 'خروج' }).click();
-  await expect(editor(page)).toHaveCount(0);
+
+  // Saved for a supplier, the purchase carries the date and raises the material's stock.
+  await screen.getByRole('button', { name: 'العميل' }).click();
+  await pickFirst(
+    page.getByRole('textbox', { name: 'بحث في الحسابات' }),
+    page.getByRole('list', { name: 'الحسابات' }),
+    'مؤسسة الخليج للتجارة',
+  );
+  await screen.getByRole('button', { name: 'التالي' }).click();
+  const created = page.waitForResponse(
+    (r) => r.url().includes('/apisvl2/invoices') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'حفظ الفاتورة' }).click();
+  const createAnswer = await created;
+  const sentItems = (createAnswer.request().postDataJSON() as { items: { DET_ENDDATE: string }[] }).items;
+  expect(sentItems[0]?.DET_ENDDATE).toMatch(new RegExp(`^${format(chosen, 'yyyy-MM-dd')}T00:00:00`));
+  const { bil_id: id } = (await createAnswer.json()) as { bil_id: number };
+  await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'فاتورة جديدة' })).toBeVisible();
+
+  // Opened again by its address: its line, its supplier and its date come back from the server,
+  // and the stock the save wrote back is the one the picker shows.
+  await page.goto(`/invoices/edit/${String(id)}`);
+  const changing = page.locator(`[data-location="/invoices/edit/${String(id)}"]`);
+  await expect(changing.getByRole('heading', { name: 'تعديل الفاتورة' })).toBeVisible();
+  await expect(changing.getByText('الأصناف (1)')).toBeVisible({ timeout: 15_000 });
+  await expect(changing.getByRole('button', { name: 'العميل' })).toContainText('مؤسسة الخليج للتجارة');
+  const line = changing.getByRole('region', { name: TEA });
+  await line.getByRole('button', { name: 'تاريخ الانتهاء' }).click();
+  await expect(day(chosen)).toHaveAttribute('aria-selected', 'true');
+  await calendar.getByRole('button', { name: 'إلغاء' }).click();
+  await changing.getByRole('button', { name: 'إضافة أصناف' }).click();
+  await search.fill(TEA);
+  await expect.poll(stock, { timeout: 15_000 }).toBeGreaterThanOrEqual(stockBefore + 1);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+
+  // A change is saved under the same id.
+  await line.getByRole('button', { name: 'زيادة الكمية' }).click();
+  await expect(line.getByRole('textbox', { name: 'الكمية' })).toHaveValue('2');
+  await changing.getByRole('button', { name: 'التالي' }).click();
+  const updated = page.waitForResponse(
+    (r) => r.url().includes('/apisvl2/invoices') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'حفظ الفاتورة' }).click();
+  const update = (await updated).request().postDataJSON() as {
+    action: string;
+    header: { bil_id: number };
+    items: { det_quntity: number }[];
+  };
+  expect(update).toMatchObject({ action: 'update', header: { bil_id: id }, items: [{ det_quntity: 2 }] });
+  await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
+  await expect(changing).toHaveCount(0);
 });
