@@ -322,9 +322,10 @@ test('without the voucher keys the actions stay disabled, and the viewer cannot 
   await viewer?.close();
 });
 
-test('a period of 2,000 vouchers mounts only the cards in view, and the screens pass the audit', async ({
+test('a period of 2,000 vouchers mounts only the cards in view, a refused refresh says so, and the screens pass the audit', async ({
   page,
 }) => {
+  let refused = false;
   const many = Array.from({ length: 2000 }, (_, i) => ({
     DEB_ID: 50_000 + i,
     DEB_DATE: '2026-01-15',
@@ -338,7 +339,10 @@ test('a period of 2,000 vouchers mounts only the cards in view, and the screens 
     CUR_ID: 1,
   }));
   await page.route('**/apisvl2/vouchers?action=list*', (route) =>
-    route.fulfill({ status: 200, json: { success: true, data: many } }),
+    route.fulfill({
+      status: 200,
+      json: refused ? { success: false, error: 'الخادم مشغول' } : { success: true, data: many },
+    }),
   );
   await openVouchers(page);
   await expect(card(page, 'سند كثير 1').first()).toBeVisible({ timeout: 20_000 });
@@ -350,6 +354,15 @@ test('a period of 2,000 vouchers mounts only the cards in view, and the screens 
     .evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(card(page, 'سند كثير 2000')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(30);
+
+  // A refresh the server refuses says so in place of the list; the next one brings it back.
+  refused = true;
+  await tab(page).getByRole('button', { name: 'تحديث' }).click();
+  await expect(tab(page).getByText('خطأ في تحميل البيانات: Exception: الخادم مشغول')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  refused = false;
+  await tab(page).getByRole('button', { name: 'تحديث' }).click();
+  await expect(card(page, 'سند كثير 1').first()).toBeVisible();
 
   await tab(page).getByRole('button', { name: 'إضافة سند جديد' }).click();
   await expect(editor(page).getByRole('button', { name: 'حفظ السند' })).toBeVisible();

@@ -34,10 +34,12 @@ export function VouchersListView({
     else showToast(error, 'error', { durationMs: LONG_TOAST_MS });
   };
 
-  const vouchers = valueOf(list);
-  if (list.kind === 'error' && vouchers === undefined) {
+  // A failed read again is told in place of the list it could not renew, never left unsaid
+  // behind the older vouchers; the refresh action tries again.
+  if (list.kind === 'error') {
     return <Centered>{`خطأ في تحميل البيانات: ${errorText(list.error)}`}</Centered>;
   }
+  const vouchers = valueOf(list);
   if (vouchers === undefined) return centeredLoadingIndicator;
   if (vouchers.length === 0) return <Centered>لا توجد سندات لعرضها ضمن هذا التاريخ.</Centered>;
   return (
