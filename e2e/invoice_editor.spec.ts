@@ -149,6 +149,16 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await page.screenshot({ animations: 'disabled', path: info.outputPath('invoice_exit_dialog.png') });
   await exit.getByRole('button', { name: 'البقاء' }).click();
   await expect(screen.getByText('الأصناف (3)')).toBeVisible();
+  // Closing the tab asks through the browser's own prompt; staying keeps the invoice.
+  const prompt = new Promise<string>((resolve) => {
+    page.once('dialog', (asked) => {
+      resolve(asked.type());
+      void asked.dismiss();
+    });
+  });
+  await page.close({ runBeforeUnload: true });
+  expect(await prompt).toBe('beforeunload');
+  await expect(screen.getByText('الأصناف (3)')).toBeVisible();
 
   await screen.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('[data-location="/add-invoice-details"]')).toBeVisible();
