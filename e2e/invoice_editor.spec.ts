@@ -217,7 +217,11 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await expect(day(chosen)).toHaveAttribute('aria-selected', 'true');
   await calendar.getByRole('button', { name: 'إلغاء' }).click();
 
-  // Saved for a supplier, the purchase carries the date and raises the material's stock.
+  // Lines without an account go no further; saved for a supplier, the purchase carries the
+  // date and raises the material's stock.
+  await screen.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByText('الرجاء اختيار عميل أولاً.')).toBeVisible();
+  await expect(page.locator('[data-location="/add-invoice-details"]')).toHaveCount(0);
   await screen.getByRole('button', { name: 'العميل' }).click();
   await pickFirst(
     page.getByRole('textbox', { name: 'بحث في الحسابات' }),
