@@ -1,53 +1,27 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  addMaterials,
+  invoiceEditor as editor,
+  openNewSalesInvoice,
+  pickCustomer,
+  TEA,
+} from './support/invoice_road';
 import { signIn } from './support/sign_in';
 
-// The first demo material: a tin, 24 to the carton.
-const TEA = 'شاي أخضر القمر 250 غ';
-const editor = (page: Page) => page.locator('[data-location="/invoices/add"]');
 const amountOf = async (locator: Locator) => Number((await locator.textContent())?.replace(/[^\d.]/g, ''));
-
-/** Types into a search page until the first sync has brought its rows, then taps the first match. */
-async function pickFirst(search: Locator, results: Locator, text: string): Promise<void> {
-  await expect(async () => {
-    await search.fill('');
-    await search.fill(text);
-    await expect(results.getByRole('button').first()).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-  await results.getByRole('button').first().click();
-}
 
 test('a sales invoice is composed from picked materials, re-priced in another currency and taken on', async ({
   page,
 }, info) => {
   await signIn(page);
-  // The materials tab brings the products to this device for the picker.
-  await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
-  await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
-  await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
-  await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
-  const screen = editor(page);
-  await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مبيعات)' })).toBeVisible();
-  await expect(screen.getByText('لم تتم إضافة أصناف بعد.')).toBeVisible({ timeout: 15_000 });
+  const screen = await openNewSalesInvoice(page);
 
   // "التالي" refuses an empty invoice first, whatever else is missing.
   await screen.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByText('الرجاء إضافة أصناف إلى الفاتورة أولاً.')).toBeVisible();
 
-  await screen.getByRole('button', { name: 'العميل' }).click();
-  await pickFirst(
-    page.getByRole('textbox', { name: 'بحث في الحسابات' }),
-    page.getByRole('list', { name: 'الحسابات' }),
-    'محمد أحمد العلي',
-  );
-  await expect(screen.getByRole('button', { name: 'العميل' })).toContainText('محمد أحمد العلي');
-
-  await screen.getByRole('button', { name: 'إضافة أصناف' }).click();
-  const search = page.getByRole('textbox', { name: 'بحث عن مادة' });
-  const results = page.getByRole('list', { name: 'نتائج البحث' });
-  await pickFirst(search, results, TEA);
-  await pickFirst(search, results, 'فول مدمس الريف 1 كغ');
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+  await pickCustomer(page, 'محمد أحمد العلي');
+  await addMaterials(page, [TEA, 'فول مدمس الريف 1 كغ']);
 
   const tea = screen.getByRole('region', { name: TEA });
   const quantity = tea.getByRole('textbox', { name: 'الكمية' });
