@@ -4,14 +4,19 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addMonths, format, setDate, startOfDay, subDays } from 'date-fns';
 import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/fake_camera';
+import {
+  addMaterials,
+  invoiceEditor as editor,
+  openNewSalesInvoice,
+  pickCustomer,
+  pickFirst,
+  TEA,
+} from './support/invoice_road';
 import { signIn } from './support/sign_in';
 
-// The first demo material: a tin, 24 to the carton.
-const TEA = 'شاي أخضر القمر 250 غ';
 // The third demo material, whose barcode the fake camera shows all the time.
 const SANITISER = 'معقم الواحة 2 لتر';
 const SANITISER_CODE = '6291000000020';
-const editor = (page: Page) => page.locator('[data-location="/invoices/add"]');
 
 test.use({
   permissions: ['camera'],
@@ -28,16 +33,6 @@ test.use({
   },
 });
 const amountOf = async (locator: Locator) => Number((await locator.textContent())?.replace(/[^\d.]/g, ''));
-
-/** Types into a search page until the first sync has brought its rows, then taps the first match. */
-async function pickFirst(search: Locator, results: Locator, text: string): Promise<void> {
-  await expect(async () => {
-    await search.fill('');
-    await search.fill(text);
-    await expect(results.getByRole('button').first()).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-  await results.getByRole('button').first().click();
-}
 
 /** Scans with the camera until the editor says the material was added, then ends the scan. */
 async function scanOnce(page: Page, screen: Locator): Promise<void> {
@@ -57,34 +52,15 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   // The expiry option is this device's own setting; a reload of its address opens it.
   await page.goto('/settings');
   await page.getByRole('switch', { name: 'تفعيل تاريخ الصلاحية' }).check();
-  // The materials tab brings the products to this device for the picker and the scanner.
   await page.goto('/products');
-  await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
-  await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
-  await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
-  const screen = editor(page);
-  await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مبيعات)' })).toBeVisible();
-  await expect(screen.getByText('لم تتم إضافة أصناف بعد.')).toBeVisible({ timeout: 15_000 });
+  const screen = await openNewSalesInvoice(page);
 
   // "التالي" refuses an empty invoice first, whatever else is missing.
   await screen.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByText('الرجاء إضافة أصناف إلى الفاتورة أولاً.')).toBeVisible();
 
-  await screen.getByRole('button', { name: 'العميل' }).click();
-  await pickFirst(
-    page.getByRole('textbox', { name: 'بحث في الحسابات' }),
-    page.getByRole('list', { name: 'الحسابات' }),
-    'محمد أحمد العلي',
-  );
-  await expect(screen.getByRole('button', { name: 'العميل' })).toContainText('محمد أحمد العلي');
-
-  await screen.getByRole('button', { name: 'إضافة أصناف' }).click();
-  const search = page.getByRole('textbox', { name: 'بحث عن مادة' });
-  const results = page.getByRole('list', { name: 'نتائج البحث' });
-  await pickFirst(search, results, TEA);
-  await pickFirst(search, results, 'فول مدمس الريف 1 كغ');
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(screen.getByText('الأصناف (2)')).toBeVisible();
+  await pickCustomer(page, 'محمد أحمد العلي');
+  await addMaterials(page, [TEA, 'فول مدمس الريف 1 كغ']);
 
   // The camera adds the material of the code it reads; the page stays open until it is ended,
   // and a code read again counts one more of the same line.
@@ -183,6 +159,8 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
   await expect(screen.getByRole('heading', { name: 'فاتورة جديدة (مشتريات)' })).toBeVisible();
   await screen.getByRole('button', { name: 'إضافة أصناف' }).click();
+  const search = page.getByRole('textbox', { name: 'بحث عن مادة' });
+  const results = page.getByRole('list', { name: 'نتائج البحث' });
   await pickFirst(search, results, TEA);
   // The page shows one reading of the local table: the stock before the purchase.
   const stock = async () =>

@@ -76,6 +76,21 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   await expect(purchase).toContainText(/\|\s+\d{4}-\d{2}-\d{2}/);
   await page.screenshot({ path: info.outputPath('invoices-buy.png') });
 
+  // The bill suffix marks where an invoice was made: the newest demo sales return came from the
+  // mobile ("M"), the newest purchase return from the desktop ("C"); the next of each is unmarked.
+  for (const [label, kind, suffix] of [
+    ['م. مبيعات', 'undo_sell', 'M'],
+    ['م. مشتريات', 'undo_buy', 'C'],
+  ] as const) {
+    await pickKind(page, label);
+    await expect.poll(() => lists.at(-1)?.get('bill_kind')).toBe(kind);
+    const numbered = (n: number) => cards(page).filter({ hasText: `${label} | رقم: ${String(n)} ` });
+    await expect(numbered(1).getByLabel(suffix, { exact: true })).toBeVisible();
+    await expect(numbered(1).locator('[data-testid^="suffix-"]')).toHaveCount(1);
+    await expect(numbered(2)).toHaveCount(1);
+    await expect(numbered(2).locator('[data-testid^="suffix-"]')).toHaveCount(0);
+  }
+
   // Back to sales: served from its earlier answer, no new request.
   const asked = lists.length;
   await pickKind(page, 'مبيعات');

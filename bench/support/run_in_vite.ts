@@ -3,7 +3,8 @@
 import { createServer } from 'vite';
 import { pathAlias } from '../../path_alias.ts';
 
-export async function runInVite(modulePath: string): Promise<void> {
+/** Loads `modulePath` and runs its `main(...args)`; resolves with what `main` gives. */
+export async function runInVite<T>(modulePath: string, ...args: readonly unknown[]): Promise<T> {
   const server = await createServer({
     configFile: false,
     resolve: { alias: pathAlias },
@@ -15,8 +16,8 @@ export async function runInVite(modulePath: string): Promise<void> {
     ssr: { external: ['@sqlite.org/sqlite-wasm', 'better-sqlite3'] },
   });
   try {
-    const bench = (await server.ssrLoadModule(modulePath)) as { main: () => Promise<void> };
-    await bench.main();
+    const bench = (await server.ssrLoadModule(modulePath)) as { main: (...a: unknown[]) => Promise<T> };
+    return await bench.main(...args);
   } finally {
     await server.close();
   }

@@ -1,4 +1,5 @@
 // What the harness page offers the browser tests and the benchmark (as `window.harness`).
+import type { RepricingSamples } from '../../bench/invoices/reprice_measure';
 
 export interface BenchFigures {
   /** Medians in milliseconds. */
@@ -34,6 +35,8 @@ export interface DbHarness {
   /** Saves a `lines`-line invoice under `serverId` through the save worker (`broken`: it fails). */
   saveWhileReading(serverId: number, lines: number, broken: boolean): Promise<InvoiceSaveOutcome>;
   bench(count: number, runs: number): Promise<BenchFigures>;
+  /** Re-pricing a 200-line invoice through the editor on this page's connection, `runs` times. */
+  reprice(runs: number): Promise<RepricingSamples>;
 }
 
 declare global {

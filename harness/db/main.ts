@@ -2,6 +2,7 @@
 import { AppDatabase, databaseFilePath } from '@/core/database/local_database';
 import { InvoiceItemsCompanion, InvoicesCompanion, ProductsCompanion } from '@/core/database/tables';
 import { saveWorkerWriteBack } from '@/features/invoices/data/repositories/background_persist';
+import { measureRepricing } from '../../bench/invoices/reprice_measure';
 import type { BenchFigures, DbHarness } from './harness_api';
 import { balancesOf, manyLineInvoice, prepareAccount, rawInvoice, saveWhileReading } from './invoice_save';
 import type { RawReply, RawRequest } from './raw_protocol';
@@ -171,6 +172,7 @@ const harness: DbHarness = {
   },
   saveWhileReading: (serverId, lines, broken) => saveWhileReading(db, serverId, lines, broken),
   bench,
+  reprice: (runs) => measureRepricing(db, runs),
 };
 
 window.harness = harness;

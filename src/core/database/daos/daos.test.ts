@@ -127,6 +127,30 @@ describe('CategoryDao and ProductDao', () => {
     expect(await ids([30, 99, 10, 10])).toEqual([10, 30]);
     expect(await ids([])).toEqual([]);
     expect(await ids(Array.from({ length: 40_000 }, (_, i) => i))).toEqual([10, 20, 30]);
+
+    // Whole rows, alike to those read one at a time: fractions, texts and the time included.
+    await db.productDao.upsertProducts([
+      ProductsCompanion.insert({
+        id: 40,
+        matName: 'جبنة "بيضاء"',
+        matCode: null,
+        curId: 2,
+        matPrice1: 12,
+        matPrice4: 2.75,
+        matUnit: 'علبة',
+        parentId: 2,
+        matNote: 'سطر\nثانٍ',
+        matUnit2: 'كرتونة',
+        matUnit2Num: 24,
+        balance: -3.5,
+        imageUrl: 'https://example.com/a b.png',
+        lastUpdated: new Date(1_700_000_000_000),
+        reorderPoint: 0.25,
+      }),
+    ]);
+    const rows = await db.productDao.getProductsByIds([10, 40]);
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(row).toEqual(await db.productDao.getProductById(row.id));
   });
 
   test.each([

@@ -63,17 +63,27 @@ const LIST_COLUMNS = sql.join([
   ...CURRENCY_FIELDS.map((name) => sql.ref(`c.${name}`)),
 ]);
 
+const PRODUCT_COLUMNS = sql.join(PRODUCT_FIELDS.map((name) => sql.ref(name)));
+
+/** A reader of entries that start with the product's columns, in `PRODUCT_FIELDS` order. */
+function productReader(): (values: readonly unknown[]) => ProductRow {
+  const raw: Record<string, unknown> = {};
+  return (values) => {
+    PRODUCT_FIELDS.forEach((name, i) => (raw[name] = values[i]));
+    return $ProductsTable.map(raw);
+  };
+}
+
 /**
  * The entries of the list text as rows. Products of one currency share its row: there are few
  * currencies, and building a row per product was a good part of the mapping time.
  */
 function toProductsWithCurrency(list: string): ProductWithCurrencyRow[] {
   const currencies = new Map<unknown, CurrencyRow>();
-  const productRaw: Record<string, unknown> = {};
+  const readProduct = productReader();
   const at = PRODUCT_FIELDS.length;
   return (JSON.parse(list) as unknown[][]).map((values) => {
-    PRODUCT_FIELDS.forEach((name, i) => (productRaw[name] = values[i]));
-    const product = $ProductsTable.map(productRaw);
+    const product = readProduct(values);
     const id = values[at];
     if (id === null || id === undefined) return { product, currency: null };
     let currency = currencies.get(id);
@@ -159,12 +169,21 @@ export class ProductDao {
     return singleOrNone(rows.map((r) => $ProductsTable.map(r)));
   }
 
-  /** The stored rows of the given materials, in no order; ids not stored are left out. */
+  /**
+   * The stored rows of the given materials, in no order; ids not stored are left out. They come
+   * as one JSON text: a row object per material, read and cloned one by one, made re-pricing a
+   * long invoice miss its frame.
+   */
   async getProductsByIds(ids: readonly number[]): Promise<ProductRow[]> {
     const rows = await this.db.select(
-      this.db.kysely.selectFrom('products').selectAll().where('mat_id', 'in', jsonValues(ids)),
+      this.db.kysely
+        .selectFrom('products')
+        .select(sql<string>`json_group_array(json_array(${PRODUCT_COLUMNS}))`.as('found'))
+        .where('mat_id', 'in', jsonValues(ids)),
     );
-    return rows.map((r) => $ProductsTable.map(r));
+    const found = rows[0]?.found;
+    if (typeof found !== 'string') throw new TypeError('the product rows query gave no list');
+    return (JSON.parse(found) as unknown[][]).map(productReader());
   }
 
   /** Whole-row replacement by key: fields absent from a partial row become their default or NULL. */

@@ -1,4 +1,4 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -13,7 +13,9 @@ export interface DatePickOptions extends DateBounds {
 
 /**
  * A calendar in a dialog, in Arabic and right to left. It closes with the picked day at 00:00
- * through "موافق", and with nothing through "إلغاء", the back action or a tap outside.
+ * through "موافق", and with nothing through "إلغاء", the back action or a tap outside. The two
+ * buttons are the dialog's own: the calendar's accept action says nothing when the day is the
+ * one it opened on, which left the dialog open on "موافق".
  */
 function DatePickerDialog({
   options,
@@ -35,11 +37,13 @@ function DatePickerDialog({
           onChange={(picked) => {
             if (picked !== null) setValue(picked);
           }}
-          onAccept={(picked) => onClose(picked === null ? null : startOfDay(picked))}
-          onCancel={() => onClose(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </DateLocalization>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>إلغاء</Button>
+        <Button onClick={() => onClose(startOfDay(value))}>موافق</Button>
+      </DialogActions>
     </Dialog>
   );
 }
