@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addMonths, format, setDate, startOfDay, subDays } from 'date-fns';
 import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/fake_camera';
-import { signIn } from './support/sign_in';
+import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 // The first demo material: a tin, 24 to the carton.
 const TEA = 'شاي أخضر القمر 250 غ';
@@ -52,6 +52,7 @@ async function scanOnce(page: Page, screen: Locator): Promise<void> {
 
 test('a sales invoice is composed from picked and scanned materials, re-priced in another currency and taken on; a purchase with an expiry date is saved and changed under its id', async ({
   page,
+  request,
 }, info) => {
   await signIn(page);
   // The expiry option is this device's own setting; a reload of its address opens it.
@@ -272,4 +273,15 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   expect(update).toMatchObject({ action: 'update', header: { bil_id: id }, items: [{ det_quntity: 2 }] });
   await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
   await expect(changing).toHaveCount(0);
+
+  // The demo company goes back to what it was, for the other roads on this server.
+  const auth = await request.post('/apisvl2/auth', {
+    data: { action: 'login', employee_username: 'admin', employee_password: DEMO_PASSWORD },
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const removed = await request.post('/apisvl2/invoices', {
+    data: { action: 'delete', bil_id: id },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await removed.json()).toMatchObject({ success: true });
 });
