@@ -12,7 +12,7 @@ import {
   pickFirst,
   TEA,
 } from './support/invoice_road';
-import { signIn } from './support/sign_in';
+import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 // The third demo material, whose barcode the fake camera shows all the time.
 const SANITISER = 'معقم الواحة 2 لتر';
@@ -47,6 +47,7 @@ async function scanOnce(page: Page, screen: Locator): Promise<void> {
 
 test('a sales invoice is composed from picked and scanned materials, re-priced in another currency and taken on; a purchase with an expiry date is saved and changed under its id', async ({
   page,
+  request,
 }, info) => {
   await signIn(page);
   // The expiry option is this device's own setting; a reload of its address opens it.
@@ -250,4 +251,15 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   expect(update).toMatchObject({ action: 'update', header: { bil_id: id }, items: [{ det_quntity: 2 }] });
   await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
   await expect(changing).toHaveCount(0);
+
+  // The demo company goes back to what it was, for the other roads on this server.
+  const auth = await request.post('/apisvl2/auth', {
+    data: { action: 'login', employee_username: 'admin', employee_password: DEMO_PASSWORD },
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const removed = await request.post('/apisvl2/invoices', {
+    data: { action: 'delete', bil_id: id },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await removed.json()).toMatchObject({ success: true });
 });
