@@ -110,6 +110,13 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
   await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
   await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
   await expect(frame).toHaveAttribute('data-orientation', 'portrait');
+  // Leaving the screen for another tab gives portrait too; the report waits on its tab.
+  await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
+  await tab(page, 'الرئيسية').click();
+  await tab(page, 'التقارير').click();
+  await expect(page).toHaveURL(/\/reports\/expiry_date$/);
+  await expect(frame).toHaveAttribute('data-orientation', 'portrait');
 
   await exportButton.click();
   await expect(page.getByText('تم توليد ملف PDF بنجاح.')).toBeVisible();
