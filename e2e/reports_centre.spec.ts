@@ -166,3 +166,29 @@ test('a user with one report key sees the other tiles greyed and cannot open the
   await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('التقارير');
   expect(asked).toBe(false);
 });
+
+test('the expiry report shows a refusal, then an empty answer after a refresh, with the export off', async ({
+  page,
+}) => {
+  const answers = [
+    { success: false, error: 'الخادم مشغول' },
+    { success: true, data: [] },
+  ];
+  await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, (route) =>
+    route.fulfill({ json: answers.shift() ?? { success: true, data: [] } }),
+  );
+  await signIn(page, 'admin');
+  await tab(page, 'التقارير').click();
+  await shown(page)
+    .getByRole('button', { name: /تقرير انتهاء الصلاحية/ })
+    .click();
+  const body = shown(page).getByTestId('report-body');
+  await expect(body).toHaveText(
+    'خطأ في تحميل التقرير: Exception: فشل تحميل تقرير الصلاحية: Exception: الخادم مشغول',
+  );
+  const exportButton = page.getByRole('button', { name: 'تصدير PDF' });
+  await expect(exportButton).toBeDisabled();
+  await page.getByRole('button', { name: 'تحديث' }).click();
+  await expect(body).toHaveText('لا توجد مواد قريبة من انتهاء صلاحيتها.');
+  await expect(exportButton).toBeDisabled();
+});
