@@ -192,3 +192,10 @@ test('the expiry report shows a refusal, then an empty answer after a refresh, w
   await expect(body).toHaveText('لا توجد مواد قريبة من انتهاء صلاحيتها.');
   await expect(exportButton).toBeDisabled();
 });
+
+test('a user without any report key typing a report address is refused and sent home', async ({ page }) => {
+  await signIn(page, 'seller');
+  await page.goto('/reports/profit_report');
+  await expect(page.getByText(REFUSED)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
