@@ -199,3 +199,32 @@ test('a user without any report key typing a report address is refused and sent 
   await expect(page.getByText(REFUSED)).toHaveCount(1);
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test('a long expiry report mounts only the rows in view, in the server order, down to the last one', async ({
+  page,
+}) => {
+  const batches = Array.from({ length: 2000 }, (_, i) => ({
+    materialName: `مادة ${i + 1}`,
+    batchExpiryDate: '2027-01-15',
+    daysUntilExpiry: 2000 - i,
+    quantityInBatch: i,
+  }));
+  await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, (route) =>
+    route.fulfill({ json: { success: true, data: batches } }),
+  );
+  await signIn(page, 'admin');
+  await page.goto('/reports/expiry_date');
+  const table = shown(page).getByRole('table', { name: 'تقرير انتهاء الصلاحية' });
+  const rows = table.getByRole('row').filter({ has: page.getByRole('cell') });
+  await expect(rows.first().getByRole('cell').first()).toHaveText('مادة 1');
+  expect(await rows.count()).toBeLessThan(40);
+  await shown(page)
+    .getByTestId('report-table')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await expect(rows.last().getByRole('cell').first()).toHaveText('مادة 2000');
+  await expect(rows.last().getByRole('cell').nth(3)).toHaveText('1999.00');
+  expect(await rows.count()).toBeLessThan(40);
+  await expect(table.getByRole('columnheader').first()).toBeInViewport();
+});
