@@ -15,6 +15,12 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist-harness/db', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // The invoice editor's state store marks its React bindings "use client"; this page has no React.
+      onLog(level, log, handle) {
+        if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handle(level, log);
+      },
+    },
   },
   logLevel: 'warn',
 });

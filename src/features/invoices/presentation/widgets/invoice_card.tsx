@@ -14,7 +14,7 @@ import ComputerIcon from '@mui/icons-material/Computer';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import PrintIcon from '@mui/icons-material/Print';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { showToast } from '@/shared/widgets/toast';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
@@ -51,13 +51,17 @@ function CardAction(props: {
   );
 }
 
-/** One invoice of the list, with its print, edit and delete actions. */
-export function InvoiceCard({
+/**
+ * One invoice of the list, with its print, edit and delete actions. Kept while its invoice and
+ * print action stay the same: the list draws its cards again on every scrolled frame, and
+ * rebuilding a screenful of them made the scrolling stutter.
+ */
+export const InvoiceCard = memo(function InvoiceCard({
   invoice,
   onPrint,
 }: {
   readonly invoice: Invoice;
-  readonly onPrint: (() => void) | undefined;
+  readonly onPrint: ((id: number) => void) | undefined;
 }): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
@@ -125,7 +129,12 @@ export function InvoiceCard({
       </CardActionArea>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-        <CardAction label="طباعة الفاتورة" icon={<PrintIcon />} colour={PRINT_COLOUR} onClick={onPrint} />
+        <CardAction
+          label="طباعة الفاتورة"
+          icon={<PrintIcon />}
+          colour={PRINT_COLOUR}
+          onClick={onPrint ? () => onPrint(invoice.id) : undefined}
+        />
         <CardAction
           label="تعديل الفاتورة"
           icon={<EditIcon />}
@@ -150,4 +159,4 @@ export function InvoiceCard({
       />
     </Card>
   );
-}
+});

@@ -54,9 +54,7 @@ export function InvoicesListView({
         endSpace={16}
         scrollRef={setScroller}
         testId="invoices-list"
-        renderItem={(invoice) => (
-          <InvoiceCard invoice={invoice} onPrint={canPrint ? () => onPrint(invoice.id) : undefined} />
-        )}
+        renderItem={(invoice) => <InvoiceCard invoice={invoice} onPrint={canPrint ? onPrint : undefined} />}
       />
     </PullToRefresh>
   );

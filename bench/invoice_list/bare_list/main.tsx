@@ -1,0 +1,80 @@
+// The invoice list benchmark's bare peer: the same invoices, searched by the same rule and drawn
+// as the same texts, in a plain React list that mounts the rows in view (worked out from the
+// scroll position by hand) over a spacer as tall as the whole list: no component library, no
+// query layer, no measuring of rows.
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export interface BareInvoice {
+  readonly id: number;
+  readonly name: string;
+  readonly number: string;
+  readonly amount: string;
+  readonly kindLine: string;
+  readonly dateLine: string;
+}
+
+declare global {
+  interface Window {
+    showInvoices?: (rows: readonly BareInvoice[]) => void;
+  }
+}
+
+const ROW_HEIGHT = 150;
+const OVERSCAN = 3;
+
+function BareInvoiceList({ rows }: { rows: readonly BareInvoice[] }): ReactNode {
+  const [text, setText] = useState('');
+  const [top, setTop] = useState(0);
+  const [height, setHeight] = useState(800);
+  const term = text.toLowerCase();
+  const shown =
+    term === ''
+      ? rows
+      : rows.filter((r) => r.name.toLowerCase().includes(term) || r.number.toLowerCase().includes(term));
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(shown.length, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN);
+  return (
+    <div data-location="/invoices" style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <input
+        aria-label="ابحث بالاسم أو رقم الفاتورة..."
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <div
+        data-testid="invoices-list"
+        style={{ flex: 1, overflowY: 'auto' }}
+        onScroll={(e) => {
+          setTop(e.currentTarget.scrollTop);
+          setHeight(e.currentTarget.clientHeight);
+        }}
+      >
+        <div style={{ height: shown.length * ROW_HEIGHT, position: 'relative' }}>
+          {shown.slice(first, last).map((r, i) => (
+            <div
+              key={r.id}
+              data-testid="invoice-card"
+              style={{
+                position: 'absolute',
+                top: (first + i) * ROW_HEIGHT,
+                left: 0,
+                right: 0,
+                height: ROW_HEIGHT,
+                borderBottom: '1px solid #ccc',
+              }}
+            >
+              <h6 style={{ margin: 0, fontSize: 18 }}>{r.name}</h6>
+              <p dir="ltr">{r.amount}</p>
+              <p>{`${r.kindLine} ${r.dateLine}`}</p>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const element = document.getElementById('root');
+if (!element) throw new Error('the page has no #root element');
+const root = createRoot(element);
+window.showInvoices = (rows) => root.render(<BareInvoiceList rows={rows} />);
