@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
   addMaterials,
+  BEANS,
   invoiceEditor as editor,
   openNewSalesInvoice,
   pickCustomer,
@@ -21,7 +22,7 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await expect(page.getByText('الرجاء إضافة أصناف إلى الفاتورة أولاً.')).toBeVisible();
 
   await pickCustomer(page, 'محمد أحمد العلي');
-  await addMaterials(page, [TEA, 'فول مدمس الريف 1 كغ']);
+  await addMaterials(page, [TEA, BEANS]);
 
   const tea = screen.getByRole('region', { name: TEA });
   const quantity = tea.getByRole('textbox', { name: 'الكمية' });
