@@ -318,7 +318,9 @@ row('frame gap, longest', ms(Math.max(...bare.scroll.gaps)), ms(Math.max(...ours
 row('frames over 25 ms', janky(bare), janky(ours));
 row('longest task reported', long(bare), long(ours));
 row('most cards mounted at once', String(bare.scroll.mounted), String(ours.scroll.mounted), `of ${listed}`);
-row('cards mounted at 0, ¼, ½, ¾, end', bare.mountedAt.join(' '), ours.mountedAt.join(' '));
+console.log(
+  `    cards mounted at 0, ¼, ½, ¾ and the end: bare peer ${bare.mountedAt.join(' ')}, the app ${ours.mountedAt.join(' ')}`,
+);
 console.log(`  one search keystroke → updated list painted`);
 row(
   `narrowing, median of ${ours.narrowing.length}`,
