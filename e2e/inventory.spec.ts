@@ -80,7 +80,7 @@ test('the materials list shows the demo products, narrows on search and follows 
   // Only the cards in view are drawn, not the whole list.
   expect(await cards(page).count()).toBeLessThan(30);
 
-  await renameOnServer(page, 1, 'مادة معدلة على الخادم');
+  await renameOnServer(page, 4, 'مادة معدلة على الخادم');
   await inventory(page).getByRole('button', { name: 'تحديث' }).click();
   await expect(page.getByText('تم التحديث بنجاح')).toBeVisible();
   await search(page, 'معدلة على الخادم');

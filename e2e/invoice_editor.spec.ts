@@ -6,6 +6,7 @@ import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/fake_camera';
 import {
   addMaterials,
+  BEANS,
   invoiceEditor as editor,
   openNewSalesInvoice,
   pickCustomer,
@@ -61,7 +62,7 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await expect(page.getByText('الرجاء إضافة أصناف إلى الفاتورة أولاً.')).toBeVisible();
 
   await pickCustomer(page, 'محمد أحمد العلي');
-  await addMaterials(page, [TEA, 'فول مدمس الريف 1 كغ']);
+  await addMaterials(page, [TEA, BEANS]);
 
   // The camera adds the material of the code it reads; the page stays open until it is ended,
   // and a code read again counts one more of the same line.

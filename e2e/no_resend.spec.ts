@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startFaultProxy, type Stall } from './support/fault_proxy';
-import { addMaterials, openNewSalesInvoice, pickCustomer, TEA } from './support/invoice_road';
+import { addMaterials, BEANS, openNewSalesInvoice, pickCustomer } from './support/invoice_road';
 import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 const NETWORK_MESSAGE =
@@ -102,7 +102,7 @@ for (const { stall, customer } of INVOICE_ROADS) {
       await signIn(page, 'admin', DEMO_PASSWORD, `${proxy.url}/`);
       const editor = await openNewSalesInvoice(page);
       await pickCustomer(page, customer);
-      await addMaterials(page, [TEA]);
+      await addMaterials(page, [BEANS]);
       await editor.getByRole('button', { name: 'التالي' }).click();
       const completion = page.locator('[data-location="/add-invoice-details"]');
       await expect(completion.getByRole('heading', { name: /إتمام الفاتورة/ })).toBeVisible();

@@ -97,16 +97,25 @@ async function monthSales(server: BenchServer): Promise<BareInvoice[]> {
   const answer = await fetch(`${server.url}/apisvl2/invoices?${query.toString()}`, {
     headers: { Authorization: `Bearer ${await server.adminToken()}` },
   });
-  const { data } = (await answer.json()) as { data: Record<string, unknown>[] };
+  const { data } = (await answer.json()) as {
+    data: {
+      BIL_ID: number;
+      BIL_NUMBER: string | null;
+      acc_name: string | null;
+      bil_net: number;
+      cur_symbole: string | null;
+      BIL_DATE: string;
+    }[];
+  };
   return data.map((r) => {
-    const number = String(r.BIL_NUMBER ?? '');
+    const number = r.BIL_NUMBER ?? '';
     return {
-      id: Number(r.BIL_ID),
-      name: String(r.acc_name ?? ''),
+      id: r.BIL_ID,
+      name: r.acc_name ?? '',
       number,
-      amount: `${Number(r.bil_net).toFixed(2)} ${String(r.cur_symbole ?? '')}`,
+      amount: `${r.bil_net.toFixed(2)} ${r.cur_symbole ?? ''}`,
       kindLine: `مبيعات | رقم: ${number}`,
-      dateLine: `|  ${String(r.BIL_DATE).slice(0, 10)}`,
+      dateLine: `|  ${r.BIL_DATE.slice(0, 10)}`,
     };
   });
 }
@@ -309,7 +318,9 @@ row('frame gap, longest', ms(Math.max(...bare.scroll.gaps)), ms(Math.max(...ours
 row('frames over 25 ms', janky(bare), janky(ours));
 row('longest task reported', long(bare), long(ours));
 row('most cards mounted at once', String(bare.scroll.mounted), String(ours.scroll.mounted), `of ${listed}`);
-row('cards mounted at 0, ¼, ½, ¾, end', bare.mountedAt.join(' '), ours.mountedAt.join(' '));
+console.log(
+  `    cards mounted at 0, ¼, ½, ¾ and the end: bare peer ${bare.mountedAt.join(' ')}, the app ${ours.mountedAt.join(' ')}`,
+);
 console.log(`  one search keystroke → updated list painted`);
 row(
   `narrowing, median of ${ours.narrowing.length}`,

@@ -4,6 +4,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The first demo material: a tin, 24 to the carton. */
 export const TEA = 'شاي أخضر القمر 250 غ';
+/** The second: a tin, 48 to the carton. */
+export const BEANS = 'فول مدمس الريف 1 كغ';
 
 export const invoiceEditor = (page: Page) => page.locator('[data-location="/invoices/add"]');
 
@@ -19,11 +21,14 @@ export async function pickFirst(search: Locator, results: Locator, text: string)
 
 /**
  * From a signed-in app: brings the materials to this device (the materials tab syncs them for
- * the picker), then opens a new sales invoice from the invoices tab; resolves with the editor.
+ * the picker, and shows its cards once they are stored), then opens a new sales invoice from the
+ * invoices tab; resolves with the editor.
  */
 export async function openNewSalesInvoice(page: Page): Promise<Locator> {
   await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
-  await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-location="/products"]').getByTestId('product-card').first()).toBeVisible({
+    timeout: 20_000,
+  });
   await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
   await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
   const screen = invoiceEditor(page);
