@@ -1,7 +1,14 @@
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { CellText } from '@/shared/pdf/pdf_table';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
-import { buildStockReportPdf, printDateLine, reportCell } from './stock_report_document';
+import {
+  createReportDocument,
+  drawReportTable,
+  plainReportHeader,
+  printDateLine,
+  reportFooter,
+} from '@/features/reports/utils/report_pdf/report_document';
 
 export const REORDER_POINT_TITLE = 'تقرير حد الطلب';
 const SHORTFALL_RED = '#F44336';
@@ -14,13 +21,22 @@ export interface ReorderPointPdfData {
 }
 
 const centred = { align: 'center', headerAlign: 'center', direction: 'ltr' } as const;
+const number = (value: number, color?: string): CellText => ({
+  text: formatAmount(value),
+  direction: 'ltr',
+  ...(color ? { color } : {}),
+});
 
 /** The materials at their reorder level as one A4 portrait table; pure, so it runs in Node as on a worker. */
 export function buildReorderPointPdf(data: ReorderPointPdfData): Promise<Uint8Array> {
-  return buildStockReportPdf({
+  const report = createReportDocument({
     fonts: data.fonts,
+    layout: 'portrait',
     title: REORDER_POINT_TITLE,
-    lines: [printDateLine(data.now)],
+    header: plainReportHeader(REORDER_POINT_TITLE, [printDateLine(data.now)]),
+    footer: reportFooter('right'),
+  });
+  drawReportTable(report.flow, {
     columns: [
       { title: 'المادة', width: 2.5, align: 'right', headerAlign: 'right' },
       { title: 'الكمية الحالية', width: 1.2, ...centred },
@@ -28,10 +44,11 @@ export function buildReorderPointPdf(data: ReorderPointPdfData): Promise<Uint8Ar
       { title: 'النقص', width: 1, ...centred },
     ],
     rows: data.items.map((item) => [
-      reportCell(item.materialName, 'rtl'),
-      reportCell(formatAmount(item.currentQuantity), 'ltr'),
-      reportCell(formatAmount(item.minimumQuantity), 'ltr'),
-      reportCell(formatAmount(item.shortfall), 'ltr', SHORTFALL_RED),
+      { text: item.materialName, direction: 'rtl' },
+      number(item.currentQuantity),
+      number(item.minimumQuantity),
+      number(item.shortfall, SHORTFALL_RED),
     ]),
   });
+  return report.finish();
 }

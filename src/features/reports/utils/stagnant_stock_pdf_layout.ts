@@ -1,8 +1,14 @@
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { formatAmount, formatWholeNumber } from '@/shared/numbers/amount_format';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
+import {
+  createReportDocument,
+  drawReportTable,
+  plainReportHeader,
+  printDateLine,
+  reportFooter,
+} from '@/features/reports/utils/report_pdf/report_document';
 import { lastSaleText, sinceLastSaleText } from './stagnant_stock_texts';
-import { buildStockReportPdf, printDateLine, reportCell } from './stock_report_document';
 
 export const STAGNANT_STOCK_TITLE = 'تقرير المواد الراكدة';
 
@@ -19,14 +25,18 @@ const centred = { align: 'center', headerAlign: 'center' } as const;
 
 /** The materials without sales as one A4 portrait table under the filter they answer. */
 export function buildStagnantStockPdf(data: StagnantStockPdfData): Promise<Uint8Array> {
-  return buildStockReportPdf({
+  const report = createReportDocument({
     fonts: data.fonts,
+    layout: 'portrait',
     title: STAGNANT_STOCK_TITLE,
-    lines: [
-      `أيام الركود: ${formatWholeNumber(data.periodDays)} يوم`,
-      `أقل كمية: ${formatWholeNumber(data.minQuantity)}`,
+    header: plainReportHeader(STAGNANT_STOCK_TITLE, [
+      { text: `أيام الركود: ${formatWholeNumber(data.periodDays)} يوم`, size: 12 },
+      { text: `أقل كمية: ${formatWholeNumber(data.minQuantity)}`, size: 12 },
       printDateLine(data.now),
-    ],
+    ]),
+    footer: reportFooter('right'),
+  });
+  drawReportTable(report.flow, {
     columns: [
       { title: 'المادة', width: 2.5, align: 'right', headerAlign: 'right' },
       { title: 'الكمية الحالية', width: 1.2, ...centred, direction: 'ltr' },
@@ -34,10 +44,11 @@ export function buildStagnantStockPdf(data: StagnantStockPdfData): Promise<Uint8
       { title: 'أيام بدون بيع', width: 1, ...centred, direction: 'ltr' },
     ],
     rows: data.items.map((item) => [
-      reportCell(item.materialName, 'rtl'),
-      reportCell(formatAmount(item.currentQuantity), 'ltr'),
-      reportCell(lastSaleText(item), 'rtl'),
-      reportCell(sinceLastSaleText(item), 'ltr'),
+      item.materialName,
+      formatAmount(item.currentQuantity),
+      lastSaleText(item),
+      sinceLastSaleText(item),
     ]),
   });
+  return report.finish();
 }
