@@ -194,8 +194,11 @@ test('a user without the report keys cannot open either report by its address', 
   await signIn(page, 'viewer');
   await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
   const centre = screen(page, '/reports');
-  await expect(centre.getByRole('button', { name: /تقرير حد الطلب/ })).toBeDisabled();
-  await expect(centre.getByRole('button', { name: /تقرير المواد الراكدة/ })).toBeDisabled();
+  // Their tiles are greyed, no buttons.
+  for (const title of ['تقرير حد الطلب', 'تقرير المواد الراكدة']) {
+    await expect(centre.locator('[data-enabled="false"]').filter({ hasText: title })).toHaveCount(1);
+    await expect(centre.getByRole('button', { name: new RegExp(title) })).toHaveCount(0);
+  }
   for (const location of ['/reports/reorder_point', '/reports/stagnant_stock']) {
     await page.goto(location);
     await expect(toast(page, 'ليس لديك صلاحية للوصول إلى هذا القسم')).toBeVisible();

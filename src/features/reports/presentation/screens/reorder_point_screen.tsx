@@ -18,13 +18,13 @@ import { REORDER_POINT_TITLE } from '@/features/reports/utils/reorder_point_pdf_
 const SHORTFALL_RED = '#F44336';
 
 const COLUMNS: readonly ReportColumn<ReorderPointItem>[] = [
-  { title: 'المادة', cell: (item) => item.materialName, width: 150, flex: 2.5 },
-  { title: 'الكمية الحالية', cell: (item) => formatAmount(item.currentQuantity), width: 110, numeric: true },
-  { title: 'حد الطلب', cell: (item) => formatAmount(item.minimumQuantity), width: 90, numeric: true },
+  { title: 'المادة', cell: (item) => item.materialName, width: 130, flex: 2.5 },
+  { title: 'الكمية الحالية', cell: (item) => formatAmount(item.currentQuantity), width: 100, numeric: true },
+  { title: 'حد الطلب', cell: (item) => formatAmount(item.minimumQuantity), width: 80, numeric: true },
   {
     title: 'النقص',
     cell: (item) => formatAmount(item.shortfall),
-    width: 90,
+    width: 80,
     numeric: true,
     bold: () => true,
     color: () => SHORTFALL_RED,

@@ -19,13 +19,13 @@ import { lastSaleText, sinceLastSaleText } from '@/features/reports/utils/stagna
 import { StagnantStockFilters } from './stagnant_stock_filters';
 
 const COLUMNS: readonly ReportColumn<StagnantStockItem>[] = [
-  { title: 'المادة', cell: (item) => item.materialName, width: 150, flex: 2.5 },
-  { title: 'الكمية الحالية', cell: (item) => formatAmount(item.currentQuantity), width: 110, numeric: true },
-  { title: 'تاريخ آخر بيع', cell: lastSaleText, width: 110 },
+  { title: 'المادة', cell: (item) => item.materialName, width: 110, flex: 2.5 },
+  { title: 'الكمية الحالية', cell: (item) => formatAmount(item.currentQuantity), width: 95, numeric: true },
+  { title: 'تاريخ آخر بيع', cell: lastSaleText, width: 100 },
   {
     title: 'أيام بدون بيع',
     cell: sinceLastSaleText,
-    width: 100,
+    width: 90,
     numeric: true,
     bold: (item) => item.daysSinceLastSale !== null,
   },
