@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
 import { signIn } from './support/sign_in';
@@ -39,7 +40,10 @@ async function sharedDocument(page: Page): Promise<{ file: SharedFile; pages: st
   await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
   const [file] = await sharedFiles(page);
   if (!file) throw new Error('nothing shared');
-  return { file, pages: pdfReadingText(new Uint8Array(Buffer.from(file.base64, 'base64'))) };
+  const bytes = new Uint8Array(Buffer.from(file.base64, 'base64'));
+  // Kept beside the screenshots, to be looked at as pages.
+  writeFileSync(test.info().outputPath('shared.pdf'), bytes);
+  return { file, pages: pdfReadingText(bytes) };
 }
 
 /** The query of every request of one report action, in the order sent. */
