@@ -43,8 +43,8 @@ export interface ReportDocumentOptions {
   readonly fonts: PdfFontBytes;
   readonly layout: 'portrait' | 'landscape';
   readonly title: string;
-  /** The block at the top of every page. */
-  readonly header: PdfBlock;
+  /** The block at the top of every page; made from the document where it needs it (a logo). */
+  readonly header: PdfBlock | ((doc: PdfDoc) => PdfBlock);
   readonly footer: PageFooter;
   /** Drawn before the header on every page (a logo laid under it). */
   readonly underlay?: (doc: PdfDoc) => void;
@@ -66,7 +66,7 @@ export function createReportDocument(options: ReportDocumentOptions): ReportDocu
     margins: REPORT_MARGIN,
     title: options.title,
   });
-  const drawHeader = blockHeader(options.header);
+  const drawHeader = blockHeader(typeof options.header === 'function' ? options.header(doc) : options.header);
   const flow = new PageFlow(doc, {
     header: (page, top) => {
       options.underlay?.(page);
