@@ -9,8 +9,8 @@ import {
   printDateLine,
   reportFooter,
 } from '@/features/reports/utils/report_pdf/report_document';
+import { REORDER_POINT_TITLE } from './stock_report_texts';
 
-export const REORDER_POINT_TITLE = 'تقرير حد الطلب';
 const SHORTFALL_RED = '#F44336';
 
 /** Plain data, so the document can be laid out on a worker. */

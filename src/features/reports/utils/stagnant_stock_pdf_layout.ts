@@ -8,9 +8,7 @@ import {
   printDateLine,
   reportFooter,
 } from '@/features/reports/utils/report_pdf/report_document';
-import { lastSaleText, sinceLastSaleText } from './stagnant_stock_texts';
-
-export const STAGNANT_STOCK_TITLE = 'تقرير المواد الراكدة';
+import { lastSaleText, sinceLastSaleText, STAGNANT_STOCK_TITLE } from './stock_report_texts';
 
 /** Plain data, so the document can be laid out on a worker. */
 export interface StagnantStockPdfData {

@@ -13,7 +13,7 @@ import { ReportTable, type ReportColumn } from '@/features/reports/presentation/
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
 import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point_pdf_generator';
-import { REORDER_POINT_TITLE } from '@/features/reports/utils/reorder_point_pdf_layout';
+import { REORDER_POINT_TITLE } from '@/features/reports/utils/stock_report_texts';
 
 const SHORTFALL_RED = '#F44336';
 

@@ -14,8 +14,11 @@ import { ReportTable, type ReportColumn } from '@/features/reports/presentation/
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
 import { generateStagnantStockPdf } from '@/features/reports/utils/stagnant_stock_pdf_generator';
-import { STAGNANT_STOCK_TITLE } from '@/features/reports/utils/stagnant_stock_pdf_layout';
-import { lastSaleText, sinceLastSaleText } from '@/features/reports/utils/stagnant_stock_texts';
+import {
+  lastSaleText,
+  sinceLastSaleText,
+  STAGNANT_STOCK_TITLE,
+} from '@/features/reports/utils/stock_report_texts';
 import { StagnantStockFilters } from './stagnant_stock_filters';
 
 const COLUMNS: readonly ReportColumn<StagnantStockItem>[] = [
