@@ -123,6 +123,12 @@ test('reorder point: opens from the centre, refreshes, rotates and shares its do
   expect(lines[3]).toContain(firstName);
   expect(lines.at(-1)).toBe(`صفحة 1 من ${pages.length}`);
   await expect(toast(page, 'تم توليد ملف PDF بنجاح.')).toBeVisible();
+
+  // Left and opened again, the report is asked afresh.
+  await report.getByRole('button', { name: 'رجوع' }).click();
+  await openFromCentre(page, 'تقرير حد الطلب');
+  await expect(firstRow.getByRole('cell').first()).toHaveText(firstName);
+  expect(requests).toHaveLength(3);
 });
 
 test('stagnant stock: filters, refreshes, rotates and shares what the fields hold', async ({ page }) => {

@@ -62,18 +62,22 @@ const median = (values: readonly number[]): number => {
 };
 
 // Runs in every document before the app: notes when the report's answer has reached the page
-// (its request's load event) and when the table first shows rows afterwards, painted (a frame
+// (its body read in full) and when the table first shows rows afterwards, painted (a frame
 // and a task later). Kept as text: the loader that runs this script renames functions in ways
 // the page cannot follow.
 const PROBE = `(() => {
   window.__answerAt = null;
   window.__paintedAt = null;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    if (String(url).includes('action=reorder_point')) {
-      this.addEventListener('load', () => { window.__answerAt = performance.now(); window.__paintedAt = null; });
+  const fetchOriginal = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetchOriginal(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('action=reorder_point')) {
+      await response.clone().arrayBuffer();
+      window.__answerAt = performance.now();
+      window.__paintedAt = null;
     }
-    return open.call(this, method, url, ...rest);
+    return response;
   };
   const rows = () => document.querySelectorAll('[data-location="${LOCATION}"] [role="table"] [role="row"]').length;
   new MutationObserver(() => {
