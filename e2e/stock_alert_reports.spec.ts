@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
+import { auditScreen } from './support/screen_audit';
 import { signIn } from './support/sign_in';
 
 // The reorder point and stagnant stock reports against the development server's demo company:
@@ -61,6 +62,13 @@ const screen = (page: Page, location: string) => page.locator(`[data-location="$
 const toast = (page: Page, text: string) =>
   page.locator('[data-sonner-toast]').filter({ hasText: text }).last();
 
+/** Audits the screen once its colours have settled (the tab bar's move ends), and keeps a picture of it. */
+async function audit(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  expect(await auditScreen(page), name).toEqual([]);
+}
+
 async function openFromCentre(page: Page, tile: string): Promise<void> {
   await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
   await screen(page, '/reports')
@@ -93,7 +101,7 @@ test('reorder point: opens from the centre, refreshes, rotates and shares its do
   await expect(firstRow.getByRole('cell').nth(3)).toHaveText(/^\d+\.\d\d$/);
   const firstName = (await firstRow.getByRole('cell').first().textContent()) ?? '';
   expect(requests).toHaveLength(1);
-  await page.screenshot({ path: test.info().outputPath('reorder-point.png') });
+  await audit(page, 'reorder-point');
 
   // While a refresh runs, the rows stay and the export waits for the answer.
   let release: () => void = () => undefined;
@@ -129,6 +137,18 @@ test('reorder point: opens from the centre, refreshes, rotates and shares its do
   await openFromCentre(page, 'تقرير حد الطلب');
   await expect(firstRow.getByRole('cell').first()).toHaveText(firstName);
   expect(requests).toHaveLength(3);
+
+  // A refusal replaces the rows with the failure's text form; there is nothing to export.
+  await page.route('**/apisvl2/reports?action=reorder_point*', (route) =>
+    route.fulfill({ json: { success: false, error: 'الخدمة متوقفة مؤقتاً' } }),
+  );
+  await report.getByRole('button', { name: 'تحديث' }).click();
+  await expect(
+    report.getByText(
+      'خطأ في تحميل التقرير: Exception: فشل تحميل تقرير حد الطلب: Exception: الخدمة متوقفة مؤقتاً',
+    ),
+  ).toBeVisible();
+  await expect(exportButton).toBeDisabled();
 });
 
 test('stagnant stock: filters, refreshes, rotates and shares what the fields hold', async ({ page }) => {
@@ -167,7 +187,7 @@ test('stagnant stock: filters, refreshes, rotates and shares what the fields hol
     ['90', '100'],
   ]);
   await expect(table.getByRole('row').nth(1)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('stagnant-stock.png') });
+  await audit(page, 'stagnant-stock');
 
   // A filter nothing answers: the empty text, and nothing to export.
   await quantity.fill('999999');

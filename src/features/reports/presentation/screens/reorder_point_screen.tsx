@@ -15,7 +15,8 @@ import { useShareExport } from '@/features/reports/presentation/machinery/use_sh
 import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point_pdf_generator';
 import { REORDER_POINT_TITLE } from '@/features/reports/utils/stock_report_texts';
 
-const SHORTFALL_RED = '#F44336';
+// The theme's red: dark enough to read on the light rows, light enough on the dark ones.
+const SHORTFALL_RED = 'error.main';
 
 const COLUMNS: readonly ReportColumn<ReorderPointItem>[] = [
   { title: 'المادة', cell: (item) => item.materialName, width: 130, flex: 2.5 },

@@ -40,7 +40,14 @@ function WholeNumberField(props: {
 /** The folding panel "الفلاتر": the two whole-number fields and "تطبيق الفلتر". Open at first. */
 export function StagnantStockFilters(props: StagnantStockFieldsProps): ReactNode {
   return (
-    <Accordion defaultExpanded disableGutters square elevation={0}>
+    <Accordion
+      defaultExpanded
+      disableGutters
+      square
+      elevation={0}
+      // Under the screen's title (h1), not a level below it.
+      slotProps={{ heading: { component: 'h2' } }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Typography sx={{ fontWeight: 700 }}>الفلاتر</Typography>
       </AccordionSummary>
