@@ -1,8 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { pdfFonts, pdfReadingText, pdfWords } from '../../../../harness/pdf/poppler';
+import { pdfFonts, pdfReadingText, pdfWords, type PdfWord } from '../../../../harness/pdf/poppler';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
 import { buildReorderPointPdf } from './reorder_point_pdf_layout';
@@ -47,7 +51,60 @@ function footer(bytes: Uint8Array, page: number) {
   };
 }
 
+/** The colours (as RRGGBB) drawn inside a word's box on the first page, rendered at 144 dpi. */
+function coloursIn(bytes: Uint8Array, word: PdfWord): Set<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'stock-pdf-'));
+  writeFileSync(join(dir, 'doc.pdf'), bytes);
+  const scale = 2;
+  const box = [word.xMin, word.yMin, word.xMax - word.xMin, word.yMax - word.yMin].map((v) =>
+    String(Math.round(v * scale)),
+  );
+  const [x = '0', y = '0', w = '1', h = '1'] = box;
+  execFileSync('pdftoppm', [
+    '-r',
+    '144',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-x',
+    x,
+    '-y',
+    y,
+    '-W',
+    w,
+    '-H',
+    h,
+    join(dir, 'doc.pdf'),
+    join(dir, 'px'),
+  ]);
+  const ppm = readFileSync(join(dir, 'px-1.ppm'));
+  // "P6\n<w> <h>\n255\n" then three bytes a pixel.
+  const header = ppm.toString('latin1', 0, 40).match(/^P6\s+\d+\s+\d+\s+\d+\s/)?.[0].length ?? 0;
+  const colours = new Set<string>();
+  for (let i = header; i + 2 < ppm.length; i += 3)
+    colours.add(
+      [ppm[i], ppm[i + 1], ppm[i + 2]]
+        .map((b) => (b ?? 0).toString(16).padStart(2, '0').toUpperCase())
+        .join(''),
+    );
+  return colours;
+}
+
 describe('reorder point document', () => {
+  it('prints the shortfall in red and the other quantities in black', async () => {
+    const items = [{ materialName: 'رز', currentQuantity: 7, minimumQuantity: 5, shortfall: 3 }];
+    const bytes = await buildReorderPointPdf({ fonts, items, now });
+    const words = pdfWords(bytes)[0]?.words ?? [];
+    const shortfall = words.find((w) => w.text === '3.00');
+    const current = words.find((w) => w.text === '7.00');
+    if (!shortfall || !current) throw new Error('numbers not found');
+    // Anti-aliased edges blend into the page: the glyphs' cores carry the colour itself.
+    expect(coloursIn(bytes, shortfall)).toContain('F44336');
+    expect(coloursIn(bytes, current)).toContain('000000');
+    expect(coloursIn(bytes, current)).not.toContain('F44336');
+  });
+
   it('prints the title block on every page, the column titles once, two decimals and the page count', async () => {
     const bytes = await buildReorderPointPdf({ fonts, items: reorderItems(60), now });
     const pages = pdfReadingText(bytes);
