@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = fileURLToPath(new URL('../../dist-harness/pdf/', import.meta.url));
+const PDF_HARNESS = fileURLToPath(new URL('../../dist-harness/pdf/', import.meta.url));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,15 +22,16 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-export async function serveHarness(): Promise<HarnessServer> {
-  if (!existsSync(join(ROOT, 'index.html'))) {
-    throw new Error('harness not built: npx vite build -c harness/pdf/vite.config.ts');
+/** Serves `root` (a built harness folder; the PDF harness by default). */
+export async function serveHarness(root = PDF_HARNESS): Promise<HarnessServer> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`harness not built: no index.html in ${root}`);
   }
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(ROOT, path.endsWith('/') ? `${path}index.html` : path));
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (
-      !file.startsWith(ROOT.endsWith(sep) ? ROOT : ROOT + sep) ||
+      !file.startsWith(root.endsWith(sep) ? root : root + sep) ||
       !existsSync(file) ||
       !statSync(file).isFile()
     ) {

@@ -122,6 +122,32 @@ describe('serverQueryAtom', () => {
     second.stop();
   });
 
+  it('asks a read kept while shown again when it is shown again, from loading; one kept for the run not', async () => {
+    const store = createStore();
+    const calls = { screen: 0, run: 0 };
+    const screenRead = serverQueryAtom(() => ({
+      queryKey: ['report'],
+      read: () => Promise.resolve(++calls.screen),
+    }));
+    const runRead = serverQueryAtom(() => ({
+      queryKey: ['journal'],
+      read: () => Promise.resolve(++calls.run),
+      keep: 'run',
+    }));
+    for (const opening of [1, 2]) {
+      const screen = watch(store, screenRead);
+      const run = watch(store, runRead);
+      if (opening === 2) expect(screen.now()).toEqual(loading());
+      await eventually(() => {
+        expect([screen.now(), run.now()]).toEqual([data(opening), data(1)]);
+      });
+      screen.stop();
+      run.stop();
+      await settle();
+    }
+    expect(calls).toEqual({ screen: 2, run: 1 });
+  });
+
   it('asks nothing while disabled', async () => {
     const store = createStore();
     let calls = 0;

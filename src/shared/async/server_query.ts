@@ -85,8 +85,13 @@ function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
 
 /** A server read shown on a screen, as the asynchronous value that the screen watches. */
 export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Atom<AsyncValue<T>> {
+  // Counts the times the last watcher of a screen read left. The library's observer outlives its
+  // watchers and would hand the old answer to the next one without asking (nothing is ever stale);
+  // a new count makes it take the query afresh from the cache, where the old one is gone by then.
+  const closings = atom(0);
   const query = atomWithQuery(
     (get) => {
+      get(closings);
       const { queryKey, read, keep = 'screen', enabled = true } = options(get);
       return {
         queryKey,
@@ -113,9 +118,10 @@ export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Ato
       else if (result.fetchStatus === 'fetching' && last?.hash === hash) return last.value;
       return value;
     },
-    // A screen opened again starts from its loading state.
-    (get, _set, _event: 'unmount') => {
+    // A screen opened again starts from its loading state, and a read kept while shown is asked again.
+    (get, set, _event: 'unmount') => {
       settled.delete(get(queryClientProvider));
+      if ((options(get).keep ?? 'screen') === 'screen') set(closings, (n) => n + 1);
     },
   );
   shown.onMount = (set) => () => {

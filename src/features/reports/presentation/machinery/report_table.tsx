@@ -50,10 +50,11 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
     display: 'flex',
     alignItems: 'center',
     justifyContent: column.numeric ? 'center' : 'flex-start',
-    direction: column.numeric ? 'ltr' : 'rtl',
     minWidth: 0,
     overflowWrap: 'anywhere' as const,
   });
+  // Direction goes in the `dir` attribute: the right-to-left style sheet mirrors a CSS `direction`.
+  const cellDir = (column: ReportColumn<T>) => (column.numeric ? 'ltr' : 'rtl');
   const keyed = rows.map((row, index) => ({ row, key: rowKey(row, index) }));
   const header = (
     <Box
@@ -68,8 +69,8 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
       }}
     >
       {columns.map((column) => (
-        <Box key={column.title} role="columnheader" sx={cellSx(column)}>
-          <Typography variant="body2" sx={{ fontWeight: 700, direction: 'rtl' }}>
+        <Box key={column.title} role="columnheader" dir={cellDir(column)} sx={cellSx(column)}>
+          <Typography variant="body2" dir="rtl" sx={{ fontWeight: 700 }}>
             {column.title}
           </Typography>
         </Box>
@@ -102,7 +103,7 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
             }}
           >
             {columns.map((column) => (
-              <Box key={column.title} role="cell" sx={cellSx(column)}>
+              <Box key={column.title} role="cell" dir={cellDir(column)} sx={cellSx(column)}>
                 <Typography
                   variant="body2"
                   sx={{

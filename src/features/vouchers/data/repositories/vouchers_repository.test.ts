@@ -238,6 +238,38 @@ describe('stock reports', () => {
       'فشل تحميل تقرير الصلاحية: TypeError: "batchExpiryDate" is not a text',
     ],
     ['reorder', 200, undefined, 'فشل تحميل تقرير حد الطلب: TypeError: the answer is not an object'],
+    // Only the JSON true is a success.
+    [
+      'reorder',
+      200,
+      { success: 'true', data: [] },
+      'فشل تحميل تقرير حد الطلب: Exception: فشل تحميل تقرير حد الطلب',
+    ],
+    [
+      'stagnant',
+      200,
+      { success: 1, data: [] },
+      'فشل تحميل تقرير المواد الراكدة: Exception: فشل تحميل تقرير المواد الراكدة',
+    ],
+    // One unreadable row fails the whole report.
+    [
+      'stagnant',
+      200,
+      { success: true, data: [{ materialName: 'سكر' }, { materialName: 'رز', lastSaleDate: 20250305 }] },
+      'فشل تحميل تقرير المواد الراكدة: TypeError: "lastSaleDate" is not a text: 20250305',
+    ],
+    [
+      'reorder',
+      200,
+      { success: true, data: [{ materialName: 'سكر' }, { shortfall: 3 }] },
+      'فشل تحميل تقرير حد الطلب: TypeError: "materialName" is not a text',
+    ],
+    [
+      'stagnant',
+      200,
+      { success: true, data: {} },
+      'فشل تحميل تقرير المواد الراكدة: TypeError: "data" is not a list',
+    ],
   ] as const)('%s with status %s and %j fails with %s', async (report, status, body, text) => {
     const { repo } = setup(status, body);
     await failsWith(reports[report](repo), text);
