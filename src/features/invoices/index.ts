@@ -12,3 +12,4 @@ export {
   addToInvoice,
   isMaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';
+export { scannedMaterial } from './utils/invoice_editor_rules';

@@ -122,6 +122,30 @@ describe('serverQueryAtom', () => {
     second.stop();
   });
 
+  it.each([
+    ['screen', 2, [loading(), data(2)]],
+    ['run', 1, [data(1)]],
+  ] as const)('a %s read shown again asks %d time(s) in all, shown from %j', async (keep, calls, shown) => {
+    const store = createStore();
+    let asked = 0;
+    const read = serverQueryAtom(() => ({
+      queryKey: ['card', keep],
+      read: () => Promise.resolve(++asked),
+      keep,
+    }));
+    const first = watch(store, read);
+    await eventually(() => {
+      expect(first.now()).toEqual(data(1));
+    });
+    first.stop();
+    await settle();
+    const again = watch(store, read);
+    expect(again.now()).toEqual(shown[0]);
+    await settle();
+    expect([asked, again.now()]).toEqual([calls, shown.at(-1)]);
+    again.stop();
+  });
+
   it('asks nothing while disabled', async () => {
     const store = createStore();
     let calls = 0;

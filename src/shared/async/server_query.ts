@@ -85,8 +85,14 @@ function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
 
 /** A server read shown on a screen, as the asynchronous value that the screen watches. */
 export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Atom<AsyncValue<T>> {
+  // Counts the times the last watcher left. The query binding keeps its observer across a
+  // remount, holding the query it had even after the cache dropped it (a screen read), so a
+  // screen opened again would show the old answer and ask nothing: reading the count hands the
+  // observer its options again, which finds the query anew in the cache, or starts it afresh.
+  const unmounts = atom(0);
   const query = atomWithQuery(
     (get) => {
+      get(unmounts);
       const { queryKey, read, keep = 'screen', enabled = true } = options(get);
       return {
         queryKey,
@@ -114,8 +120,9 @@ export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Ato
       return value;
     },
     // A screen opened again starts from its loading state.
-    (get, _set, _event: 'unmount') => {
+    (get, set, _event: 'unmount') => {
       settled.delete(get(queryClientProvider));
+      set(unmounts, (n) => n + 1);
     },
   );
   shown.onMount = (set) => () => {

@@ -145,10 +145,22 @@ export class ReportsRepository {
     );
   }
 
-  getInventoryAnalysis(targetCurrencyId: number, searchTerm: string): Promise<InventoryAnalysisItem[]> {
+  /**
+   * The inventory at the end of `asOfDate` (the server's today when none), the last purchases
+   * priced in the target currency; the search is sent only when there is one.
+   */
+  getInventoryAnalysis(
+    targetCurrencyId: number,
+    searchTerm: string,
+    asOfDate?: Date,
+  ): Promise<InventoryAnalysisItem[]> {
     return this.request(
       INVENTORY_ANALYSIS,
-      { target_currency_id: targetCurrencyId, ...(searchTerm === '' ? {} : { search_term: searchTerm }) },
+      {
+        target_currency_id: targetCurrencyId,
+        ...(searchTerm === '' ? {} : { search_term: searchTerm }),
+        ...(asOfDate === undefined ? {} : { to_date: dayText(asOfDate) }),
+      },
       (data) => objects(data).map(InventoryAnalysisItem.fromJson),
     );
   }
