@@ -13,3 +13,4 @@ export {
   isMaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';
 export { scannedMaterial } from './utils/invoice_editor_rules';
+export { invoicesRepositoryProvider, type InvoicesRepository } from './data/repositories/invoices_repository';

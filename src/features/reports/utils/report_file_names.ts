@@ -1,8 +1,4 @@
-// The names of the report files handed to the share sheet.
-import { format } from 'date-fns';
-
-/** The export time as "yyyyMMdd_HHmmss" (local time). */
-export const exportStamp = (now: Date): string => format(now, 'yyyyMMdd_HHmmss');
+// The names of the report files handed to the share sheet, before their time stamp.
 
 // Path separators, and what Android's and Windows' file systems refuse, would break the file
 // or put it somewhere else: each becomes "_". Letters of any script stay.
@@ -13,7 +9,8 @@ const isControl = (ch: string): boolean => (ch.codePointAt(0) ?? 0) < 0x20 || ch
 export const fileNamePart = (text: string): string =>
   Array.from(text.replace(UNSAFE_IN_FILE_NAME, '_'), (ch) => (isControl(ch) ? '_' : ch)).join('');
 
-export const journalFileName = (now: Date): string => `يومية_عامة_${exportStamp(now)}.pdf`;
+export const JOURNAL_FILE_PREFIX = 'يومية_عامة_';
 
-export const movementFileName = (materialName: string, now: Date): string =>
-  `حركة_مادة_${fileNamePart(materialName)}_${exportStamp(now)}.pdf`;
+/** "حركة_مادة_<material name>_", the name made safe. */
+export const movementFilePrefix = (materialName: string): string =>
+  `حركة_مادة_${fileNamePart(materialName)}_`;

@@ -3,9 +3,13 @@ import { atomFamily, type AtomFamily } from 'jotai-family';
 import type { AppStore } from '@/core/providers/store';
 import type { AsyncValue } from '@/shared/async/async_value';
 import { refreshServerReads, serverQueryAtom } from '@/shared/async/server_query';
+import { perUserFamily } from '@/shared/async/user_session';
 import type { JournalEntry } from '@/features/reports/data/models/journal_entry';
 import type { JournalFilter } from '@/features/reports/data/models/report_filters';
-import type { ReportsRepository } from '@/features/reports/data/repositories/reports_repository';
+import {
+  reportsRepositoryProvider,
+  type ReportsRepository,
+} from '@/features/reports/data/repositories/reports_repository';
 
 type JournalRepository = Pick<ReportsRepository, 'getGeneralJournal'>;
 
@@ -26,6 +30,8 @@ export function generalJournalFamily(
     (a, b) => a.equals(b),
   );
 }
+
+export const generalJournalProvider = perUserFamily(generalJournalFamily(reportsRepositoryProvider));
 
 /** Asks for the period's journal again; its entries stay on screen until the answer arrives. */
 export const refreshGeneralJournal = (store: AppStore, filter: JournalFilter): Promise<void> =>

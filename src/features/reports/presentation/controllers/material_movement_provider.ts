@@ -3,9 +3,13 @@ import { atomFamily, type AtomFamily } from 'jotai-family';
 import type { AppStore } from '@/core/providers/store';
 import { data, type AsyncValue } from '@/shared/async/async_value';
 import { refreshServerReads, serverQueryAtom } from '@/shared/async/server_query';
+import { perUserFamily } from '@/shared/async/user_session';
 import { MaterialMovementState } from '@/features/reports/data/models/material_movement';
 import type { MaterialMovementFilter } from '@/features/reports/data/models/report_filters';
-import { type ReportsRepository } from '@/features/reports/data/repositories/reports_repository';
+import {
+  reportsRepositoryProvider,
+  type ReportsRepository,
+} from '@/features/reports/data/repositories/reports_repository';
 
 type MovementRepository = Pick<ReportsRepository, 'getFullMaterialMovement'>;
 
@@ -30,6 +34,8 @@ export function materialMovementFamily(
     (a, b) => a.equals(b),
   );
 }
+
+export const materialMovementProvider = perUserFamily(materialMovementFamily(reportsRepositoryProvider));
 
 /** Asks for the card again (nothing while no material is chosen). */
 export const refreshMaterialMovement = async (

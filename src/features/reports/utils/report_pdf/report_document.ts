@@ -43,8 +43,8 @@ export interface ReportDocumentOptions {
   readonly fonts: PdfFontBytes;
   readonly layout: 'portrait' | 'landscape';
   readonly title: string;
-  /** The block at the top of every page. */
-  readonly header: PdfBlock;
+  /** The block at the top of every page, or what makes it in the new document (a company header opens its logo there). */
+  readonly header: PdfBlock | ((doc: PdfDoc) => PdfBlock);
   readonly footer: PageFooter;
   /** Drawn before the header on every page (a logo laid under it). */
   readonly underlay?: (doc: PdfDoc) => void;
@@ -66,7 +66,7 @@ export function createReportDocument(options: ReportDocumentOptions): ReportDocu
     margins: REPORT_MARGIN,
     title: options.title,
   });
-  const drawHeader = blockHeader(options.header);
+  const drawHeader = blockHeader(typeof options.header === 'function' ? options.header(doc) : options.header);
   const flow = new PageFlow(doc, {
     header: (page, top) => {
       options.underlay?.(page);
@@ -146,6 +146,11 @@ export interface ReportTableOptions {
   readonly repeatHeader?: boolean;
   readonly gridColor?: string;
   readonly style?: PdfTextStyle;
+  /** The header row's text; the rows' style in bold when absent. */
+  readonly headerStyle?: PdfTextStyle;
+  /** Around every cell's text; 5 pt on every side when absent. */
+  readonly padding?: { readonly x: number; readonly y: number };
+  readonly headerPadding?: { readonly x: number; readonly y: number };
 }
 
 /** A bordered table: 0.5 pt grey lines, a bold header row on 0xFFEEEEEE printed once. */
@@ -156,9 +161,11 @@ export function drawReportTable(flow: PageFlow, options: ReportTableOptions): vo
     rows: options.rows,
     header: options.repeatHeader ? 'every-page' : 'first-page',
     style,
-    headerStyle: { ...style, font: 'bold' },
+    headerStyle: options.headerStyle ?? { ...style, font: 'bold' },
     headerFill: REPORT_HEADER_FILL,
     grid: { width: REPORT_GRID.width, color: options.gridColor ?? REPORT_GRID.color },
     ...(options.rowFill ? { rowFill: options.rowFill } : {}),
+    ...(options.padding ? { padding: options.padding } : {}),
+    ...(options.headerPadding ? { headerPadding: options.headerPadding } : {}),
   });
 }

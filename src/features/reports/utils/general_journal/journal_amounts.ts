@@ -1,7 +1,7 @@
 // How the journal shows an entry's amounts, on its card and in its document.
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type { JournalEntry } from '@/features/reports/data/models/journal_entry';
-import { amountText } from './report_numbers';
+import { amountText } from '@/features/reports/utils/report_numbers';
 
 /** A debit or credit of a line: two decimals when above 0, else "-". */
 export const lineAmountText = (amount: number): string => (amount > 0 ? formatAmount(amount) : '-');

@@ -1,7 +1,7 @@
 // How the inventory analysis shows a material, on screen and in its document.
-import { format } from 'date-fns';
 import type { InventoryAnalysisItem } from '@/features/reports/data/models/inventory_analysis_item';
-import { amountText } from './report_numbers';
+import { rowDateText } from '@/features/reports/utils/report_dates';
+import { amountText } from '@/features/reports/utils/report_numbers';
 
 /** The current quantity with two decimals (the unit beside it is shown apart). */
 export const quantityCell = (item: InventoryAnalysisItem): string => amountText(item.currentQuantity);
@@ -15,7 +15,14 @@ export function priceCell(
   return `${amountText(item.lastPurchasePrice)} ${symbol(item.currencySymbol)}`.trimEnd();
 }
 
-export const purchaseDateCell = (item: InventoryAnalysisItem): string =>
-  item.lastPurchaseDate === null ? '-' : format(item.lastPurchaseDate, 'yyyy-MM-dd');
+export const purchaseDateCell = (item: InventoryAnalysisItem): string => rowDateText(item.lastPurchaseDate);
 
 export const supplierCell = (item: InventoryAnalysisItem): string => item.lastSupplierName ?? '-';
+
+/** The name of the selected currency in the list as loaded; "N/A" when the list does not hold it. */
+export function targetCurrencyName(
+  currencies: readonly { readonly id: number; readonly name: string }[],
+  id: number,
+): string {
+  return currencies.find((c) => c.id === id)?.name ?? 'N/A';
+}

@@ -1,11 +1,11 @@
 // The rows of a material's movement card, as the screen and the document both show them: the
 // opening row, then one row per movement with the balance running from the opening stock.
-import { format } from 'date-fns';
 import type {
   MaterialMovementLine,
   MaterialMovementState,
 } from '@/features/reports/data/models/material_movement';
-import { amountText } from './report_numbers';
+import { rowDateText } from '@/features/reports/utils/report_dates';
+import { amountText } from '@/features/reports/utils/report_numbers';
 
 /** The label of the opening row, in bold. */
 export const OPENING_LABEL = 'رصيد افتتاحي';
@@ -38,7 +38,7 @@ const movedText = (moved: number, rawQty: number): string =>
 
 function row(line: MaterialMovementLine, balance: number): MovementRow {
   return {
-    date: line.date === null ? '-' : format(line.date, 'yyyy-MM-dd'),
+    date: rowDateText(line.date),
     movement: `${line.docType} #${String(line.docNumber)}`,
     warehouse: line.warehouseName,
     unit: line.unitName,

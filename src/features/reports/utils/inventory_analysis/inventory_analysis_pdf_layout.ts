@@ -1,25 +1,16 @@
 import type { InventoryAnalysisItem } from '@/features/reports/data/models/inventory_analysis_item';
 import {
-  priceCell,
-  purchaseDateCell,
-  quantityCell,
-  supplierCell,
-} from '@/features/reports/utils/inventory_cells';
-import { currencyWord } from '@/shared/pdf/currency_words';
-import { PageFlow } from '@/shared/pdf/page_flow';
-import { blockHeader, columnBlock } from '@/shared/pdf/pdf_blocks';
-import { createPdfDocument, pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { drawTable, type TableColumn } from '@/shared/pdf/pdf_table';
-import {
-  HEADING_FILL,
-  REPORT_GRID,
-  documentDate,
-  headerRule,
+  createReportDocument,
+  drawReportTable,
+  plainReportHeader,
   reportFooter,
-  reportPage,
-  titleColumn,
   type TitleLine,
-} from './report_pdf_parts';
+} from '@/features/reports/utils/report_pdf/report_document';
+import { currencyWord } from '@/shared/pdf/currency_words';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { TableColumn } from '@/shared/pdf/pdf_table';
+import { format } from 'date-fns';
+import { priceCell, purchaseDateCell, quantityCell, supplierCell } from './inventory_cells';
 
 /** Plain data, so the inventory can be laid out on a worker. */
 export interface InventoryAnalysisPdfData {
@@ -45,23 +36,25 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 /** The filters the rows were asked with, under the title of every page. */
-function headerLines(data: InventoryAnalysisPdfData): TitleLine[] {
+function filterLines(data: InventoryAnalysisPdfData): TitleLine[] {
   return [
-    { text: INVENTORY_TITLE, size: 24, bold: true },
-    10,
     { text: 'المستودع: الكل', size: 14 },
     { text: `العملة: ${data.currencyName}`, size: 12 },
-    { text: `حتى تاريخ: ${documentDate(data.asOfDate)}`, size: 12 },
+    { text: `حتى تاريخ: ${format(data.asOfDate, 'yyyy/MM/dd')}`, size: 12 },
     ...(data.searchText === '' ? [] : [{ text: `مصطلح البحث: ${data.searchText}`, size: 12 }]),
   ];
 }
 
 /** The inventory as an A4 landscape table, the filters it was asked with on every page. */
 export async function buildInventoryAnalysisPdf(data: InventoryAnalysisPdfData): Promise<Uint8Array> {
-  const doc = createPdfDocument(reportPage(data.fonts, INVENTORY_TITLE));
-  const header = columnBlock([titleColumn(headerLines(data)), headerRule()]);
-  const flow = new PageFlow(doc, { header: blockHeader(header), footer: reportFooter('right') });
-  drawTable(flow, {
+  const report = createReportDocument({
+    fonts: data.fonts,
+    layout: 'landscape',
+    title: INVENTORY_TITLE,
+    header: plainReportHeader(INVENTORY_TITLE, filterLines(data)),
+    footer: reportFooter('right'),
+  });
+  drawReportTable(report.flow, {
     columns: COLUMNS,
     rows: data.items.map((item) => [
       item.matName,
@@ -70,13 +63,6 @@ export async function buildInventoryAnalysisPdf(data: InventoryAnalysisPdfData):
       purchaseDateCell(item),
       supplierCell(item),
     ]),
-    header: 'first-page',
-    style: { size: 12 },
-    headerStyle: { font: 'bold', size: 12 },
-    headerFill: HEADING_FILL,
-    grid: REPORT_GRID,
-    padding: { x: 5, y: 5 },
   });
-  flow.finish();
-  return pdfBytes(doc);
+  return report.finish();
 }

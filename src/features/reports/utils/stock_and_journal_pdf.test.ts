@@ -6,9 +6,9 @@ import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { pdfFonts, pdfReadingText } from '../../../../harness/pdf/poppler';
-import { buildGeneralJournalPdf } from './general_journal_pdf_layout';
-import { buildInventoryAnalysisPdf } from './inventory_analysis_pdf_layout';
-import { buildMaterialMovementPdf } from './material_movement_pdf_layout';
+import { buildGeneralJournalPdf } from '@/features/reports/utils/general_journal/general_journal_pdf_layout';
+import { buildInventoryAnalysisPdf } from '@/features/reports/utils/inventory_analysis/inventory_analysis_pdf_layout';
+import { buildMaterialMovementPdf } from '@/features/reports/utils/material_movement/material_movement_pdf_layout';
 
 let fonts: PdfFontBytes;
 beforeAll(async () => {
