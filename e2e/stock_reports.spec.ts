@@ -85,7 +85,7 @@ test('the general journal: this month from the centre, refreshed, exported', asy
   const { name, text } = await exported;
   expect(name).toMatch(/^يومية_عامة_\d{8}_\d{6}\.pdf$/);
   expect(text).toContain(flat('اليومية العامة'));
-  expect(text).toContain(flat(`${format(startOfMonth(today), 'yyyy/MM/dd')}`));
+  expect(text).toContain(flat(format(startOfMonth(today), 'yyyy/MM/dd')));
   expect(text).toMatch(/قيدرقم\d+/);
   expect(text).toContain(flat('صفحة 1 من'));
 });
