@@ -31,8 +31,9 @@ export function ReportRotationFrame({
       data-orientation={orientation}
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      <Box
-        sx={
+      {/* Inline style: the right-to-left stylesheet would mirror the sides and the turn. */}
+      <div
+        style={
           turned
             ? {
                 position: 'absolute',
@@ -41,7 +42,7 @@ export function ReportRotationFrame({
                 width: size.height,
                 height: size.width,
                 transformOrigin: 'top left',
-                transform: `translateX(${size.width}px) rotate(90deg)`,
+                transform: `translateX(${String(size.width)}px) rotate(90deg)`,
                 display: 'flex',
                 flexDirection: 'column',
               }
@@ -49,7 +50,7 @@ export function ReportRotationFrame({
         }
       >
         {children}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -15,10 +15,10 @@ import { formatAmount } from '@/shared/numbers/amount_format';
 const TITLE = 'تقرير انتهاء الصلاحية';
 
 const COLUMNS: readonly ReportColumn<ExpiryReportItem>[] = [
-  { title: 'المادة', cell: (item) => item.materialName, width: 160, flex: 2 },
-  { title: 'تاريخ الانتهاء', cell: (item) => rowDateText(item.batchExpiryDate), width: 110, numeric: true },
-  { title: 'أيام متبقية', cell: (item) => String(item.daysUntilExpiry), width: 90, numeric: true },
-  { title: 'الكمية', cell: (item) => formatAmount(item.quantityInBatch), width: 90, numeric: true },
+  { title: 'المادة', cell: (item) => item.materialName, width: 130, flex: 2 },
+  { title: 'تاريخ الانتهاء', cell: (item) => rowDateText(item.batchExpiryDate), width: 100, numeric: true },
+  { title: 'أيام متبقية', cell: (item) => String(item.daysUntilExpiry), width: 80, numeric: true },
+  { title: 'الكمية', cell: (item) => formatAmount(item.quantityInBatch), width: 80, numeric: true },
 ];
 
 const FONT_FAILURE = {

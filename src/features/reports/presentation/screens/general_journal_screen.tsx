@@ -1,5 +1,3 @@
-import { Box } from '@mui/material';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { valueOf } from '@/shared/async/async_value';
@@ -7,12 +5,11 @@ import { JournalFilter } from '@/features/reports/data/models/report_filters';
 import { generalJournalProvider } from '@/features/reports/presentation/controllers/general_journal_provider';
 import { useReportFont } from '@/features/reports/presentation/machinery/report_font';
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
-import { periodText } from '@/features/reports/presentation/machinery/report_period';
+import { ReportPeriodField } from '@/features/reports/presentation/machinery/report_period_field';
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
 import { JournalList } from '@/features/reports/presentation/widgets/journal_list';
-import { ReportField } from '@/features/reports/presentation/widgets/report_field';
 import { JOURNAL_FILE_PREFIX } from '@/features/reports/utils/report_file_names';
 
 const TITLE = 'اليومية العامة';
@@ -64,18 +61,7 @@ export function GeneralJournalScreen(): ReactNode {
         enabled: font !== undefined && entries !== undefined && entries.length > 0 && !loading,
       }}
       filters={
-        <Box sx={{ p: 1.5 }}>
-          <ReportField
-            label="نطاق التاريخ"
-            value={periodText(period)}
-            onOpen={() => void selectDateRange()}
-            action={{
-              label: 'نطاق التاريخ',
-              icon: <CalendarMonthIcon />,
-              onClick: () => void selectDateRange(),
-            }}
-          />
-        </Box>
+        <ReportPeriodField label="نطاق التاريخ" period={period} onPick={() => void selectDateRange()} />
       }
       isEmpty={(list) => list.length === 0}
       emptyText="لا توجد قيود لعرضها."

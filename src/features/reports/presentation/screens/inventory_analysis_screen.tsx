@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { refreshServerReads } from '@/shared/async/server_query';
 import { showToast } from '@/shared/widgets/toast';
@@ -21,12 +21,11 @@ import {
   REPORT_CURRENCIES_KEY,
   reportCurrenciesProvider,
 } from '@/features/reports/presentation/controllers/report_currencies_provider';
-import { exportToPreview } from '@/features/reports/presentation/machinery/export_flows';
+import { usePreviewExport, useStillShown } from '@/features/reports/presentation/machinery/use_export_flows';
 import { FONT_NOT_LOADED, useReportFont } from '@/features/reports/presentation/machinery/report_font';
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
-import { browserExportDeps } from '@/features/reports/presentation/machinery/use_share_export';
 import { InventoryAnalysisTable } from '@/features/reports/presentation/widgets/inventory_analysis_table';
 import { ReportField } from '@/features/reports/presentation/widgets/report_field';
 import { targetCurrencyName } from '@/features/reports/utils/inventory_analysis/inventory_cells';
@@ -52,16 +51,10 @@ export function InventoryAnalysisScreen(): ReactNode {
   const { currencyId, searchText } = useAtomValue(controller.fields);
   const rotation = useReportRotation();
   const font = useReportFont(FONT_FAILURE);
-  const shown = useRef(true);
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
+  const preview = usePreviewExport();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   const currencyIds = currencies.kind === 'data' ? currencies.value.map((c) => c.id).join(',') : null;
   useEffect(() => {
     if (currencyIds !== null)
@@ -90,26 +83,21 @@ export function InventoryAnalysisScreen(): ReactNode {
       return;
     }
     const list = currencies.kind === 'data' ? currencies.value : [];
-    void exportToPreview(
-      {
-        build: async () => {
-          const { generateInventoryAnalysisPdf } =
-            await import('@/features/reports/utils/inventory_analysis/inventory_analysis_pdf_generator');
-          return generateInventoryAnalysisPdf(
-            font,
-            items,
-            filter.searchTerm,
-            targetCurrencyName(list, filter.targetCurrencyId),
-            filter.asOfDate,
-          );
-        },
-        title: 'تقرير_جرد_المستودع',
-        failurePrefix: 'فشل توليد PDF: ',
-        isShown,
-        push: (location, extra) => navigator.push(location, extra),
+    preview.run({
+      build: async () => {
+        const { generateInventoryAnalysisPdf } =
+          await import('@/features/reports/utils/inventory_analysis/inventory_analysis_pdf_generator');
+        return generateInventoryAnalysisPdf(
+          font,
+          items,
+          filter.searchTerm,
+          targetCurrencyName(list, filter.targetCurrencyId),
+          filter.asOfDate,
+        );
       },
-      browserExportDeps,
-    );
+      title: 'تقرير_جرد_المستودع',
+      failurePrefix: 'فشل توليد PDF: ',
+    });
   };
 
   const currencyField = (() => {

@@ -2,7 +2,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Divider, Typography
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { Centered } from '@/shared/widgets/centered';
 import { showToast } from '@/shared/widgets/toast';
@@ -17,6 +17,7 @@ import { useReportRefresh } from '@/features/reports/presentation/machinery/repo
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
+import { useStillShown } from '@/features/reports/presentation/machinery/use_export_flows';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
 import { MaterialMovementTable } from '@/features/reports/presentation/widgets/material_movement_table';
 import { ReportField } from '@/features/reports/presentation/widgets/report_field';
@@ -61,15 +62,8 @@ export function MaterialMovementScreen({ product }: { readonly product?: Product
   const rotation = useReportRotation();
   const font = useReportFont(FONT_FAILURE);
   const share = useShareExport();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // Read after each awaited step: the screen may have been left meanwhile.
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
   const value = movement.kind === 'data' ? movement.value : undefined;
 
   const pickMaterial = async () => {

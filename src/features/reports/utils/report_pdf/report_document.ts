@@ -43,7 +43,7 @@ export interface ReportDocumentOptions {
   readonly fonts: PdfFontBytes;
   readonly layout: 'portrait' | 'landscape';
   readonly title: string;
-  /** The block at the top of every page, or what makes it in the new document (a company header opens its logo there). */
+  /** The block at the top of every page; made from the document where it needs it (a logo). */
   readonly header: PdfBlock | ((doc: PdfDoc) => PdfBlock);
   readonly footer: PageFooter;
   /** Drawn before the header on every page (a logo laid under it). */
