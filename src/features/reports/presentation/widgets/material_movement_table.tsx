@@ -17,22 +17,22 @@ const lineCell =
 
 // From the right edge, as a reader of Arabic meets them.
 const COLUMNS: readonly ReportColumn<Row>[] = [
-  { title: 'التاريخ', cell: lineCell((r) => r.date), width: 100, numeric: true },
+  { title: 'التاريخ', cell: lineCell((r) => r.date), width: 92, numeric: true },
   {
     title: 'الحركة',
     cell: (row) => (isOpening(row) ? OPENING_LABEL : row.movement),
-    width: 130,
+    width: 110,
     flex: 2,
     bold: isOpening,
   },
-  { title: 'المستودع', cell: lineCell((r) => r.warehouse), width: 120, flex: 1.5 },
-  { title: 'الوحدة', cell: (row) => (isOpening(row) ? '-' : row.unit), width: 70 },
-  { title: 'داخل', cell: lineCell((r) => r.qtyIn), width: 80, numeric: true },
-  { title: 'خارج', cell: lineCell((r) => r.qtyOut), width: 80, numeric: true },
+  { title: 'المستودع', cell: lineCell((r) => r.warehouse), width: 100, flex: 1.5 },
+  { title: 'الوحدة', cell: (row) => (isOpening(row) ? '-' : row.unit), width: 60 },
+  { title: 'داخل', cell: lineCell((r) => r.qtyIn), width: 68, numeric: true },
+  { title: 'خارج', cell: lineCell((r) => r.qtyOut), width: 68, numeric: true },
   {
     title: 'الرصيد',
     cell: (row) => (isOpening(row) ? row.opening : row.balance),
-    width: 90,
+    width: 76,
     numeric: true,
     bold: () => true,
   },
