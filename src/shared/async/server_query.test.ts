@@ -122,28 +122,30 @@ describe('serverQueryAtom', () => {
     second.stop();
   });
 
-  it.each([
-    ['screen', 2, [loading(), data(2)]],
-    ['run', 1, [data(1)]],
-  ] as const)('a %s read shown again asks %d time(s) in all, shown from %j', async (keep, calls, shown) => {
+  it('asks a read kept while shown again when it is shown again, from loading; one kept for the run not', async () => {
     const store = createStore();
-    let asked = 0;
-    const read = serverQueryAtom(() => ({
-      queryKey: ['card', keep],
-      read: () => Promise.resolve(++asked),
-      keep,
+    const calls = { screen: 0, run: 0 };
+    const screenRead = serverQueryAtom(() => ({
+      queryKey: ['report'],
+      read: () => Promise.resolve(++calls.screen),
     }));
-    const first = watch(store, read);
-    await eventually(() => {
-      expect(first.now()).toEqual(data(1));
-    });
-    first.stop();
-    await settle();
-    const again = watch(store, read);
-    expect(again.now()).toEqual(shown[0]);
-    await settle();
-    expect([asked, again.now()]).toEqual([calls, shown.at(-1)]);
-    again.stop();
+    const runRead = serverQueryAtom(() => ({
+      queryKey: ['journal'],
+      read: () => Promise.resolve(++calls.run),
+      keep: 'run',
+    }));
+    for (const opening of [1, 2]) {
+      const screen = watch(store, screenRead);
+      const run = watch(store, runRead);
+      if (opening === 2) expect(screen.now()).toEqual(loading());
+      await eventually(() => {
+        expect([screen.now(), run.now()]).toEqual([data(opening), data(1)]);
+      });
+      screen.stop();
+      run.stop();
+      await settle();
+    }
+    expect(calls).toEqual({ screen: 2, run: 1 });
   });
 
   it('asks nothing while disabled', async () => {

@@ -85,14 +85,13 @@ function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
 
 /** A server read shown on a screen, as the asynchronous value that the screen watches. */
 export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Atom<AsyncValue<T>> {
-  // Counts the times the last watcher left. The query binding keeps its observer across a
-  // remount, holding the query it had even after the cache dropped it (a screen read), so a
-  // screen opened again would show the old answer and ask nothing: reading the count hands the
-  // observer its options again, which finds the query anew in the cache, or starts it afresh.
-  const unmounts = atom(0);
+  // Counts the times the last watcher of a screen read left. The library's observer outlives its
+  // watchers and would hand the old answer to the next one without asking (nothing is ever stale);
+  // a new count makes it take the query afresh from the cache, where the old one is gone by then.
+  const closings = atom(0);
   const query = atomWithQuery(
     (get) => {
-      get(unmounts);
+      get(closings);
       const { queryKey, read, keep = 'screen', enabled = true } = options(get);
       return {
         queryKey,
@@ -119,10 +118,10 @@ export function serverQueryAtom<T>(options: (get: Getter) => ServerRead<T>): Ato
       else if (result.fetchStatus === 'fetching' && last?.hash === hash) return last.value;
       return value;
     },
-    // A screen opened again starts from its loading state.
+    // A screen opened again starts from its loading state, and a read kept while shown is asked again.
     (get, set, _event: 'unmount') => {
       settled.delete(get(queryClientProvider));
-      set(unmounts, (n) => n + 1);
+      if ((options(get).keep ?? 'screen') === 'screen') set(closings, (n) => n + 1);
     },
   );
   shown.onMount = (set) => () => {
