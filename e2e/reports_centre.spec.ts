@@ -38,8 +38,11 @@ async function recordShares(page: Page): Promise<void> {
 
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: SharedFile[] }).shares);
 
-function pdfText(base64: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'reports-e2e-')), 'doc.pdf');
+/** The text of a shared document; the file stays in the test's output to be looked at. */
+function pdfText(
+  base64: string,
+  file = join(mkdtempSync(join(tmpdir(), 'reports-e2e-')), 'doc.pdf'),
+): string {
   writeFileSync(file, Buffer.from(base64, 'base64'));
   return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
     /[\u200e\u200f\u202a-\u202e]/g,
@@ -127,7 +130,7 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
   expect(shared?.text).toBe('تقرير انتهاء الصلاحية');
   // pdftotext moves blanks around numbers inside Arabic lines: compared without them.
   const squash = (t: string) => t.replace(/\s+/g, '');
-  const text = squash(pdfText(shared?.base64 ?? ''));
+  const text = squash(pdfText(shared?.base64 ?? '', test.info().outputPath('expiry-report.pdf')));
   for (const part of ['تقرير انتهاء الصلاحية', 'صفحة 1 من 1', 'أيام متبقية', firstName])
     expect(text).toContain(squash(part));
 

@@ -429,6 +429,26 @@ describe('reports agree with the books and the stock', () => {
     }
   });
 
+  it('counts the inventory at the end of "to_date", its last purchase up to that day', async () => {
+    const material1 = async (query: Record<string, string>) =>
+      objects(
+        await report('inventory_analysis', { target_currency_id: '1', search_term: '', ...query }),
+      ).find((r) => r.mat_id === 1);
+    const now = await material1({});
+    expect(now).toMatchObject({ current_quantity: 54, last_purchase_date: `${day()}T23:00:00` });
+    expect(await material1({ to_date: day() })).toEqual(now);
+    // Yesterday's count is the stock today opened with; today's purchase was not made yet.
+    const yesterday = await material1({ to_date: day(-1) });
+    const today = (await report('material_movement', {
+      material_id: '1',
+      start_date: day(),
+      end_date: day(),
+    })) as Json;
+    expect(yesterday?.current_quantity).toBe(today.opening_stock);
+    expect(yesterday?.current_quantity).not.toBe(54);
+    expect(yesterday?.last_purchase_date ?? '').not.toContain(day());
+  });
+
   it('runs every material movement to the stock on hand, which the inventory shows', async () => {
     const stock = db().prepare('SELECT id, COALESCE(balance, 0) AS b FROM products').all() as {
       id: number;

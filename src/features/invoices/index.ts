@@ -12,3 +12,5 @@ export {
   addToInvoice,
   isMaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';
+export { scannedMaterial } from './utils/invoice_editor_rules';
+export { invoicesRepositoryProvider, type InvoicesRepository } from './data/repositories/invoices_repository';

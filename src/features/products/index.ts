@@ -5,3 +5,4 @@ export { productsControllerProvider } from './presentation/controllers/products_
 export { materialSearchFamily } from './presentation/controllers/product_search_provider';
 export { MaterialSearchPage, type MaterialSearchLook } from './presentation/widgets/material_search_page';
 export { BARCODE_SCANNER_LOCATION, ScanMode } from './presentation/screens/barcode_scanner_route';
+export { PRODUCT_SEARCH_LOCATION } from './presentation/screens/product_search_delegate';

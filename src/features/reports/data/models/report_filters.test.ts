@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AccountBalancesFilter,
+  InventoryFilter,
   JournalFilter,
   MaterialMovementFilter,
   ProfitReportFilter,
@@ -39,6 +40,12 @@ describe('report filters', () => {
       AccountBalancesFilter.defaults.copyWith({ parentIds: [71, 72, 80] }),
       AccountBalancesFilter.defaults.copyWith({ parentIds: [71, 72, 80] }),
       AccountBalancesFilter.defaults.copyWith({ parentIds: [71, 72] }),
+    ],
+    [
+      'inventory',
+      new InventoryFilter({ targetCurrencyId: 2, searchTerm: ' ', asOfDate: end }),
+      new InventoryFilter({ targetCurrencyId: 2, searchTerm: ' ', asOfDate: new Date(end) }),
+      new InventoryFilter({ targetCurrencyId: 2, searchTerm: '', asOfDate: end }),
     ],
     [
       'stagnant stock',

@@ -98,6 +98,27 @@ export class MaterialMovementFilter extends ReportFilter {
   }
 }
 
+/** The inventory priced in one currency, narrowed by a search, as it stood at the end of a day. */
+export class InventoryFilter extends ReportFilter {
+  readonly targetCurrencyId: number;
+  /** As typed: blanks are searched for too; empty lists every material. */
+  readonly searchTerm: string;
+  readonly asOfDate: Date;
+
+  constructor(fields: { targetCurrencyId: number; searchTerm: string; asOfDate: Date }) {
+    super();
+    this.targetCurrencyId = fields.targetCurrencyId;
+    this.searchTerm = fields.searchTerm;
+    this.asOfDate = copyDate(fields.asOfDate);
+    Object.freeze(this);
+  }
+
+  key(): ReportKey {
+    const { targetCurrencyId, searchTerm, asOfDate } = this;
+    return ['reports', 'inventory_analysis', targetCurrencyId, searchTerm, instant(asOfDate)];
+  }
+}
+
 interface AccountBalancesFields {
   readonly currencyId: number;
   /** The parent accounts whose children are listed; none lists every account. */

@@ -119,6 +119,16 @@ describe('the query of each report', () => {
         ['search_term', '  '],
       ],
     ],
+    [
+      'inventory as of a day, its time of day dropped',
+      (r) => r.getInventoryAnalysis(3, 'سكر', new Date(2026, 2, 31, 23, 59, 59)),
+      [
+        ['action', 'inventory_analysis'],
+        ['target_currency_id', '3'],
+        ['search_term', 'سكر'],
+        ['to_date', '2026-03-31'],
+      ],
+    ],
     ['expiry', (r) => r.getExpiryReport(), [['action', 'expiry_report']]],
   ])('%s', async (_name, call, expected) => {
     const { repo, sent } = setup(200, { success: false });

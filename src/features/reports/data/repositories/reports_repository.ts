@@ -1,8 +1,10 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { format } from 'date-fns';
+import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
+import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -145,10 +147,22 @@ export class ReportsRepository {
     );
   }
 
-  getInventoryAnalysis(targetCurrencyId: number, searchTerm: string): Promise<InventoryAnalysisItem[]> {
+  /**
+   * The inventory at the end of `asOfDate` (the server's today when none), the last purchases
+   * priced in the target currency; the search is sent only when there is one.
+   */
+  getInventoryAnalysis(
+    targetCurrencyId: number,
+    searchTerm: string,
+    asOfDate?: Date,
+  ): Promise<InventoryAnalysisItem[]> {
     return this.request(
       INVENTORY_ANALYSIS,
-      { target_currency_id: targetCurrencyId, ...(searchTerm === '' ? {} : { search_term: searchTerm }) },
+      {
+        target_currency_id: targetCurrencyId,
+        ...(searchTerm === '' ? {} : { search_term: searchTerm }),
+        ...(asOfDate === undefined ? {} : { to_date: dayText(asOfDate) }),
+      },
       (data) => objects(data).map(InventoryAnalysisItem.fromJson),
     );
   }
@@ -230,3 +244,6 @@ function objects(data: unknown): JsonObject[] {
     return element;
   });
 }
+
+/** The one reports repository, on the shared server client (a new one when the client is replaced). */
+export const reportsRepositoryProvider = atom((get) => new ReportsRepository({ client: get(dioProvider) }));

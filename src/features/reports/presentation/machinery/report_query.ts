@@ -52,17 +52,22 @@ export interface ReportRefresh {
   readonly refresh: () => void;
 }
 
-/** The refresh action ("تحديث") of a report: every shown read of the report is asked again. */
-export function useReportRefresh(report: string): ReportRefresh {
+/**
+ * The refresh action ("تحديث") of a report: every shown read of the report is asked again, or
+ * only those whose key goes on with `parts` (one period of a report kept for the run).
+ */
+export function useReportRefresh(report: string, parts: readonly unknown[] = []): ReportRefresh {
   const store = useStore();
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
+  // Compared by its content: a new array of the same values is the same key.
+  const prefix = JSON.stringify(['reports', report, ...parts]);
   const refresh = useCallback(() => {
     const run = ++latest.current;
     setRefreshing(true);
-    void refreshServerReads(store, ['reports', report]).finally(() => {
+    void refreshServerReads(store, JSON.parse(prefix) as unknown[]).finally(() => {
       if (run === latest.current) setRefreshing(false);
     });
-  }, [store, report]);
+  }, [store, prefix]);
   return { refreshing, refresh };
 }

@@ -146,6 +146,11 @@ export interface ReportTableOptions {
   readonly repeatHeader?: boolean;
   readonly gridColor?: string;
   readonly style?: PdfTextStyle;
+  /** The header row's text; the rows' style in bold when absent. */
+  readonly headerStyle?: PdfTextStyle;
+  /** Around every cell's text; 5 pt on every side when absent. */
+  readonly padding?: { readonly x: number; readonly y: number };
+  readonly headerPadding?: { readonly x: number; readonly y: number };
 }
 
 /** A bordered table: 0.5 pt grey lines, a bold header row on 0xFFEEEEEE printed once. */
@@ -156,9 +161,11 @@ export function drawReportTable(flow: PageFlow, options: ReportTableOptions): vo
     rows: options.rows,
     header: options.repeatHeader ? 'every-page' : 'first-page',
     style,
-    headerStyle: { ...style, font: 'bold' },
+    headerStyle: options.headerStyle ?? { ...style, font: 'bold' },
     headerFill: REPORT_HEADER_FILL,
     grid: { width: REPORT_GRID.width, color: options.gridColor ?? REPORT_GRID.color },
     ...(options.rowFill ? { rowFill: options.rowFill } : {}),
+    ...(options.padding ? { padding: options.padding } : {}),
+    ...(options.headerPadding ? { headerPadding: options.headerPadding } : {}),
   });
 }
