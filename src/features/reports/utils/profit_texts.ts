@@ -1,0 +1,20 @@
+import { format } from 'date-fns';
+import { formatAmount, formatGroupedAmount } from '@/shared/numbers/amount_format';
+import type { ProfitReportLineItem } from '@/features/reports/data/models/profit_report';
+
+/** The invoice's number, or "-" for a line that came without one. */
+export const invoiceNumberText = (line: ProfitReportLineItem): string => line.invoiceNumber ?? '-';
+
+/** The invoice's day; "-" when the server sent no readable date. */
+export const invoiceDayText = (line: ProfitReportLineItem): string =>
+  line.invoiceDate === null ? '-' : format(line.invoiceDate, 'yyyy-MM-dd');
+
+/** A card's second line: "فاتورة #", the number, " - ", the day. */
+export const profitLineSubtitle = (line: ProfitReportLineItem): string =>
+  `فاتورة #${invoiceNumberText(line)} - ${invoiceDayText(line)}`;
+
+/** Amounts of the profit report: thousands grouped, "#,##0.00" of en_US. */
+export const profitAmount = formatGroupedAmount;
+
+/** The gross margin: two decimals and "%". */
+export const marginText = (percent: number): string => `${formatAmount(percent)}%`;
