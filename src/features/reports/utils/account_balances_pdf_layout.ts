@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { formatAmount } from '@/shared/numbers/amount_format';
-import { pdfBytes } from '@/shared/pdf/pdf_document';
+import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
@@ -9,7 +9,7 @@ import { balanceSums, documentBalanceTag, netSide, plainDecimal } from './balanc
 import { HEADER_FILL, REPORT_GRID, placeBlock, reportFlow, summaryBox, titleBlock } from './report_pdf_parts';
 
 export interface AccountBalancesPdfData {
-  readonly font: Uint8Array;
+  readonly font: PdfFontBytes;
   readonly currencyName: string;
   readonly hideZeroBalances: boolean;
   readonly items: readonly AccountBalanceItem[];

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { CurrencyRow } from '@/core/database/tables';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
 import { balanceSums, documentBalanceTag, netSide, plainDecimal, screenBalanceTag } from './balance_sums';
+import { currencyName, defaultCurrencyId, statementCurrencyId } from './currency_choice';
 import { invoiceNumberText, marginText, profitAmount, profitLineSubtitle } from './profit_texts';
 import { statementFileName } from './statement_export';
 import { movementText, statementBody, statementLineRows } from './statement_rows';
@@ -120,5 +122,31 @@ describe('profit report texts', () => {
     expect(first && profitLineSubtitle(first)).toBe('فاتورة #S-12 - 2026-03-02');
     expect(second && [invoiceNumberText(second), profitAmount(second.grossProfit)]).toEqual(['-', '-100.00']);
     expect(profitAmount(-1234567.891)).toBe('-1,234,567.89');
+  });
+});
+
+describe('currency of a report', () => {
+  const row = (id: number, isDefault = false) =>
+    new CurrencyRow({ id, curName: `c${id}`, curSymbol: `s${id}`, lastUpdated: new Date(0), isDefault });
+
+  it.each([
+    ['the list holds the wanted one', [row(1), row(3)], 3, 3, 3],
+    ['the wanted one is kept', [row(2), row(1)], 1, 1, 1],
+    ['no row 1: the first row', [row(2), row(3)], 1, 2, 2],
+    ['the list is not loaded yet', undefined, 1, 1, 1],
+    ['the list is empty', [], 1, 1, 1],
+  ] as const)('%s', (_case, rows, wanted, expected, named) => {
+    expect(statementCurrencyId(rows === undefined ? undefined : [...rows], wanted)).toBe(expected);
+    expect(currencyName(rows === undefined ? undefined : [...rows], named, 'N/A')).toBe(
+      rows !== undefined && rows.some((r) => r.id === named) ? `c${named}` : 'N/A',
+    );
+  });
+
+  it.each([
+    [[row(1), row(2, true)], 2],
+    [[row(4), row(2)], 4],
+    [[], undefined],
+  ])('the balances start in the default row, else the first: %#', (rows, id) => {
+    expect(defaultCurrencyId(rows)).toBe(id);
   });
 });

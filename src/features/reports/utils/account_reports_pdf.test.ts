@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
@@ -28,9 +30,9 @@ function expectInOrder(text: string, parts: readonly string[]): void {
 
 const occurrences = (text: string, part: string) => text.split(squash(part)).length - 1;
 
-let font: Uint8Array;
+let font: PdfFontBytes;
 beforeAll(async () => {
-  font = (await loadPdfFontAssets()).tajawalRegular;
+  font = tajawalFonts(await loadPdfFontAssets());
 });
 
 const march = { startDate: new Date(2026, 2, 1), endDate: new Date(2026, 2, 31) };

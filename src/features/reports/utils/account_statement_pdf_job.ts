@@ -1,5 +1,6 @@
 import { errorText } from '@/core/errors/app_exception';
-import { loadCompanyLogo } from '@/shared/pdf/company_logo';
+import { loadCompanyLogo } from '@/shared/pdf/network_image';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { buildAccountStatementPdf } from './account_statement_pdf_layout';
 
@@ -13,8 +14,8 @@ export interface PdfExportParams {
   /** "N/A" for an account without a number. */
   readonly accountNumber: string;
   readonly currencyName: string;
-  /** The bytes of the document font. */
-  readonly fontData: Uint8Array;
+  /** The document font's faces (Tajawal regular and bold). */
+  readonly fontData: PdfFontBytes;
   /** The company logo's stored address; the worker fetches it itself. */
   readonly logoUrl: string | null;
 }

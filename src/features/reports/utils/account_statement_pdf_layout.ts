@@ -1,5 +1,5 @@
 import { formatAmount } from '@/shared/numbers/amount_format';
-import { pdfBytes } from '@/shared/pdf/pdf_document';
+import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { columnBlock, spaceBlock, textBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -15,7 +15,7 @@ import { lineDayText, movementText, periodText, statementLineRows } from './stat
 
 /** Plain data, so the statement can be laid out on a worker. */
 export interface AccountStatementPdfData {
-  readonly font: Uint8Array;
+  readonly font: PdfFontBytes;
   readonly statement: AccountStatementData;
   readonly startDate: Date;
   readonly endDate: Date;

@@ -1,4 +1,4 @@
-import { pdfBytes } from '@/shared/pdf/pdf_document';
+import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
@@ -8,7 +8,7 @@ import { invoiceDayText, invoiceNumberText, marginText, profitAmount } from './p
 import { periodText } from './statement_rows';
 
 export interface ProfitReportPdfData {
-  readonly font: Uint8Array;
+  readonly font: PdfFontBytes;
   readonly report: ProfitReportData;
   readonly startDate: Date;
   readonly endDate: Date;

@@ -2,7 +2,7 @@
 // centred page footer, the summary box of totals, and placing a block in the page flow.
 import { logoFailed } from '@/shared/pdf/company_logo';
 import { blockHeader, columnBlock, spaceBlock, textBlock, type PdfBlock } from '@/shared/pdf/pdf_blocks';
-import { createPdfDocument, type PdfDoc } from '@/shared/pdf/pdf_document';
+import { createPdfDocument, type PdfDoc, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { buildPdfHeader } from '@/shared/pdf/pdf_header';
 import { PdfImage } from '@/shared/pdf/pdf_image';
 import { PageFlow, type PageFooter } from '@/shared/pdf/page_flow';
@@ -43,13 +43,13 @@ export const centredFooter = (size: number): PageFooter => ({
 
 /** A landscape A4 report whose every page starts with the company header. */
 export function reportFlow(options: {
-  readonly font: Uint8Array;
+  readonly font: PdfFontBytes;
   readonly logo: Uint8Array | undefined;
   readonly title: PdfBlock;
   readonly footer: PageFooter;
 }): PageFlow {
   const doc = createPdfDocument({
-    fonts: { regular: options.font },
+    fonts: options.font,
     size: 'A4',
     layout: 'landscape',
     margins: REPORT_MARGIN,
