@@ -8,6 +8,18 @@ import { AppSplashScreen } from './splash_screen';
 import { lazyScreen, route, type AppRoute, type LazyScreen } from './route_entry';
 import { extraWhen, idSegment, optionalExtra } from './route_params';
 
+/**
+ * A report screen behind the key of its report-centre tile, however its location is reached;
+ * the gate comes with the screen's module, not with the first load.
+ */
+function reportScreen<P extends object>(location: string, screen: LazyScreen<P>): LazyScreen<P> {
+  return lazyScreen(() =>
+    Promise.all([screen.load(), import('@/features/reports/presentation/report_access_gate')]).then(
+      ([screen, gate]) => gate.withReportAccess(location, screen),
+    ),
+  );
+}
+
 // Each screen's module is fetched when its route is first opened.
 const screens = {
   LocalAuth: lazyScreen(() =>
@@ -62,46 +74,84 @@ const screens = {
       (m) => m.AddInvoiceDetailsScreen,
     ),
   ),
-  ReportCenter: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/report_center_screen').then((m) => m.ReportCenterScreen),
-  ),
-  AccountStatement: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/account_statement_screen').then(
-      (m) => m.AccountStatementScreen,
+  ReportCenter: reportScreen(
+    '/reports',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/report_center_screen').then(
+        (m) => m.ReportCenterScreen,
+      ),
     ),
   ),
-  MaterialMovement: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/material_movement_screen').then(
-      (m) => m.MaterialMovementScreen,
+  AccountStatement: reportScreen(
+    '/reports/account_statement',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/account_statement_screen').then(
+        (m) => m.AccountStatementScreen,
+      ),
     ),
   ),
-  GeneralJournal: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/general_journal_screen').then(
-      (m) => m.GeneralJournalScreen,
+  MaterialMovement: reportScreen(
+    '/reports/material_movement',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/material_movement_screen').then(
+        (m) => m.MaterialMovementScreen,
+      ),
     ),
   ),
-  InventoryAnalysis: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/inventory_analysis_screen').then(
-      (m) => m.InventoryAnalysisScreen,
+  GeneralJournal: reportScreen(
+    '/reports/general_journal',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/general_journal_screen').then(
+        (m) => m.GeneralJournalScreen,
+      ),
     ),
   ),
-  ReorderPoint: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/reorder_point_screen').then((m) => m.ReorderPointScreen),
-  ),
-  ExpiryReport: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/expiry_report_screen').then((m) => m.ExpiryReportScreen),
-  ),
-  StagnantStock: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/stagnant_stock_screen').then(
-      (m) => m.StagnantStockScreen,
+  InventoryAnalysis: reportScreen(
+    '/reports/inventory_analysis',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/inventory_analysis_screen').then(
+        (m) => m.InventoryAnalysisScreen,
+      ),
     ),
   ),
-  ProfitReport: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/profit_report_screen').then((m) => m.ProfitReportScreen),
+  ReorderPoint: reportScreen(
+    '/reports/reorder_point',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/reorder_point_screen').then(
+        (m) => m.ReorderPointScreen,
+      ),
+    ),
   ),
-  AccountBalancesReport: lazyScreen(() =>
-    import('@/features/reports/presentation/screens/account_balances_report_screen').then(
-      (m) => m.AccountBalancesReportScreen,
+  ExpiryReport: reportScreen(
+    '/reports/expiry_date',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/expiry_report_screen').then(
+        (m) => m.ExpiryReportScreen,
+      ),
+    ),
+  ),
+  StagnantStock: reportScreen(
+    '/reports/stagnant_stock',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/stagnant_stock_screen').then(
+        (m) => m.StagnantStockScreen,
+      ),
+    ),
+  ),
+  ProfitReport: reportScreen(
+    '/reports/profit_report',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/profit_report_screen').then(
+        (m) => m.ProfitReportScreen,
+      ),
+    ),
+  ),
+  AccountBalancesReport: reportScreen(
+    '/reports/account_balances',
+    lazyScreen(() =>
+      import('@/features/reports/presentation/screens/account_balances_report_screen').then(
+        (m) => m.AccountBalancesReportScreen,
+      ),
     ),
   ),
   Settings: lazyScreen(() =>
@@ -132,6 +182,7 @@ const screens = {
       (m) => m.MaterialSearchDelegate,
     ),
   ),
+  PdfPreview: lazyScreen(() => import('@/shared/screens/pdf_preview_screen').then((m) => m.PdfPreviewScreen)),
   ProductSearch: lazyScreen(() =>
     import('@/features/products/presentation/screens/product_search_delegate').then(
       (m) => m.ProductSearchDelegate,
@@ -273,6 +324,18 @@ export const APP_ROUTES: readonly AppRoute[] = [
     navigator: 'root',
     params: z.object({ extra: scanSettings }).transform(({ extra }) => extra),
     screen: screens.BarcodeScanner,
+    onReload: null,
+  }),
+  // A finished document handed over by the page that built it; nothing to show after a reload.
+  route({
+    pattern: '/pdf-preview',
+    navigator: 'root',
+    params: z
+      .object({
+        extra: z.object({ title: z.string(), pdfBytes: z.instanceof(Uint8Array), showActions: z.boolean() }),
+      })
+      .transform(({ extra }) => extra),
+    screen: screens.PdfPreview,
     onReload: null,
   }),
   route({ pattern: '/product-search', navigator: 'root', screen: screens.ProductSearch, onReload: null }),

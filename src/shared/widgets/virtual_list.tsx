@@ -11,6 +11,10 @@ export interface VirtualListProps<T> {
   readonly endSpace?: number;
   readonly scrollRef?: (element: HTMLDivElement | null) => void;
   readonly testId?: string;
+  /** Stays at the top while the items scroll under it (a table's header row). */
+  readonly header?: ReactNode;
+  /** Content narrower than this scrolls sideways (a wide table); the content fills wider screens. */
+  readonly minWidth?: number;
 }
 
 /**
@@ -19,7 +23,7 @@ export interface VirtualListProps<T> {
  * measured once drawn, and the estimate stands in until then.
  */
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
-  const { items, itemKey, renderItem, estimatedHeight, endSpace = 0, scrollRef } = props;
+  const { items, itemKey, renderItem, estimatedHeight, endSpace = 0, scrollRef, header, minWidth } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The virtualizer redraws the list itself on every scroll; nothing here relies on memoizing.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -44,9 +48,18 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     <div
       ref={attach}
       data-testid={props.testId}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        ...(minWidth === undefined ? {} : { overflowX: 'auto' }),
+      }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {header !== undefined && (
+        <div style={{ position: 'sticky', top: 0, zIndex: 1, minWidth }}>{header}</div>
+      )}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', minWidth }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -1,0 +1,161 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { signIn } from './support/sign_in';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const shown = (page: Page) => page.locator('[data-location][aria-hidden="false"]');
+const tiles = (page: Page) => shown(page).locator('[data-enabled]');
+const REFUSED = 'ليس لديك صلاحية للوصول إلى هذا القسم';
+
+interface SharedFile {
+  name: string;
+  type: string;
+  text: string | undefined;
+  base64: string;
+}
+
+/** A share sheet that accepts files and keeps what it was handed, bytes included. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shares: SharedFile[] = [];
+    Object.assign(window, { shares });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Boolean(data.files?.length),
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          let binary = '';
+          for (const b of bytes) binary += String.fromCharCode(b);
+          shares.push({ name: file.name, type: file.type, text: data.text, base64: btoa(binary) });
+        }
+      },
+    });
+  });
+}
+
+const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: SharedFile[] }).shares);
+
+function pdfText(base64: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'reports-e2e-')), 'doc.pdf');
+  writeFileSync(file, Buffer.from(base64, 'base64'));
+  return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
+    /[\u200e\u200f\u202a-\u202e]/g,
+    '',
+  );
+}
+
+test('the expiry report: the centre opens it, it refreshes in place, rotates and shares its document', async ({
+  page,
+}) => {
+  await recordShares(page);
+  const expiryRequests: Route[] = [];
+  let holdNext = false;
+  await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, async (route) => {
+    if (!holdNext) return route.continue();
+    holdNext = false;
+    expiryRequests.push(route);
+  });
+  await signIn(page, 'admin');
+  await tab(page, 'التقارير').click();
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('التقارير');
+  await expect(tiles(page)).toHaveCount(9);
+  await expect(shown(page).locator('[data-enabled="true"]')).toHaveCount(9);
+  await page.screenshot({ path: test.info().outputPath('reports-centre-admin.png') });
+
+  await shown(page)
+    .getByRole('button', { name: /تقرير انتهاء الصلاحية/ })
+    .click();
+  await expect(page).toHaveURL(/\/reports\/expiry_date$/);
+  const table = shown(page).getByRole('table', { name: 'تقرير انتهاء الصلاحية' });
+  await expect(table.getByRole('columnheader')).toHaveText([
+    'المادة',
+    'تاريخ الانتهاء',
+    'أيام متبقية',
+    'الكمية',
+  ]);
+  const rows = table.getByRole('row').filter({ has: page.getByRole('cell') });
+  await expect(rows.first()).toBeVisible();
+  const firstName = (await rows.first().getByRole('cell').first().textContent()) ?? '';
+  expect(firstName.length).toBeGreaterThan(0);
+  const exportButton = page.getByRole('button', { name: 'تصدير PDF' });
+  await expect(exportButton).toBeEnabled();
+  await page.screenshot({ path: test.info().outputPath('expiry-report.png') });
+
+  // A refresh keeps the rows on screen while its answer is awaited; the export waits for it.
+  holdNext = true;
+  await page.getByRole('button', { name: 'تحديث' }).click();
+  await expect.poll(() => expiryRequests.length).toBe(1);
+  await expect(rows.first()).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(exportButton).toBeDisabled();
+  await expiryRequests[0]?.continue();
+  await expect(exportButton).toBeEnabled();
+
+  // Rotating turns the view (this browser will not lock the orientation); hiding the page, or a
+  // second press, gives portrait back.
+  const frame = shown(page).locator('[data-orientation]');
+  await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
+  await page.screenshot({ path: test.info().outputPath('expiry-report-rotated.png') });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+  await expect(frame).toHaveAttribute('data-orientation', 'portrait');
+  await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
+  await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(frame).toHaveAttribute('data-orientation', 'portrait');
+
+  await exportButton.click();
+  await expect(page.getByText('تم توليد ملف PDF بنجاح.')).toBeVisible();
+  await expect.poll(async () => (await shares(page)).length).toBe(1);
+  const [shared] = await shares(page);
+  expect(shared?.name).toMatch(/^تقرير_انتهاء_الصلاحية_\d{8}_\d{6}\.pdf$/);
+  expect(shared?.type).toBe('application/pdf');
+  expect(shared?.text).toBe('تقرير انتهاء الصلاحية');
+  // pdftotext moves blanks around numbers inside Arabic lines: compared without them.
+  const squash = (t: string) => t.replace(/\s+/g, '');
+  const text = squash(pdfText(shared?.base64 ?? ''));
+  for (const part of ['تقرير انتهاء الصلاحية', 'صفحة 1 من 1', 'أيام متبقية', firstName])
+    expect(text).toContain(squash(part));
+
+  // Back to the centre, which the report opened above.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/reports$/);
+});
+
+test('a user with one report key sees the other tiles greyed and cannot open them by tile or by address', async ({
+  page,
+}) => {
+  await signIn(page, 'viewer');
+  await tab(page, 'التقارير').click();
+  await expect(tiles(page)).toHaveCount(9);
+  const enabled = shown(page).locator('[data-enabled="true"]');
+  await expect(enabled).toHaveCount(3);
+  for (const title of ['تقرير أرصدة الحسابات', 'تقرير الأرباح', 'اليومية العامة'])
+    await expect(enabled.filter({ hasText: title })).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('reports-centre-viewer.png') });
+
+  // A greyed tile is no button: a tap does nothing and says nothing.
+  await expect(shown(page).getByRole('button', { name: /تقرير انتهاء الصلاحية/ })).toHaveCount(0);
+  await shown(page).getByText('تقرير انتهاء الصلاحية').click();
+  await expect(page).toHaveURL(/\/reports$/);
+  await expect(page.getByText(REFUSED)).toHaveCount(0);
+
+  // Typed by hand: refused with the shell's message, and back on the centre; the report is never asked.
+  let asked = false;
+  await page.route(/action=expiry_report/, (route) => {
+    asked = true;
+    return route.continue();
+  });
+  await page.goto('/reports/expiry_date');
+  await expect(page.getByText(REFUSED)).toBeVisible();
+  await expect(page).toHaveURL(/\/reports$/);
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('التقارير');
+  expect(asked).toBe(false);
+});

@@ -1,0 +1,110 @@
+import { Box, CircularProgress, Dialog, DialogContent } from '@mui/material';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
+import type { ReactNode } from 'react';
+import { errorText } from '@/core/errors/app_exception';
+import type { AsyncValue } from '@/shared/async/async_value';
+import { BackAppBar } from '@/shared/widgets/back_app_bar';
+import { Centered, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { AppBarAction } from '@/shared/widgets/tabbed_app_bar';
+import type { ReportRefresh } from './report_query';
+import { ReportRotationFrame } from './report_rotation_frame';
+import type { ReportRotation } from './use_report_rotation';
+
+export interface ReportExportAction {
+  readonly onExport: () => void;
+  readonly enabled: boolean;
+  /** "تصدير PDF" unless the report names it otherwise. */
+  readonly label?: string;
+}
+
+export interface ReportScaffoldProps<T> {
+  readonly title: string;
+  readonly value: AsyncValue<T>;
+  /** The refresh action ("تحديث"), first of the actions. */
+  readonly refresh?: ReportRefresh;
+  /** The rotate action ("تدوير الشاشة"): the view turns with it. */
+  readonly rotation?: ReportRotation;
+  readonly exportAction?: ReportExportAction;
+  /** Further actions, after the export. */
+  readonly actions?: ReactNode;
+  /** Above the report (filters, the period field); stays while the report loads. */
+  readonly filters?: ReactNode;
+  /** Put before the error's text; "خطأ: " unless the report has its own. */
+  readonly errorPrefix?: string;
+  readonly isEmpty?: (value: T) => boolean;
+  readonly emptyText?: string;
+  /** The report itself. */
+  readonly children: (value: T) => ReactNode;
+  /** Dialogs of the screen (the period picker, a busy dialog). */
+  readonly overlays?: ReactNode;
+}
+
+/** The body of a report for its state: spinner, error text, empty text or the report. */
+function ReportBody<T>(props: ReportScaffoldProps<T>): ReactNode {
+  const { value } = props;
+  switch (value.kind) {
+    case 'loading':
+      return centeredLoadingIndicator;
+    case 'error':
+      return <Centered>{`${props.errorPrefix ?? 'خطأ: '}${errorText(value.error)}`}</Centered>;
+    case 'data':
+      if (props.isEmpty?.(value.value) && props.emptyText !== undefined)
+        return <Centered>{props.emptyText}</Centered>;
+      return props.children(value.value);
+  }
+}
+
+/**
+ * The frame of every report screen: the title bar with back, refresh, rotate and export, the
+ * filters, and the report in its state. A refresh keeps what is shown until its answer arrives.
+ */
+export function ReportScaffold<T>(props: ReportScaffoldProps<T>): ReactNode {
+  const { title, refresh, rotation, exportAction } = props;
+  const page = (
+    <>
+      <BackAppBar
+        title={title}
+        actions={
+          <>
+            {refresh && <AppBarAction label="تحديث" icon={<RefreshIcon />} onClick={refresh.refresh} />}
+            {rotation && (
+              <AppBarAction
+                label="تدوير الشاشة"
+                icon={<ScreenRotationIcon />}
+                onClick={rotation.toggleOrientation}
+              />
+            )}
+            {exportAction && (
+              <AppBarAction
+                label={exportAction.label ?? 'تصدير PDF'}
+                icon={<PictureAsPdfIcon />}
+                disabled={!exportAction.enabled}
+                onClick={exportAction.onExport}
+              />
+            )}
+            {props.actions}
+          </>
+        }
+      />
+      {props.filters}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="report-body">
+        <ReportBody {...props} />
+      </Box>
+      {props.overlays}
+    </>
+  );
+  return <ReportRotationFrame orientation={rotation?.orientation ?? 'portrait'}>{page}</ReportRotationFrame>;
+}
+
+/** A spinner the user cannot dismiss (no close handler), while an export that must not run twice is under way. */
+export function ReportBusyDialog({ open }: { readonly open: boolean }): ReactNode {
+  return (
+    <Dialog open={open}>
+      <DialogContent sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="جاري التصدير" />
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,122 @@
+import { Box, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { VirtualList } from '@/shared/widgets/virtual_list';
+
+export interface ReportColumn<T> {
+  readonly title: string;
+  /** The cell's text (or content) for one row. */
+  readonly cell: (row: T) => ReactNode;
+  /** The least width in pixels; columns share what is left of a wider screen by their `flex`. */
+  readonly width: number;
+  readonly flex?: number;
+  /** Numbers and dates: centred and left to right. */
+  readonly numeric?: boolean;
+  readonly bold?: (row: T) => boolean;
+  readonly color?: (row: T) => string | undefined;
+}
+
+export interface ReportTableProps<T> {
+  /** From the right edge, as a reader of Arabic meets them. */
+  readonly columns: readonly ReportColumn<T>[];
+  /** In the server's order; the table neither sorts nor filters. */
+  readonly rows: readonly T[];
+  readonly rowKey: (row: T, index: number) => string | number;
+  /** A row's background (an urgency tint, an opening balance). */
+  readonly rowTint?: (row: T) => string | undefined;
+  /** The header row's background; the theme's primary colour at 10 % when absent. */
+  readonly headerTint?: string;
+  readonly rowHeight?: number;
+  readonly label?: string;
+}
+
+const CELL_PADDING = 1;
+
+/**
+ * A report's rows as a table: at least as wide as the screen and scrolling sideways when its
+ * columns need more, the header row standing over the rows; only the rows in view are mounted,
+ * so a report of thousands of rows draws what a screenful costs.
+ */
+export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
+  const { columns, rows, rowKey, rowTint, rowHeight = 44, label } = props;
+  const theme = useTheme();
+  const template = columns.map((c) => `minmax(${c.width}px, ${c.flex ?? 1}fr)`).join(' ');
+  const minWidth = columns.reduce((sum, c) => sum + c.width, 0);
+  const headerTint = props.headerTint ?? alpha(theme.palette.primary.main, 0.1);
+  const border = `1px solid ${theme.palette.divider}`;
+  const cellSx = (column: ReportColumn<T>) => ({
+    px: CELL_PADDING,
+    py: 0.75,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: column.numeric ? 'center' : 'flex-start',
+    direction: column.numeric ? 'ltr' : 'rtl',
+    minWidth: 0,
+    overflowWrap: 'anywhere' as const,
+  });
+  const keyed = rows.map((row, index) => ({ row, key: rowKey(row, index) }));
+  const header = (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: template,
+        // The tint over an opaque ground: rows scroll under the header.
+        backgroundColor: theme.palette.background.paper,
+        backgroundImage: `linear-gradient(${headerTint}, ${headerTint})`,
+        borderBottom: border,
+      }}
+    >
+      {columns.map((column) => (
+        <Box key={column.title} role="columnheader" sx={cellSx(column)}>
+          <Typography variant="body2" sx={{ fontWeight: 700, direction: 'rtl' }}>
+            {column.title}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+  return (
+    <Box
+      role="table"
+      aria-label={label}
+      aria-rowcount={rows.length + 1}
+      sx={{ height: '100%', minHeight: 0 }}
+    >
+      <VirtualList
+        items={keyed}
+        itemKey={(item) => item.key}
+        estimatedHeight={rowHeight}
+        minWidth={minWidth}
+        header={header}
+        testId="report-table"
+        renderItem={({ row }) => (
+          <Box
+            role="row"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: template,
+              minHeight: rowHeight,
+              borderBottom: border,
+              bgcolor: rowTint?.(row),
+            }}
+          >
+            {columns.map((column) => (
+              <Box key={column.title} role="cell" sx={cellSx(column)}>
+                <Typography
+                  variant="body2"
+                  sx={{
+                    fontWeight: column.bold?.(row) ? 700 : 400,
+                    color: column.color?.(row),
+                  }}
+                >
+                  {column.cell(row)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
