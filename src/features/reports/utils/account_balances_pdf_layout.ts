@@ -1,12 +1,18 @@
 import { format } from 'date-fns';
 import { formatAmount } from '@/shared/numbers/amount_format';
-import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
-import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
 import type { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { balanceSums, documentBalanceTag, netSide, plainDecimal } from './balance_sums';
-import { HEADER_FILL, REPORT_GRID, placeBlock, reportFlow, summaryBox, titleBlock } from './report_pdf_parts';
+import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import {
+  DEFAULT_TEXT_SIZE,
+  REPORT_GRID,
+  REPORT_HEADER_FILL,
+  reportFooter,
+  reportTitleBlock,
+} from './report_pdf/report_document';
 
 export interface AccountBalancesPdfData {
   readonly font: PdfFontBytes;
@@ -51,15 +57,23 @@ function balanceCell(balance: number, symbol: string): CellText[] {
  * credit total and the net; "صفحة n من m" centred at the base size.
  */
 export async function buildAccountBalancesPdf(data: AccountBalancesPdfData): Promise<Uint8Array> {
-  const flow = reportFlow({
-    font: data.font,
+  const report = companyReport({
+    fonts: data.font,
     logo: data.logo,
-    title: titleBlock('تقرير أرصدة الحسابات', 5, [
-      { text: `العملة: ${data.currencyName}`, size: 14 },
-      ...(data.hideZeroBalances ? [{ text: '(تم إخفاء الأرصدة الصفرية)', size: 10, color: '#757575' }] : []),
-    ]),
-    footer: pageNumberFooter,
+    documentTitle: 'تقرير أرصدة الحسابات',
+    title: reportTitleBlock(
+      'تقرير أرصدة الحسابات',
+      [
+        { text: `العملة: ${data.currencyName}`, size: 14 },
+        ...(data.hideZeroBalances
+          ? [{ text: '(تم إخفاء الأرصدة الصفرية)', size: 10, color: '#757575' }]
+          : []),
+      ],
+      5,
+    ),
+    footer: reportFooter('center', DEFAULT_TEXT_SIZE),
   });
+  const { flow } = report;
   const centred = { align: 'center', headerAlign: 'center' } as const;
   drawTable(flow, {
     // Reading order: from the right edge of the page to the left.
@@ -80,7 +94,7 @@ export async function buildAccountBalancesPdf(data: AccountBalancesPdfData): Pro
     header: 'first-page',
     style: { size: 12 },
     headerStyle: { size: 12, font: 'bold' },
-    headerFill: HEADER_FILL,
+    headerFill: REPORT_HEADER_FILL,
     grid: REPORT_GRID,
     rowLine: { width: 0.5, color: '#E0E0E0' },
     padding: { x: 5, y: 5 },
@@ -97,6 +111,5 @@ export async function buildAccountBalancesPdf(data: AccountBalancesPdfData): Pro
       { label: 'الصافي', value: `${formatAmount(Math.abs(sums.net))} ${netSide(sums.net)}`, color: netColor },
     ]),
   );
-  flow.finish();
-  return pdfBytes(flow.doc);
+  return report.finish();
 }

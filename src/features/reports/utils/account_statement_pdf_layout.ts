@@ -1,16 +1,16 @@
 import { formatAmount } from '@/shared/numbers/amount_format';
-import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { columnBlock, spaceBlock, textBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
+import { companyReport, placeBlock } from './report_pdf_parts';
 import {
-  HEADER_FILL,
+  OPENING_ROW_FILL,
   REPORT_GRID,
-  centredFooter,
-  placeBlock,
-  reportFlow,
-  titleBlock,
-} from './report_pdf_parts';
+  REPORT_HEADER_FILL,
+  reportFooter,
+  reportTitleBlock,
+} from './report_pdf/report_document';
 import { lineDayText, movementText, periodText, statementLineRows } from './statement_rows';
 
 /** Plain data, so the statement can be laid out on a worker. */
@@ -28,7 +28,6 @@ export interface AccountStatementPdfData {
   readonly logo?: Uint8Array;
 }
 
-const OPENING_FILL = '#F5F5F5';
 const DEBIT_FILL = '#FCE4EC';
 const CREDIT_FILL = '#E3F2FD';
 
@@ -45,16 +44,18 @@ const ltr = (text: string, bold = false): CellText => ({
  */
 export async function buildAccountStatementPdf(data: AccountStatementPdfData): Promise<Uint8Array> {
   const { statement } = data;
-  const flow = reportFlow({
-    font: data.font,
+  const report = companyReport({
+    fonts: data.font,
     logo: data.logo,
-    title: titleBlock('كشف حساب', 10, [
+    documentTitle: 'كشف حساب',
+    title: reportTitleBlock('كشف حساب', [
       { text: `الحساب: ${data.accountName} (رقم: ${data.accountNumber})`, size: 14 },
       { text: `الفترة: ${periodText(data.startDate, data.endDate)}`, size: 12 },
       { text: `العملة: ${data.currencyName}`, size: 12 },
     ]),
-    footer: centredFooter(10),
+    footer: reportFooter('center', 10),
   });
+  const { flow } = report;
   const rows = statementLineRows(statement);
   const opening: TableCell[] = [
     ltr('-'),
@@ -91,12 +92,12 @@ export async function buildAccountStatementPdf(data: AccountStatementPdfData): P
     header: 'first-page',
     style: { size: 12 },
     headerStyle: { size: 12, font: 'bold' },
-    headerFill: HEADER_FILL,
+    headerFill: REPORT_HEADER_FILL,
     grid: REPORT_GRID,
     padding: { x: 5, y: 6 },
     headerPadding: { x: 5, y: 8 },
     rowFill: (index) => {
-      if (index === 0) return OPENING_FILL;
+      if (index === 0) return OPENING_ROW_FILL;
       const line = statement.lines[index - 1];
       if (line && line.debit > 0) return DEBIT_FILL;
       return line && line.credit > 0 ? CREDIT_FILL : undefined;
@@ -116,6 +117,5 @@ export async function buildAccountStatementPdf(data: AccountStatementPdfData): P
       ),
     ]),
   );
-  flow.finish();
-  return pdfBytes(flow.doc);
+  return report.finish();
 }

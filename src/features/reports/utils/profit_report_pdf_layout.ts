@@ -1,9 +1,14 @@
-import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
-import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
 import type { ProfitReportData } from '@/features/reports/data/models/profit_report';
-import { HEADER_FILL, placeBlock, reportFlow, summaryBox, titleBlock } from './report_pdf_parts';
+import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import {
+  DEFAULT_TEXT_SIZE,
+  REPORT_HEADER_FILL,
+  reportFooter,
+  reportTitleBlock,
+} from './report_pdf/report_document';
 import { invoiceDayText, invoiceNumberText, marginText, profitAmount } from './profit_texts';
 import { periodText } from './statement_rows';
 
@@ -23,14 +28,16 @@ const RED = '#F44336';
  */
 export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<Uint8Array> {
   const { report } = data;
-  const flow = reportFlow({
-    font: data.font,
+  const document = companyReport({
+    fonts: data.font,
     logo: data.logo,
-    title: titleBlock('تقرير الأرباح', 0, [
+    documentTitle: 'تقرير الأرباح',
+    title: reportTitleBlock('تقرير الأرباح', [
       { text: `الفترة: ${periodText(data.startDate, data.endDate)}`, size: 12 },
     ]),
-    footer: pageNumberFooter,
+    footer: reportFooter('center', DEFAULT_TEXT_SIZE),
   });
+  const { flow } = document;
   const centred = { align: 'center', headerAlign: 'center', direction: 'ltr' } as const;
   drawTable(flow, {
     // Reading order: from the right edge of the page to the left.
@@ -53,7 +60,7 @@ export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<U
     header: 'every-page',
     style: { size: 10 },
     headerStyle: { size: 10, font: 'bold' },
-    headerFill: HEADER_FILL,
+    headerFill: REPORT_HEADER_FILL,
     grid: { width: 0.5, color: '#BDBDBD' },
     padding: { x: 5, y: 5 },
   });
@@ -72,6 +79,5 @@ export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<U
       },
     ]),
   );
-  flow.finish();
-  return pdfBytes(flow.doc);
+  return document.finish();
 }

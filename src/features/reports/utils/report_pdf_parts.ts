@@ -1,76 +1,26 @@
 // What the account reports' documents share: the company header with a title block, the
 // centred page footer, the summary box of totals, and placing a block in the page flow.
-import { logoFailed } from '@/shared/pdf/company_logo';
-import { blockHeader, columnBlock, spaceBlock, textBlock, type PdfBlock } from '@/shared/pdf/pdf_blocks';
-import { createPdfDocument, type PdfDoc, type PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { buildPdfHeader } from '@/shared/pdf/pdf_header';
-import { PdfImage } from '@/shared/pdf/pdf_image';
-import { PageFlow, type PageFooter } from '@/shared/pdf/page_flow';
-import { pageNumberFooter } from '@/shared/pdf/page_number_footer';
+import type { PdfBlock } from '@/shared/pdf/pdf_blocks';
+import type { PdfDoc, PdfFontBytes } from '@/shared/pdf/pdf_document';
+import type { PageFlow, PageFooter } from '@/shared/pdf/page_flow';
 import { drawLine, lineHeight, type PdfTextStyle } from '@/shared/pdf/rtl_text';
+import { companyReportHeader, createReportDocument, type ReportDocument } from './report_pdf/report_document';
 
-export const REPORT_MARGIN = 30;
-export const REPORT_GRID = { width: 0.5, color: '#757575' } as const;
-export const HEADER_FILL = '#EEEEEE';
-
-/** One line of a title block under the report's title. */
-export interface TitleLine {
-  readonly text: string;
-  readonly size: number;
-  readonly color?: string;
-}
-
-/** The right-aligned title block: the title at 24 pt bold, a gap, then the report's own lines. */
-export function titleBlock(title: string, gap: number, lines: readonly TitleLine[]): PdfBlock {
-  return columnBlock([
-    textBlock(title, { font: 'bold', size: 24, direction: 'rtl' }, 'right'),
-    spaceBlock(gap),
-    ...lines.map((line) =>
-      textBlock(
-        line.text,
-        { size: line.size, direction: 'rtl', ...(line.color ? { color: line.color } : {}) },
-        'right',
-      ),
-    ),
-  ]);
-}
-
-/** "صفحة n من m" centred in grey, a centimetre below the body, at `size`. */
-export const centredFooter = (size: number): PageFooter => ({
-  ...pageNumberFooter,
-  style: { ...pageNumberFooter.style, size },
-});
-
-/** A landscape A4 report whose every page starts with the company header. */
-export function reportFlow(options: {
-  readonly font: PdfFontBytes;
+/** A landscape A4 report whose every page starts with the company header around `title`. */
+export function companyReport(options: {
+  readonly fonts: PdfFontBytes;
   readonly logo: Uint8Array | undefined;
+  readonly documentTitle: string;
   readonly title: PdfBlock;
   readonly footer: PageFooter;
-}): PageFlow {
-  const doc = createPdfDocument({
-    fonts: options.font,
-    size: 'A4',
+}): ReportDocument {
+  return createReportDocument({
+    fonts: options.fonts,
     layout: 'landscape',
-    margins: REPORT_MARGIN,
-  });
-  return new PageFlow(doc, {
-    header: blockHeader(buildPdfHeader('regular', openLogo(doc, options.logo), options.title)),
+    title: options.documentTitle,
+    header: (doc) => companyReportHeader(doc, options.logo, options.title),
     footer: options.footer,
   });
-}
-
-/** The logo as the document can draw it; a picture it cannot read is left out, with a debug line. */
-function openLogo(doc: PdfDoc, bytes: Uint8Array | undefined): PdfImage | undefined {
-  if (!bytes) return undefined;
-  try {
-    const logo = new PdfImage(bytes);
-    logo.openIn(doc);
-    return logo;
-  } catch (error) {
-    logoFailed(error);
-    return undefined;
-  }
 }
 
 /** Draws `block` across the body, on a new page when it does not fit under what is there. */
