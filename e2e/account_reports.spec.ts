@@ -97,7 +97,7 @@ test('an account card opens the statement of that account in its own currency at
   await expect(view.getByRole('table', { name: 'كشف حساب' }).getByText('رصيد افتتاحي')).toBeVisible();
 });
 
-test('the profit report: cards, totals, a new period, refresh and its preview', async ({ page }) => {
+test('the profit report: cards, grouped totals, refresh and its preview', async ({ page }) => {
   const requests = reportRequests(page, 'profit_report');
   await openReport(page, 'تقرير الأرباح', 'profit_report');
   const view = screen(page, 'profit_report');

@@ -130,13 +130,11 @@ async function tableFigures(browser: Browser): Promise<TableFigure[]> {
         .filter({ hasText: 'محمد أحمد العلي' })
         .getByRole('button', { name: 'كشف حساب' })
         .click();
-      await page.waitForFunction(
-        'typeof window.__paintedAt === "number" && window.__paintedAt > 0',
-        undefined,
-        {
-          timeout: 60_000,
-        },
-      );
+      // Polled from here: the app's content policy refuses code handed to the page as text.
+      for (let waited = 0; Number(await page.evaluate('window.__paintedAt ?? 0')) <= 0; waited += 50) {
+        if (waited > 60_000) throw new Error('the statement table did not paint');
+        await new Promise((r) => setTimeout(r, 50));
+      }
       const [answerAt, paintedAt, rows] = await page.evaluate<[number, number, number]>(
         '[window.__answerAt, window.__paintedAt, window.__rows]',
       );

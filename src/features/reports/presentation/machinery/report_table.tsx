@@ -69,7 +69,7 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
     >
       {columns.map((column) => (
         <Box key={column.title} role="columnheader" sx={cellSx(column)}>
-          <Typography variant="body2" sx={{ fontWeight: 700, direction: 'rtl' }}>
+          <Typography variant="body2" sx={{ fontWeight: 700, direction: 'rtl', whiteSpace: 'pre-line' }}>
             {column.title}
           </Typography>
         </Box>
