@@ -27,6 +27,20 @@ function reportRequests(page: Page, action: string): URLSearchParams[] {
   return seen;
 }
 
+/** Saves the preview's document through its share action (a download where files cannot be shared). */
+async function previewedPdf(page: Page, title: string): Promise<string> {
+  const preview = page.locator('[data-location="/pdf-preview"]');
+  await expect(preview.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
+  await expect(preview.locator('canvas[data-page]').first()).toBeVisible();
+  const download = page.waitForEvent('download');
+  await preview.getByRole('button', { name: 'مشاركة' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${title}.pdf`);
+  const path = test.info().outputPath(`${title}.pdf`);
+  await file.saveAs(path);
+  return pdfText(path);
+}
+
 /** The text of a PDF file as poppler reads it, bidi marks and blanks dropped. */
 function pdfText(path: string): string {
   return execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' })
@@ -110,10 +124,11 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await view.getByRole('button', { name: 'تحديث' }).click();
   await expect.poll(() => requests.length).toBe(2);
 
+  const total = (await summary.locator('p').nth(1).textContent()) ?? '';
   await view.getByRole('button', { name: 'تصدير PDF' }).click();
-  const preview = page.locator('[data-location="/pdf-preview"]');
-  await expect(preview.getByRole('heading', { name: 'تقرير_الأرباح' })).toBeVisible({ timeout: 20_000 });
-  await expect(preview.locator('canvas[data-page]').first()).toBeVisible();
+  const text = await previewedPdf(page, 'تقرير_الأرباح');
+  for (const part of ['تقريرالأرباح', 'الفترة', 'إجماليالمبيعات', 'نسبةالربح', total.replace(/\s/g, '')])
+    expect([part, text.includes(part)]).toEqual([part, true]);
 });
 
 test('the account balances: group, hide toggle, search, refresh and its preview', async ({ page }) => {
@@ -147,11 +162,11 @@ test('the account balances: group, hide toggle, search, refresh and its preview'
   await page.screenshot({ path: test.info().outputPath('account-balances.png') });
 
   await view.getByRole('button', { name: 'تصدير PDF' }).click();
-  const preview = page.locator('[data-location="/pdf-preview"]');
-  await expect(preview.getByRole('heading', { name: 'تقرير_أرصدة_الحسابات' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(preview.locator('canvas[data-page]').first()).toBeVisible();
+  const text = await previewedPdf(page, 'تقرير_أرصدة_الحسابات');
+  for (const part of ['تقريرأرصدةالحسابات', 'العملة:ريالسعودي', 'البنكالأهلي', 'مجموعالمدين', 'صفحة1من1'])
+    expect([part, text.includes(part)]).toEqual([part, true]);
+  // Zeros are shown now, so the document says nothing of hidden ones.
+  expect(text).not.toContain('الصفرية');
 });
 
 test('a user without the statement key cannot open it, by its tile or its address', async ({ page }) => {
