@@ -43,7 +43,7 @@ export interface ReportDocumentOptions {
   readonly fonts: PdfFontBytes;
   readonly layout: 'portrait' | 'landscape';
   readonly title: string;
-  /** The block at the top of every page, or its maker when it needs the document (a logo to open). */
+  /** The block at the top of every page; made from the document where it needs it (a logo). */
   readonly header: PdfBlock | ((doc: PdfDoc) => PdfBlock);
   readonly footer: PageFooter;
   /** Drawn before the header on every page (a logo laid under it). */
