@@ -5,7 +5,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/use_navigator';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import { showToast } from '@/shared/widgets/toast';
@@ -15,13 +14,12 @@ import {
   accountBalancesFilterProvider,
   accountBalancesReportProvider,
 } from '@/features/reports/presentation/controllers/account_balances_providers';
-import { exportToPreview } from '@/features/reports/presentation/machinery/export_flows';
+import { usePreviewExport } from '@/features/reports/presentation/machinery/use_export_flows';
 import { FONT_NOT_LOADED, useReportFont } from '@/features/reports/presentation/machinery/report_font';
 import { loadReportLogo } from '@/features/reports/presentation/machinery/report_logo';
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
-import { browserExportDeps } from '@/features/reports/presentation/machinery/use_share_export';
 import { ACCOUNT_GROUPS, groupParentIds } from '@/features/reports/utils/account_groups';
 import { balanceSums, netSide, screenBalanceTag } from '@/features/reports/utils/balance_sums';
 import { currencyName, defaultCurrencyId } from '@/features/reports/utils/currency_choice';
@@ -137,7 +135,6 @@ function SummaryFooter({ items }: { readonly items: readonly AccountBalanceItem[
  */
 export function AccountBalancesReportScreen(): ReactNode {
   const store = useStore();
-  const navigator = useNavigator();
   const theme = useTheme();
   const [filter, setFilter] = useAtom(accountBalancesFilterProvider);
   const report = useAtomValue(accountBalancesReportProvider);
@@ -147,16 +144,14 @@ export function AccountBalancesReportScreen(): ReactNode {
   const [category, setCategory] = useState('all');
   const [search, setSearch] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const shown = useRef(true);
+  const preview = usePreviewExport();
 
   useEffect(() => {
-    shown.current = true;
     // Once, at the first frame: the default currency of the list as it stands then.
     const list = store.get(currenciesProvider);
     const id = list.kind === 'data' ? defaultCurrencyId(list.value) : undefined;
     if (id !== undefined) store.set(accountBalancesFilterProvider, (f) => f.copyWith({ currencyId: id }));
     return () => {
-      shown.current = false;
       clearTimeout(debounce.current);
       store.set(accountBalancesFilterProvider, AccountBalancesFilter.defaults);
     };
@@ -180,34 +175,25 @@ export function AccountBalancesReportScreen(): ReactNode {
       return;
     }
     showToast('جاري توليد ملف PDF...', 'info');
-    void exportToPreview(
-      {
-        build: async () => {
-          const current = store.get(accountBalancesFilterProvider);
-          const list = store.get(currenciesProvider);
-          const [logo, { buildAccountBalancesPdf }] = await Promise.all([
-            loadReportLogo(store),
-            import('@/features/reports/utils/account_balances_pdf_layout'),
-          ]);
-          return buildAccountBalancesPdf({
-            font,
-            currencyName: currencyName(
-              list.kind === 'data' ? list.value : [],
-              current.currencyId,
-              'غير محدد',
-            ),
-            hideZeroBalances: current.hideZeroBalances,
-            items,
-            ...(logo ? { logo } : {}),
-          });
-        },
-        title: 'تقرير_أرصدة_الحسابات',
-        failurePrefix: 'فشل توليد PDF: ',
-        isShown: () => shown.current,
-        push: (location, extra) => navigator.push(location, extra),
+    preview.run({
+      build: async () => {
+        const current = store.get(accountBalancesFilterProvider);
+        const list = store.get(currenciesProvider);
+        const [logo, { buildAccountBalancesPdf }] = await Promise.all([
+          loadReportLogo(store),
+          import('@/features/reports/utils/account_balances_pdf_layout'),
+        ]);
+        return buildAccountBalancesPdf({
+          font,
+          currencyName: currencyName(list.kind === 'data' ? list.value : [], current.currencyId, 'غير محدد'),
+          hideZeroBalances: current.hideZeroBalances,
+          items,
+          ...(logo ? { logo } : {}),
+        });
       },
-      browserExportDeps,
-    );
+      title: 'تقرير_أرصدة_الحسابات',
+      failurePrefix: 'فشل توليد PDF: ',
+    });
   };
 
   const hide = filter.hideZeroBalances;

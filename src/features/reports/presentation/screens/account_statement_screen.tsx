@@ -17,8 +17,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import type { Account, CurrencyRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
-import { browserFileService } from '@/core/platform/files';
-import { debugLog } from '@/core/platform/log';
 import type { AsyncValue } from '@/shared/async/async_value';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { formatAmount } from '@/shared/numbers/amount_format';
@@ -30,12 +28,11 @@ import { CUSTOMER_SEARCH_LOCATION } from '@/features/invoices';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { StatementFilter } from '@/features/reports/data/models/report_filters';
 import { accountStatementProvider } from '@/features/reports/presentation/controllers/account_statement_provider';
-import { exportToDownloads } from '@/features/reports/presentation/machinery/export_flows';
+import { useDownloadExport } from '@/features/reports/presentation/machinery/use_export_flows';
 import { useReportFont } from '@/features/reports/presentation/machinery/report_font';
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportBusyDialog, ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
-import { browserExportDeps } from '@/features/reports/presentation/machinery/use_share_export';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { currencyName, currencySymbol, statementCurrencyId } from '@/features/reports/utils/currency_choice';
@@ -245,11 +242,11 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
   const [selected, setSelected] = useState<Account | null>(account ?? null);
   const [shown, setShown] = useState<Account | null>(account ?? null);
   const [wantedCurrency, setWantedCurrency] = useState(account?.curId ?? 1);
-  const [exporting, setExporting] = useState(false);
   const { period, selectDateRange, dialog } = useReportPeriod('start-of-day');
   const rotation = useReportRotation();
   const refresh = useReportRefresh('account_statement');
   const font = useReportFont(FONT_FAILURE);
+  const download = useDownloadExport();
   const currencies = useAtomValue(currenciesProvider);
   const rows = currencies.kind === 'data' ? currencies.value : undefined;
   const currencyId = statementCurrencyId(rows, wantedCurrency);
@@ -275,34 +272,25 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
     setShown(selected);
   };
 
-  const exportPdf = async (fonts: PdfFontBytes, owner: Account, shownData: AccountStatementData) => {
-    setExporting(true);
-    try {
-      await exportToDownloads(
-        {
-          build: async () => {
-            const settings = await store.get(settingsDaoProvider).getSettings();
-            const { generateAccountStatementPdf } =
-              await import('@/features/reports/utils/account_statement_pdf_generator');
-            return generateAccountStatementPdf({
-              data: shownData,
-              startDate: filter.startDate,
-              endDate: filter.endDate,
-              accountName: owner.accName,
-              accountNumber: owner.accNumber === null ? 'N/A' : String(owner.accNumber),
-              currencyName: currencyName(rows, currencyId, 'N/A'),
-              fontData: fonts,
-              logoUrl: settings?.companyLogoUrl ?? null,
-            });
-          },
-          fileName: (now) => statementFileName(statementAccount(owner), now),
-        },
-        browserFileService,
-        browserExportDeps,
-      );
-    } finally {
-      setExporting(false);
-    }
+  const exportPdf = (fonts: PdfFontBytes, owner: Account, shownData: AccountStatementData) => {
+    download.run({
+      build: async () => {
+        const settings = await store.get(settingsDaoProvider).getSettings();
+        const { generateAccountStatementPdf } =
+          await import('@/features/reports/utils/account_statement_pdf_generator');
+        return generateAccountStatementPdf({
+          data: shownData,
+          startDate: filter.startDate,
+          endDate: filter.endDate,
+          accountName: owner.accName,
+          accountNumber: owner.accNumber === null ? 'N/A' : String(owner.accNumber),
+          currencyName: currencyName(rows, currencyId, 'N/A'),
+          fontData: fonts,
+          logoUrl: settings?.companyLogoUrl ?? null,
+        });
+      },
+      fileName: (now) => statementFileName(statementAccount(owner), now),
+    });
   };
 
   const onExport = () => {
@@ -311,9 +299,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       showToast('الرجاء تحديد الحساب والعملة أولاً.', 'warning');
       return;
     }
-    exportPdf(font, shown, data).catch((error: unknown) => {
-      debugLog(`Statement export failed: ${String(error)}`);
-    });
+    exportPdf(font, shown, data);
   };
 
   const filters = (
@@ -379,7 +365,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       overlays={
         <>
           {dialog}
-          <ReportBusyDialog open={exporting} />
+          <ReportBusyDialog open={download.running} />
         </>
       }
     >

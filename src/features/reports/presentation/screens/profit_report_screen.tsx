@@ -1,9 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, ButtonBase, Card, CardContent, Divider, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { format } from 'date-fns';
-import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppStore } from '@/core/providers/store';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
@@ -11,18 +10,15 @@ import { VirtualList } from '@/shared/widgets/virtual_list';
 import type { ProfitReportData, ProfitReportLineItem } from '@/features/reports/data/models/profit_report';
 import { ProfitReportFilter } from '@/features/reports/data/models/report_filters';
 import { profitReportProvider } from '@/features/reports/presentation/controllers/profit_report_provider';
-import { exportToPreview } from '@/features/reports/presentation/machinery/export_flows';
+import { usePreviewExport } from '@/features/reports/presentation/machinery/use_export_flows';
 import { loadReportLogo } from '@/features/reports/presentation/machinery/report_logo';
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportBusyDialog, ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
-import { browserExportDeps } from '@/features/reports/presentation/machinery/use_share_export';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { marginText, profitAmount, profitLineSubtitle } from '@/features/reports/utils/profit_texts';
 
 const TITLE = 'تقرير الأرباح';
 const LABEL_GREY = '#616161';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The document of the report on screen, with the company logo; built on the page (it is short). */
 async function profitReportPdf(store: AppStore, report: ProfitReportData, start: Date, end: Date) {
@@ -121,41 +117,18 @@ function SummaryCard({ report }: { readonly report: ProfitReportData }): ReactNo
 /** The profit of a period's sales invoices: one card per invoice and the period's totals. */
 export function ProfitReportScreen(): ReactNode {
   const store = useStore();
-  const navigator = useNavigator();
   const { period, selectDateRange, dialog } = useReportPeriod('end-of-day');
   const filter = new ProfitReportFilter({ startDate: period.start, endDate: period.end });
   const report = useAtomValue(profitReportProvider(filter));
   const refresh = useReportRefresh('profit_report');
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const preview = usePreviewExport();
 
-  const exportPdf = async (value: ProfitReportData) => {
-    setBusy(true);
-    try {
-      await exportToPreview(
-        {
-          build: async () => {
-            const bytes = await profitReportPdf(store, value, filter.startDate, filter.endDate);
-            setBusy(false);
-            await sleep(100);
-            return bytes;
-          },
-          title: 'تقرير_الأرباح',
-          failurePrefix: 'فشل تصدير PDF: ',
-          isShown: () => shown.current,
-          push: (location, extra) => navigator.push(location, extra),
-        },
-        browserExportDeps,
-      );
-    } finally {
-      setBusy(false);
-    }
+  const exportPdf = (value: ProfitReportData) => {
+    preview.run({
+      build: () => profitReportPdf(store, value, filter.startDate, filter.endDate),
+      title: 'تقرير_الأرباح',
+      failurePrefix: 'فشل تصدير PDF: ',
+    });
   };
 
   const value = report.kind === 'data' ? report.value : undefined;
@@ -165,7 +138,7 @@ export function ProfitReportScreen(): ReactNode {
       value={report}
       refresh={refresh}
       {...(value
-        ? { exportAction: { onExport: () => void exportPdf(value), enabled: value.lines.length > 0 } }
+        ? { exportAction: { onExport: () => exportPdf(value), enabled: value.lines.length > 0 } }
         : {})}
       filters={
         <ButtonBase
@@ -188,7 +161,7 @@ export function ProfitReportScreen(): ReactNode {
       overlays={
         <>
           {dialog}
-          <ReportBusyDialog open={busy} />
+          <ReportBusyDialog open={preview.running} />
         </>
       }
     >
