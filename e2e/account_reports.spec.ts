@@ -124,6 +124,7 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await view.getByRole('button', { name: 'تحديث' }).click();
   await expect.poll(() => requests.length).toBe(2);
 
+  await page.screenshot({ path: test.info().outputPath('profit-report.png') });
   const total = (await summary.locator('p').nth(1).textContent()) ?? '';
   await view.getByRole('button', { name: 'تصدير PDF' }).click();
   const text = await previewedPdf(page, 'تقرير_الأرباح');

@@ -119,7 +119,7 @@ describe('profit report texts', () => {
       marginText(report.grossMarginPercent),
     ]).toEqual(['1,500.00', '1,300.00', '200.00', '13.33%']);
     const [first, second] = report.lines;
-    expect(first && profitLineSubtitle(first)).toBe('فاتورة #S-12 - 2026-03-02');
+    expect(first && profitLineSubtitle(first)).toEqual({ invoice: 'فاتورة #S-12 - ', day: '2026-03-02' });
     expect(second && [invoiceNumberText(second), profitAmount(second.grossProfit)]).toEqual(['-', '-100.00']);
     expect(profitAmount(-1234567.891)).toBe('-1,234,567.89');
   });

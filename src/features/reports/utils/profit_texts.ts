@@ -9,9 +9,16 @@ export const invoiceNumberText = (line: ProfitReportLineItem): string => line.in
 export const invoiceDayText = (line: ProfitReportLineItem): string =>
   line.invoiceDate === null ? '-' : format(line.invoiceDate, 'yyyy-MM-dd');
 
-/** A card's second line: "فاتورة #", the number, " - ", the day. */
-export const profitLineSubtitle = (line: ProfitReportLineItem): string =>
-  `فاتورة #${invoiceNumberText(line)} - ${invoiceDayText(line)}`;
+/**
+ * A card's second line: "فاتورة #", the number, " - ", then the day, apart so that the screen
+ * can keep the day left to right inside the Arabic line.
+ */
+export const profitLineSubtitle = (
+  line: ProfitReportLineItem,
+): { readonly invoice: string; readonly day: string } => ({
+  invoice: `فاتورة #${invoiceNumberText(line)} - `,
+  day: invoiceDayText(line),
+});
 
 /** Amounts of the profit report: thousands grouped, "#,##0.00" of en_US. */
 export const profitAmount = formatGroupedAmount;

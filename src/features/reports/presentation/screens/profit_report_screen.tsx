@@ -37,6 +37,7 @@ async function profitReportPdf(store: AppStore, report: ProfitReportData, start:
 }
 
 function ProfitCard({ line }: { readonly line: ProfitReportLineItem }): ReactNode {
+  const subtitle = profitLineSubtitle(line);
   return (
     <Card variant="outlined" sx={{ mx: 1.5, my: 0.75 }} data-testid="profit-line">
       <CardContent sx={{ display: 'flex', gap: 1, py: 1.25, '&:last-child': { pb: 1.25 } }}>
@@ -45,7 +46,8 @@ function ProfitCard({ line }: { readonly line: ProfitReportLineItem }): ReactNod
             {line.customerName}
           </Typography>
           <Typography variant="body2" color="text.secondary">
-            {profitLineSubtitle(line)}
+            {subtitle.invoice}
+            <bdi dir="ltr">{subtitle.day}</bdi>
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'end' }}>
