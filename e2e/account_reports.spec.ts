@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { format, startOfMonth, subMonths } from 'date-fns';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signIn } from './support/sign_in';
 
@@ -14,6 +15,23 @@ async function openReport(page: Page, tile: string, route: string, user = 'admin
   await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
   await centre(page).getByText(tile, { exact: true }).click();
   await expect(screen(page, route).getByRole('heading', { name: tile })).toBeVisible();
+}
+
+/** Moves the period's start back to the 1st of `months` months ago, through the period picker. */
+async function widenPeriod(page: Page, field: string, months: number): Promise<Date> {
+  const start = startOfMonth(subMonths(new Date(), months));
+  await page.getByRole('button', { name: field }).click();
+  const period = page.getByRole('dialog', { name: 'اختر الفترة' });
+  await period
+    .getByRole('button', { name: /اختر التاريخ/ })
+    .first()
+    .click();
+  const calendar = page.getByRole('dialog').last();
+  for (let i = 0; i < months; i++) await calendar.getByRole('button', { name: /السابق/ }).click();
+  await calendar.locator(`[data-timestamp="${start.getTime()}"]`).click();
+  await calendar.getByRole('button', { name: 'موافق' }).click();
+  await period.getByRole('button', { name: 'موافق' }).click();
+  return start;
 }
 
 /** The report requests of one action, their query decoded. */
@@ -79,6 +97,15 @@ test('the account statement: pick an account, show it, refresh, download and ope
   await view.getByRole('button', { name: 'تحديث' }).click();
   await expect.poll(() => requests.length).toBe(2);
   await expect(table.getByText('رصيد افتتاحي')).toBeVisible();
+
+  // A dismissed picker asks nothing; a wider period is a new request, with the movements in it.
+  await view.getByRole('button', { name: 'الفترة الزمنية' }).click();
+  await page.getByRole('dialog', { name: 'اختر الفترة' }).getByRole('button', { name: 'إلغاء' }).click();
+  const start = await widenPeriod(page, 'الفترة الزمنية', 2);
+  await expect.poll(() => requests.at(-1)?.get('start_date')).toBe(format(start, 'yyyy-MM-dd'));
+  expect(requests).toHaveLength(3);
+  await expect(table.getByRole('row').nth(2)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('account-statement-lines.png') });
 
   // The export downloads the file and opens it in a viewer tab.
   const popup = context.waitForEvent('page');

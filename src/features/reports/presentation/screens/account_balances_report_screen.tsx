@@ -96,7 +96,7 @@ function SummaryItem(props: {
       <Typography variant="caption" color="text.secondary" component="div">
         {props.label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, color: props.color, direction: 'ltr' }}>
+      <Typography dir="ltr" sx={{ fontWeight: 700, color: props.color }}>
         {`${formatAmount(props.amount)} ${props.suffix ?? ''}`.trimEnd()}
       </Typography>
     </Box>

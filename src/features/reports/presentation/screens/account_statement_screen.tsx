@@ -135,7 +135,8 @@ function SummaryRow(props: {
       </Typography>
       <Typography
         variant="subtitle1"
-        sx={{ fontWeight: weight, color: props.color, direction: 'ltr' }}
+        dir="ltr"
+        sx={{ fontWeight: weight, color: props.color }}
         data-testid="statement-total"
       >
         {`${formatAmount(props.amount)} ${props.suffix ?? ''}`.trimEnd()}

@@ -74,7 +74,7 @@ function SummaryRow(props: {
       <Typography variant={props.variant} sx={{ color: LABEL_GREY, fontWeight: weight }}>
         {props.label}
       </Typography>
-      <Typography variant={props.variant} sx={{ color: props.color, fontWeight: weight, direction: 'ltr' }}>
+      <Typography variant={props.variant} dir="ltr" sx={{ color: props.color, fontWeight: weight }}>
         {props.value}
       </Typography>
     </Box>
