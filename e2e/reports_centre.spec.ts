@@ -38,8 +38,11 @@ async function recordShares(page: Page): Promise<void> {
 
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: SharedFile[] }).shares);
 
-function pdfText(base64: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'reports-e2e-')), 'doc.pdf');
+/** The text of a shared document; the file stays in the test's output to be looked at. */
+function pdfText(
+  base64: string,
+  file = join(mkdtempSync(join(tmpdir(), 'reports-e2e-')), 'doc.pdf'),
+): string {
   writeFileSync(file, Buffer.from(base64, 'base64'));
   return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
     /[\u200e\u200f\u202a-\u202e]/g,
@@ -110,6 +113,13 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
   await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
   await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
   await expect(frame).toHaveAttribute('data-orientation', 'portrait');
+  // Leaving the screen for another tab gives portrait too; the report waits on its tab.
+  await page.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(frame).toHaveAttribute('data-orientation', /^landscape/);
+  await tab(page, 'الرئيسية').click();
+  await tab(page, 'التقارير').click();
+  await expect(page).toHaveURL(/\/reports\/expiry_date$/);
+  await expect(frame).toHaveAttribute('data-orientation', 'portrait');
 
   await exportButton.click();
   await expect(page.getByText('تم توليد ملف PDF بنجاح.')).toBeVisible();
@@ -120,7 +130,7 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
   expect(shared?.text).toBe('تقرير انتهاء الصلاحية');
   // pdftotext moves blanks around numbers inside Arabic lines: compared without them.
   const squash = (t: string) => t.replace(/\s+/g, '');
-  const text = squash(pdfText(shared?.base64 ?? ''));
+  const text = squash(pdfText(shared?.base64 ?? '', test.info().outputPath('expiry-report.pdf')));
   for (const part of ['تقرير انتهاء الصلاحية', 'صفحة 1 من 1', 'أيام متبقية', firstName])
     expect(text).toContain(squash(part));
 
@@ -158,4 +168,66 @@ test('a user with one report key sees the other tiles greyed and cannot open the
   await expect(page).toHaveURL(/\/reports$/);
   await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('التقارير');
   expect(asked).toBe(false);
+});
+
+test('the expiry report shows a refusal, then an empty answer after a refresh, with the export off', async ({
+  page,
+}) => {
+  const answers = [
+    { success: false, error: 'الخادم مشغول' },
+    { success: true, data: [] },
+  ];
+  await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, (route) =>
+    route.fulfill({ json: answers.shift() ?? { success: true, data: [] } }),
+  );
+  await signIn(page, 'admin');
+  await tab(page, 'التقارير').click();
+  await shown(page)
+    .getByRole('button', { name: /تقرير انتهاء الصلاحية/ })
+    .click();
+  const body = shown(page).getByTestId('report-body');
+  await expect(body).toHaveText(
+    'خطأ في تحميل التقرير: Exception: فشل تحميل تقرير الصلاحية: Exception: الخادم مشغول',
+  );
+  const exportButton = page.getByRole('button', { name: 'تصدير PDF' });
+  await expect(exportButton).toBeDisabled();
+  await page.getByRole('button', { name: 'تحديث' }).click();
+  await expect(body).toHaveText('لا توجد مواد قريبة من انتهاء صلاحيتها.');
+  await expect(exportButton).toBeDisabled();
+});
+
+test('a user without any report key typing a report address is refused and sent home', async ({ page }) => {
+  await signIn(page, 'seller');
+  await page.goto('/reports/profit_report');
+  await expect(page.getByText(REFUSED)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('a long expiry report mounts only the rows in view, in the server order, down to the last one', async ({
+  page,
+}) => {
+  const batches = Array.from({ length: 2000 }, (_, i) => ({
+    materialName: `مادة ${i + 1}`,
+    batchExpiryDate: '2027-01-15',
+    daysUntilExpiry: 2000 - i,
+    quantityInBatch: i,
+  }));
+  await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, (route) =>
+    route.fulfill({ json: { success: true, data: batches } }),
+  );
+  await signIn(page, 'admin');
+  await page.goto('/reports/expiry_date');
+  const table = shown(page).getByRole('table', { name: 'تقرير انتهاء الصلاحية' });
+  const rows = table.getByRole('row').filter({ has: page.getByRole('cell') });
+  await expect(rows.first().getByRole('cell').first()).toHaveText('مادة 1');
+  expect(await rows.count()).toBeLessThan(40);
+  await shown(page)
+    .getByTestId('report-table')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await expect(rows.last().getByRole('cell').first()).toHaveText('مادة 2000');
+  await expect(rows.last().getByRole('cell').nth(3)).toHaveText('1999.00');
+  expect(await rows.count()).toBeLessThan(40);
+  await expect(table.getByRole('columnheader').first()).toBeInViewport();
 });

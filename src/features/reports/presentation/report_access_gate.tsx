@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, useContext, useEffect, type ReactNode } from 'react';
+import { PageOnTopContext } from '@/core/navigation/back_guard';
 import { REFUSED_TAB_MESSAGE } from '@/core/navigation/tabs';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
@@ -15,12 +16,14 @@ function ReportAccessGate({ location, children }: { location: string; children: 
   const granted = useAtomValue(permissionProvider);
   const navigator = useNavigator();
   const allowed = canOpenReport(location, granted);
+  // A refused page under another (a centre below a refused report) waits until it is on top.
+  const onTop = useContext(PageOnTopContext);
   useEffect(() => {
-    if (allowed) return;
+    if (allowed || !onTop) return;
     showToast(REFUSED_TAB_MESSAGE, 'error', { centre: true, fontSize: 16 });
     if (location !== '/reports' && reportsTabOpen(granted)) navigator.pop();
     else navigator.go('/dashboard');
-  }, [allowed, granted, location, navigator]);
+  }, [allowed, granted, location, navigator, onTop]);
   return allowed ? children : null;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { PageOnTopContext } from '@/core/navigation/back_guard';
 import { setPortraitOrientations } from '@/core/platform/orientation';
 import { OrientationControl, type OrientationPlatform, type ReportOrientation } from './orientation_control';
 
@@ -35,11 +36,17 @@ export interface ReportRotation {
 
 /**
  * The rotate action of a report screen, with the way back to portrait when the page is hidden,
- * when the user leaves full screen, and when the screen is left.
+ * when the user leaves full screen, and when the screen is left: closed, covered by another
+ * page, or put behind another tab.
  */
 export function useReportRotation(): ReportRotation {
   const [orientation, setOrientation] = useState<ReportOrientation>('portrait');
   const [control] = useState(() => new OrientationControl(browserPlatform, setOrientation));
+  const onTop = useContext(PageOnTopContext);
+
+  useEffect(() => {
+    if (!onTop) control.reset();
+  }, [control, onTop]);
 
   useEffect(() => {
     const onVisibility = () => {
