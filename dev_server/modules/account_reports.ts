@@ -35,11 +35,18 @@ const inPeriod = (date: string, p: Period): boolean => {
 };
 
 interface Source {
-  number: number;
+  /**
+   * The invoice's number as it was entered (a text, none when it has none) or the voucher's;
+   * undefined for a row of the opening-balance entry.
+   */
+  number: string | number | undefined;
   offsetName: string | undefined;
 }
 
-/** Looks up the invoice or voucher behind ledger entries: its number and the other side's account. */
+/**
+ * Looks up the invoice or voucher behind ledger entries: its number and the other side's
+ * account. A row of the opening-balance entry has neither: it carries the balance brought in.
+ */
 function sources(db: Database.Database) {
   const nameOf = db.prepare('SELECT name FROM accounts WHERE id = ?');
   const accountName = (id: number) => (nameOf.get(id) as { name: string } | undefined)?.name;
@@ -50,10 +57,11 @@ function sources(db: Database.Database) {
       const row = invoice.get(bilId) as { number: string | null; kind: string } | undefined;
       const side = kindSign(row?.kind ?? null);
       return {
-        number: numberOf(row?.number ?? null),
+        number: row?.number ?? undefined,
         offsetName: side === 0 ? undefined : accountName(side > 0 ? SALES_ACCOUNT : PURCHASES_ACCOUNT),
       };
     }
+    if (debId === null) return { number: undefined, offsetName: undefined };
     const row = voucher.get(debId) as { number: number } | undefined;
     return { number: row?.number ?? 0, offsetName: accountName(CASH_BOX) };
   };
@@ -83,7 +91,7 @@ export function accountStatementReport(db: Database.Database, query: Query) {
       const from = source(l.bilId, l.debId);
       return {
         date: isoText(l.date),
-        number: from.number,
+        ...(from.number === undefined ? {} : { number: from.number }),
         ...(l.note === null ? {} : { note: l.note }),
         debit: l.debit,
         credit: l.credit,
@@ -211,7 +219,7 @@ export function generalJournalReport(db: Database.Database, query: Query) {
           ];
     return {
       deb_id: head.bil_id ?? head.deb_id ?? 0,
-      deb_number: from.number,
+      deb_number: typeof from.number === 'number' ? from.number : numberOf(from.number ?? null),
       deb_date: isoText(head.date),
       ...(head.note === null ? {} : { deb_note: head.note }),
       deb_type: head.bil_id === null ? (head.ty ?? 0) : INVOICE_ENTRY_TYPE,

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { VouchersRepository } from '@/features/vouchers/data/repositories/vouchers_repository';
-import { accountBalance } from '../ledger';
+import { accountBalance, saveOpeningEntry } from '../ledger';
 import { signToken } from './auth';
 import { REPORTS } from './reports';
 
@@ -130,8 +130,15 @@ describe('report answers on the demo company', () => {
     [
       'account_statement',
       { account_id: '101', ...ALL_TIME, currency_id: '1' },
-      (d) => objects((d as Json).lines)[0] ?? {},
-      { date: isText, number: isNumber, debit: isNumber, credit: isNumber, offsetting_account_name: isText },
+      (d) => objects((d as Json).lines).find((l) => 'number' in l) ?? {},
+      {
+        date: isText,
+        // An invoice's number goes as it was entered, a voucher's as a number; the client reads both.
+        number: (v) => isText(v) || isNumber(v),
+        debit: isNumber,
+        credit: isNumber,
+        offsetting_account_name: isText,
+      },
     ],
     [
       'account_balances',
@@ -397,6 +404,26 @@ describe('reports agree with the books and the stock', () => {
     const cashLine = all.find((l) => l.invoiceId === cashSale.id);
     expect(cashLine?.netSales).toEqual(expect.any(Number));
     expect(cashLine).not.toHaveProperty('customerName');
+  });
+
+  it('prints a row of the opening-balance entry without a number or an other side', async () => {
+    saveOpeningEntry(db(), {
+      date: day(-1),
+      note: '',
+      rows: [{ accId: 102, curId: 1, amount: 75, isDebit: true }],
+    });
+    const s = (await report('account_statement', {
+      account_id: '102',
+      start_date: day(-1),
+      end_date: day(-1),
+      currency_id: '1',
+    })) as Json;
+    expect(objects(s.lines).find((l) => l.note === 'رصيد افتتاحي')).toEqual({
+      date: day(-1),
+      note: 'رصيد افتتاحي',
+      debit: 75,
+      credit: 0,
+    });
   });
 
   it('gives no rows in a currency the account is not kept in', async () => {

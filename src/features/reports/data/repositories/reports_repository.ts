@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 import { format } from 'date-fns';
 import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';

@@ -32,6 +32,10 @@ export interface ReportTableProps<T> {
 
 const CELL_PADDING = 1;
 
+// The direction goes in the `dir` attribute: the right-to-left style sheet mirrors a `direction`
+// written as a style, which would set numbers and dates right to left.
+const dirOf = (column: { readonly numeric?: boolean }): 'ltr' | 'rtl' => (column.numeric ? 'ltr' : 'rtl');
+
 /**
  * A report's rows as a table: at least as wide as the screen and scrolling sideways when its
  * columns need more, the header row standing over the rows; only the rows in view are mounted,
@@ -54,7 +58,6 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
     overflowWrap: 'anywhere' as const,
   });
   // Direction goes in the `dir` attribute: the right-to-left style sheet mirrors a CSS `direction`.
-  const cellDir = (column: ReportColumn<T>) => (column.numeric ? 'ltr' : 'rtl');
   const keyed = rows.map((row, index) => ({ row, key: rowKey(row, index) }));
   const header = (
     <Box
@@ -69,8 +72,8 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
       }}
     >
       {columns.map((column) => (
-        <Box key={column.title} role="columnheader" dir={cellDir(column)} sx={cellSx(column)}>
-          <Typography variant="body2" dir="rtl" sx={{ fontWeight: 700 }}>
+        <Box key={column.title} role="columnheader" dir={dirOf(column)} sx={cellSx(column)}>
+          <Typography variant="body2" dir="rtl" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
             {column.title}
           </Typography>
         </Box>
@@ -103,7 +106,7 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
             }}
           >
             {columns.map((column) => (
-              <Box key={column.title} role="cell" dir={cellDir(column)} sx={cellSx(column)}>
+              <Box key={column.title} role="cell" dir={dirOf(column)} sx={cellSx(column)}>
                 <Typography
                   variant="body2"
                   sx={{

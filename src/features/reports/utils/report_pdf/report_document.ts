@@ -88,6 +88,8 @@ export function createReportDocument(options: ReportDocumentOptions): ReportDocu
 export interface TitleLine {
   readonly text: string;
   readonly size: number;
+  /** Black unless given (a grey note under the title). */
+  readonly color?: string;
 }
 
 const rtl = (size: number, bold = false): PdfTextStyle => ({
@@ -96,12 +98,17 @@ const rtl = (size: number, bold = false): PdfTextStyle => ({
   ...(bold ? { font: 'bold' as const } : {}),
 });
 
-/** The right-aligned title block: the title at 24 pt bold, a 10 pt gap, then the report's lines. */
-export function reportTitleBlock(title: string, lines: readonly TitleLine[]): PdfBlock {
+/**
+ * The right-aligned title block: the title at 24 pt bold, a gap (10 pt unless the report has its
+ * own), then the report's lines.
+ */
+export function reportTitleBlock(title: string, lines: readonly TitleLine[], gap = 10): PdfBlock {
   return columnBlock([
     textBlock(title, rtl(24, true)),
-    spaceBlock(10),
-    ...lines.map((line) => textBlock(line.text, rtl(line.size))),
+    spaceBlock(gap),
+    ...lines.map((line) =>
+      textBlock(line.text, { ...rtl(line.size), ...(line.color ? { color: line.color } : {}) }),
+    ),
   ]);
 }
 
