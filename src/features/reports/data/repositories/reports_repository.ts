@@ -1,7 +1,6 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { format } from 'date-fns';
-import { atom } from 'jotai';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
