@@ -12,3 +12,4 @@ export {
   addToInvoice,
   isMaterialPickerMode,
 } from './presentation/widgets/material_picker_mode';
+export { invoiceKey } from './utils/invoice_list';

@@ -1,8 +1,10 @@
 import { AxiosError, type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 import { format } from 'date-fns';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
+import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -230,3 +232,6 @@ function objects(data: unknown): JsonObject[] {
     return element;
   });
 }
+
+/** The one reports repository, on the shared server client. */
+export const reportsRepositoryProvider = atom((get) => new ReportsRepository({ client: get(dioProvider) }));

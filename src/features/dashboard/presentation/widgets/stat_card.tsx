@@ -1,0 +1,107 @@
+import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { ReactNode } from 'react';
+import type { SalesByCurrency } from '@/features/dashboard/data/models/dashboard_data';
+import { salesFigure } from '@/features/dashboard/utils/dashboard_format';
+import { readableOn } from './readable_colour';
+import { ShrinkToFit } from './shrink_to_fit';
+
+const TITLE_GREY = '#757575';
+
+export interface StatCardProps {
+  readonly title: string;
+  /** A ready text, or the sales per currency of the sales card. */
+  readonly value: string | readonly SalesByCurrency[];
+  readonly icon: SvgIconComponent;
+  readonly colour: string;
+  readonly onTap: () => void;
+}
+
+/** One counter: its icon and title on top, the figure in the bottom right corner. */
+export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardProps): ReactNode {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const surface = dark ? theme.palette.background.paper : '#FFFFFF';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="stat-card"
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: 4,
+        bgcolor: surface,
+        boxShadow: `0 4px 12px ${alpha('#000000', dark ? 0.3 : 0.06)}`,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Box
+          sx={{
+            flexShrink: 0,
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: alpha(colour, 0.1),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ color: colour, fontSize: 20 }} />
+        </Box>
+        <Typography noWrap sx={{ fontWeight: 'bold', color: readableOn(TITLE_GREY, surface), minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      {typeof value === 'string' ? (
+        <ShrinkToFit>
+          <Typography component="span" sx={{ fontSize: 26, fontWeight: 'bold' }}>
+            {value}
+          </Typography>
+        </ShrinkToFit>
+      ) : (
+        <SalesValue
+          sales={value}
+          colour={readableOn(colour, surface)}
+          grey={readableOn(TITLE_GREY, surface)}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+function SalesValue({
+  sales,
+  colour,
+  grey,
+}: {
+  readonly sales: readonly SalesByCurrency[];
+  readonly colour: string;
+  readonly grey: string;
+}): ReactNode {
+  const figure = salesFigure(sales);
+  return (
+    <Box>
+      <ShrinkToFit>
+        <Typography component="span" sx={{ fontSize: 26, fontWeight: 'bold' }}>
+          {figure.total}
+        </Typography>
+        {figure.symbol !== null && (
+          <Typography component="span" sx={{ fontSize: 13, fontWeight: 'bold', color: colour, ms: 0.5 }}>
+            {` ${figure.symbol}`}
+          </Typography>
+        )}
+      </ShrinkToFit>
+      {figure.more !== null && (
+        <Typography sx={{ fontSize: 12, color: grey, textAlign: 'right' }}>{figure.more}</Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+// What other features use of the vouchers feature.
+export { vouchersRepositoryProvider } from './data/repositories/vouchers_repository';
