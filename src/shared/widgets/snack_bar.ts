@@ -53,6 +53,7 @@ function SnackBarView({
           Button,
           {
             size: 'small',
+            className: 'snack-bar-action',
             sx: { color: '#FFFFFF', fontWeight: 'bold', minHeight: 48 },
             onClick: () => {
               toast.dismiss(id);

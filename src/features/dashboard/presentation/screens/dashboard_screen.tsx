@@ -67,13 +67,16 @@ export function DashboardScreen(): ReactNode {
   const update = useAtomValue(updateControllerProvider);
   const [_appVersion, setAppVersion] = useState('');
 
-  // Opening: the installed version, then one look for a newer one after the first frame.
+  // Opening: the installed version, then one look for a newer one after the first frame, unless
+  // the splash's look of this start is still on hand (its answer is announced here instead).
   useEffect(() => {
     let shown = true;
     void appVersionName().then((version) => {
       if (shown) setAppVersion(version);
     });
-    const frame = requestAnimationFrame(() => startUpdateCheck(store));
+    const frame = requestAnimationFrame(() => {
+      if (store.get(updateControllerProvider).status === UpdateStatus.initial) startUpdateCheck(store);
+    });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);

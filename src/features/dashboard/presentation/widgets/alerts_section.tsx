@@ -34,7 +34,7 @@ function AlertCard({ alert }: { readonly alert: DashboardAlert }): ReactNode {
         width: 300,
         border: `1.5px solid ${alert.color}`,
         boxShadow: `0 2px 8px ${alpha(alert.color, 0.25)}`,
-        borderRadius: 3,
+        borderRadius: '12px',
       }}
     >
       {/* A tap shows the ripple and nothing more. */}

@@ -1,4 +1,4 @@
-import { alpha, Avatar, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { ReactNode } from 'react';
@@ -10,6 +10,14 @@ import {
   formatBillTotal,
   formatDashboardNumber,
 } from '@/features/dashboard/utils/dashboard_format';
+
+const CIRCLE = {
+  flexShrink: 0,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** A section's heading. */
 export function SectionTitle({ children }: { readonly children: string }): ReactNode {
@@ -33,7 +41,7 @@ export function EmptyState({
     <Box
       sx={{
         width: '100%',
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(theme.palette.text.primary, 0.04),
         py: 3,
         display: 'flex',
@@ -64,9 +72,11 @@ export function RecentBillsList({
             onClick={open(bill)}
             sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
           >
-            <Avatar sx={(t) => ({ bgcolor: alpha(t.palette.primary.main, 0.12), color: 'primary.main' })}>
-              <ReceiptLongIcon />
-            </Avatar>
+            <Box
+              sx={(t) => ({ ...CIRCLE, width: 40, height: 40, bgcolor: alpha(t.palette.primary.main, 0.12) })}
+            >
+              <ReceiptLongIcon sx={{ color: 'primary.main' }} />
+            </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontWeight: 'bold' }}>
                 {billTitle(bill)}
@@ -100,17 +110,18 @@ export function TopProductsList({
         <Card key={`${String(product.productId)}-${String(i)}`} variant="outlined" data-testid="top-product">
           {/* A tap shows the ripple and nothing more. */}
           <CardActionArea sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Avatar
+            <Box
               sx={(t) => ({
+                ...CIRCLE,
+                width: 36,
+                height: 36,
                 bgcolor: alpha(t.palette.secondary.main, 0.1),
                 color: 'secondary.main',
                 fontWeight: 'bold',
-                width: 36,
-                height: 36,
               })}
             >
               {String(i + 1)}
-            </Avatar>
+            </Box>
             <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
               {product.productName}
             </Typography>

@@ -1,6 +1,5 @@
 import {
   alpha,
-  Avatar,
   Box,
   Button,
   Dialog,
@@ -43,9 +42,23 @@ export function SalesDialog({
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {sales.map((s, i) => (
               <Box key={i} data-testid="sales-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Avatar sx={{ bgcolor: alpha(TEAL, 0.12), color: teal, fontWeight: 'bold', fontSize: 14 }}>
+                <Box
+                  sx={{
+                    flexShrink: 0,
+                    width: 44,
+                    height: 44,
+                    borderRadius: '50%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: alpha(TEAL, 0.12),
+                    color: teal,
+                    fontWeight: 'bold',
+                    fontSize: 14,
+                  }}
+                >
                   {s.curSymbole}
-                </Avatar>
+                </Box>
                 <Box>
                   <Typography dir="ltr" sx={{ fontWeight: 'bold', fontSize: 20, textAlign: 'start' }}>
                     {formatDashboardNumber(s.totalSales)}

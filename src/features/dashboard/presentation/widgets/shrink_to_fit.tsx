@@ -37,7 +37,8 @@ export function ShrinkToFit({ children }: { readonly children: ReactNode }): Rea
           whiteSpace: 'nowrap',
           flexShrink: 0,
           transform: `scale(${String(scale)})`,
-          transformOrigin: 'right bottom',
+          // In figures, not words: the right-to-left style pass would turn "right" into "left".
+          transformOrigin: '100% 100%',
         }}
       >
         {children}

@@ -29,7 +29,7 @@ export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardPr
       sx={{
         width: '100%',
         height: '100%',
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: surface,
         boxShadow: `0 4px 12px ${alpha('#000000', dark ? 0.3 : 0.06)}`,
         p: 1.5,
@@ -100,7 +100,12 @@ function SalesValue({
         )}
       </ShrinkToFit>
       {figure.more !== null && (
-        <Typography sx={{ fontSize: 12, color: grey, textAlign: 'right' }}>{figure.more}</Typography>
+        // At the right edge whatever the text direction, under the figure.
+        <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Typography dir="rtl" sx={{ fontSize: 12, color: grey }}>
+            {figure.more}
+          </Typography>
+        </Box>
       )}
     </Box>
   );

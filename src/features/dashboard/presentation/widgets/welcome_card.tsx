@@ -12,13 +12,23 @@ export function WelcomeCard({
   readonly onTap: () => void;
 }): ReactNode {
   return (
-    <Card elevation={2} sx={{ bgcolor: 'primary.dark', color: 'primary.contrastText', borderRadius: 4 }}>
+    <Card
+      elevation={2}
+      sx={{
+        bgcolor: 'primary.dark',
+        backgroundImage: 'none',
+        color: 'primary.contrastText',
+        borderRadius: '16px',
+      }}
+    >
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 20 }}>
+          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 20, color: 'inherit' }}>
             {`مرحباً، ${companyName}`}
           </Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.5 }}>اضغط هنا لتعديل شعار واسم الشركة</Typography>
+          <Typography sx={{ fontSize: 13, mt: 0.5, color: 'inherit' }}>
+            اضغط هنا لتعديل شعار واسم الشركة
+          </Typography>
         </Box>
         <Box
           dir="ltr"
