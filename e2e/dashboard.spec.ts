@@ -8,7 +8,7 @@ const counter = (page: Page, title: string) =>
   dashboard(page).getByTestId('stat-card').filter({ hasText: title });
 /** The figure of a counter card, as a number. */
 const figure = async (page: Page, title: string) =>
-  Number((await counter(page, title).locator('span').first().textContent())?.replace(/[^\d.]/g, ''));
+  Number((await counter(page, title).getByTestId('stat-figure').textContent())?.replace(/[^\d.]/g, ''));
 
 /** Waits until the page has entered (the last section is fully shown). */
 async function entered(page: Page): Promise<void> {
@@ -189,6 +189,21 @@ test('an employee with the general journal key only lands on a working dashboard
   await screen.getByTestId('recent-bill').first().click();
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/dashboard$/);
+
+  // The counters stand in one row once the grid itself is wider than 600 pixels.
+  const grid = screen.getByTestId('stats-grid');
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const margin = viewport.width - ((await grid.boundingBox())?.width ?? 0);
+  const rows = async (gridWidth: number) => {
+    await page.setViewportSize({ width: gridWidth + margin, height: viewport.height });
+    await expect.poll(async () => (await grid.boundingBox())?.width).toBeCloseTo(gridWidth, 0);
+    const tops = await screen
+      .getByTestId('stat-card')
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+    return new Set(tops.map(Math.round)).size;
+  };
+  expect(await rows(601)).toBe(1);
+  expect(await rows(600)).toBe(2);
 });
 
 test.describe('with a newer version on offer', () => {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  billTitle,
-  formatBillTotal,
-  formatDashboardNumber,
-  salesFigure,
-  statsGridLayout,
-} from './dashboard_format';
+import { billTitle, formatBillTotal, formatDashboardNumber, salesFigure } from './dashboard_format';
 
 describe('the dashboard figures', () => {
   it.each([
@@ -49,13 +43,5 @@ describe('the dashboard figures', () => {
     ],
   ])('the sales card with %s', (_, sales, figure) => {
     expect(salesFigure(sales)).toEqual(figure);
-  });
-
-  it.each([
-    [601, 4, 1.8],
-    [600, 2, 1.3],
-    [360, 2, 1.3],
-  ])('lay the counters out at %s pixels in %s columns', (width, columns, aspectRatio) => {
-    expect(statsGridLayout(width)).toEqual({ columns, aspectRatio });
   });
 });

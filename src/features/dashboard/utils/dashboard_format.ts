@@ -52,7 +52,23 @@ export function salesFigure(sales: readonly SalesByCurrency[]): SalesFigure {
   };
 }
 
-/** The counter grid: four columns on more than 600 pixels, two otherwise, with the cells' shape. */
-export function statsGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  return width > 600 ? { columns: 4, aspectRatio: 1.8 } : { columns: 2, aspectRatio: 1.3 };
+/** The counter grid: four columns on more than 600 pixels of its own width, two otherwise. */
+export const STATS_GRID = {
+  wideAbove: 600,
+  wide: { columns: 4, aspectRatio: 1.8 },
+  narrow: { columns: 2, aspectRatio: 1.3 },
+} as const;
+
+// Tajawal's digits and separators are at most this wide, in ems, in bold.
+const CHARACTER_EMS = 0.6;
+
+/**
+ * The size of a one-line figure that fills at most its box's width (`100cqw`) and never grows
+ * past `largest` pixels: `ems` is the figure's width at a size of 1.
+ */
+export function fittedFontSize(ems: number, largest: number): string {
+  return `min(${String(largest)}px, calc(100cqw / ${String(Math.max(ems, 1))}))`;
 }
+
+/** The width, in ems, of a figure of these characters. */
+export const figureEms = (text: string): number => text.length * CHARACTER_EMS;

@@ -9,6 +9,18 @@ const AA = 4.5;
  * keep the colour itself.
  */
 export function readableOn(colour: string, background: string): string {
+  const key = `${colour} ${background}`;
+  const known = found.get(key);
+  if (known !== undefined) return known;
+  const text = readable(colour, background);
+  found.set(key, text);
+  return text;
+}
+
+/** The few colour pairs of the screen, worked out once. */
+const found = new Map<string, string>();
+
+function readable(colour: string, background: string): string {
   const light = getContrastRatio(background, '#FFFFFF') < getContrastRatio(background, '#000000');
   let text = colour;
   for (let step = 1; step <= 10 && getContrastRatio(text, background) < AA; step++) {

@@ -2,11 +2,12 @@ import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { SalesByCurrency } from '@/features/dashboard/data/models/dashboard_data';
-import { salesFigure } from '@/features/dashboard/utils/dashboard_format';
+import { figureEms, fittedFontSize, salesFigure } from '@/features/dashboard/utils/dashboard_format';
 import { readableOn } from './readable_colour';
-import { ShrinkToFit } from './shrink_to_fit';
 
 const TITLE_GREY = '#757575';
+const FIGURE_PX = 26;
+const SYMBOL_PX = 13;
 
 export interface StatCardProps {
   readonly title: string;
@@ -22,6 +23,7 @@ export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardPr
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const surface = dark ? theme.palette.background.paper : '#FFFFFF';
+  const grey = readableOn(TITLE_GREY, surface);
   return (
     <ButtonBase
       onClick={onTap}
@@ -56,24 +58,43 @@ export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardPr
         >
           <Icon sx={{ color: colour, fontSize: 20 }} />
         </Box>
-        <Typography noWrap sx={{ fontWeight: 'bold', color: readableOn(TITLE_GREY, surface), minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold', color: grey, minWidth: 0 }}>
           {title}
         </Typography>
       </Box>
       {typeof value === 'string' ? (
-        <ShrinkToFit>
-          <Typography component="span" sx={{ fontSize: 26, fontWeight: 'bold' }}>
-            {value}
-          </Typography>
-        </ShrinkToFit>
+        <Figure ems={figureEms(value)}>{value}</Figure>
       ) : (
-        <SalesValue
-          sales={value}
-          colour={readableOn(colour, surface)}
-          grey={readableOn(TITLE_GREY, surface)}
-        />
+        <SalesValue sales={value} colour={readableOn(colour, surface)} grey={grey} />
       )}
     </ButtonBase>
+  );
+}
+
+/**
+ * One line at the bottom right whatever the text direction, written left to right; a figure too
+ * long for the card is drawn smaller, as a whole.
+ */
+function Figure({ ems, children }: { readonly ems: number; readonly children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
+      <Box
+        dir="ltr"
+        data-testid="stat-figure"
+        sx={(t) => ({
+          fontFamily: t.typography.fontFamily,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'baseline',
+          whiteSpace: 'nowrap',
+          fontWeight: 'bold',
+          lineHeight: 1.3,
+          fontSize: fittedFontSize(ems, FIGURE_PX),
+        })}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }
 
@@ -87,18 +108,19 @@ function SalesValue({
   readonly grey: string;
 }): ReactNode {
   const figure = salesFigure(sales);
+  const symbol = figure.symbol === null ? '' : ` ${figure.symbol}`;
+  // The symbol is drawn at half the figure's size.
+  const ems = figureEms(figure.total) + figureEms(symbol) * (SYMBOL_PX / FIGURE_PX);
   return (
     <Box>
-      <ShrinkToFit>
-        <Typography component="span" sx={{ fontSize: 26, fontWeight: 'bold' }}>
-          {figure.total}
-        </Typography>
-        {figure.symbol !== null && (
-          <Typography component="span" sx={{ fontSize: 13, fontWeight: 'bold', color: colour, ms: 0.5 }}>
-            {` ${figure.symbol}`}
-          </Typography>
+      <Figure ems={ems}>
+        {figure.total}
+        {symbol !== '' && (
+          <Box component="span" sx={{ fontSize: '0.5em', color: colour, whiteSpace: 'pre' }}>
+            {symbol}
+          </Box>
         )}
-      </ShrinkToFit>
+      </Figure>
       {figure.more !== null && (
         // At the right edge whatever the text direction, under the figure.
         <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,32 +1,36 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { statsGridLayout } from '@/features/dashboard/utils/dashboard_format';
+import type { ReactNode } from 'react';
+import { STATS_GRID } from '@/features/dashboard/utils/dashboard_format';
 import { StatCard, type StatCardProps } from './stat_card';
 
-/** The counter cards, four in a row when the grid itself is wider than 600 pixels, else two. */
+const columns = (n: number) => `repeat(${String(n)}, minmax(0, 1fr))`;
+
+/**
+ * The counter cards, four in a row when the grid itself is wider than 600 pixels, else two. The
+ * grid's own width decides (a container query), not the window's, and nothing is measured in
+ * script: the first frame already has its final shape.
+ */
 export function StatsGrid({ cards }: { readonly cards: readonly StatCardProps[] }): ReactNode {
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    setWidth(element.clientWidth);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const { columns, aspectRatio } = statsGridLayout(width);
+  const { narrow, wide, wideAbove } = STATS_GRID;
   return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`, gap: '16px' }}
-    >
-      {cards.map((card) => (
-        <Box key={card.title} sx={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
-          <StatCard {...card} />
-        </Box>
-      ))}
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        data-testid="stats-grid"
+        sx={{
+          display: 'grid',
+          gap: '16px',
+          gridTemplateColumns: columns(narrow.columns),
+          '& > *': { aspectRatio: String(narrow.aspectRatio), minWidth: 0 },
+          [`@container (width > ${String(wideAbove)}px)`]: {
+            gridTemplateColumns: columns(wide.columns),
+            '& > *': { aspectRatio: String(wide.aspectRatio) },
+          },
+        }}
+      >
+        {cards.map((card) => (
+          <StatCard key={card.title} {...card} />
+        ))}
+      </Box>
     </Box>
   );
 }
