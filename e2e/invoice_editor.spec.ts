@@ -22,7 +22,10 @@ test('a sales invoice is composed from picked materials, re-priced in another cu
   await signIn(page);
   // The materials tab brings the products to this device for the picker.
   await page.locator('nav').getByRole('tab', { name: 'المواد' }).click();
-  await expect(page.getByText(TEA).first()).toBeVisible({ timeout: 20_000 });
+  // (The dashboard beneath may name it too, among its best sellers.)
+  await expect(page.locator('[data-location="/products"]').getByText(TEA).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
   await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
   const screen = editor(page);

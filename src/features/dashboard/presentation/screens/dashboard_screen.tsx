@@ -61,10 +61,7 @@ const tabKeys = (index: BranchIndex): readonly string[] =>
 /** The home tab: the company's figures, latest invoices, best sellers and stock alerts. */
 export function DashboardScreen(): ReactNode {
   const store = useStore();
-  const navigator = useNavigator();
   const content = useAtomValue(dashboardControllerProvider);
-  const mode = useAtomValue(themeModeProvider);
-  const update = useAtomValue(updateControllerProvider);
   const [_appVersion, setAppVersion] = useState('');
 
   // Opening: the installed version, then one look for a newer one after the first frame, unless
@@ -83,53 +80,12 @@ export function DashboardScreen(): ReactNode {
     };
   }, [store]);
 
-  // The update's own fields are not used here; the action only closes the snack bar.
-  useEffect(() => {
-    if (update.status === UpdateStatus.updateAvailable) {
-      showSnackBar(UPDATE_AVAILABLE, 'info', 4000, { label: 'تحديث' });
-    }
-  }, [update.status]);
-
-  const dark = mode === 'dark';
   const refresh = () => store.get(dashboardControllerProvider.notifier).refresh();
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="تسجيل الخروج">
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="تسجيل الخروج"
-              onClick={() => void store.get(authControllerProvider.notifier).logout()}
-            >
-              <LogoutIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            الرئيسية
-          </Typography>
-          <Tooltip title={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}>
-            <IconButton
-              color="inherit"
-              aria-label={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
-              onClick={() => void store.get(themeModeProvider.notifier).setThemeMode(dark ? 'light' : 'dark')}
-            >
-              {dark ? <LightModeIcon /> : <DarkModeIcon />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="الإعدادات">
-            <IconButton
-              color="inherit"
-              aria-label="الإعدادات"
-              onClick={() => void navigator.push('/settings')}
-            >
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <UpdateAnnouncer />
+      <DashboardAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content.kind === 'loading' && centeredLoadingIndicator}
         {content.kind === 'error' && <DashboardError error={content.error} onRetry={() => void refresh()} />}
@@ -138,6 +94,60 @@ export function DashboardScreen(): ReactNode {
         )}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * Announces a newer version each time the check finds one; the update's own fields are not used
+ * here and the action only closes the snack bar. Apart, so that the check's steps redraw nothing.
+ */
+function UpdateAnnouncer(): ReactNode {
+  const update = useAtomValue(updateControllerProvider);
+  useEffect(() => {
+    if (update.status === UpdateStatus.updateAvailable) {
+      showSnackBar(UPDATE_AVAILABLE, 'info', 4000, { label: 'تحديث' });
+    }
+  }, [update.status]);
+  return null;
+}
+
+/** Sign-out, the title, the light/dark switch and the settings. */
+function DashboardAppBar(): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const dark = useAtomValue(themeModeProvider) === 'dark';
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <Tooltip title="تسجيل الخروج">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="تسجيل الخروج"
+            onClick={() => void store.get(authControllerProvider.notifier).logout()}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          الرئيسية
+        </Typography>
+        <Tooltip title={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}>
+          <IconButton
+            color="inherit"
+            aria-label={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
+            onClick={() => void store.get(themeModeProvider.notifier).setThemeMode(dark ? 'light' : 'dark')}
+          >
+            {dark ? <LightModeIcon /> : <DarkModeIcon />}
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="الإعدادات">
+          <IconButton color="inherit" aria-label="الإعدادات" onClick={() => void navigator.push('/settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
   );
 }
 

@@ -35,6 +35,9 @@ function AlertCard({ alert }: { readonly alert: DashboardAlert }): ReactNode {
         border: `1.5px solid ${alert.color}`,
         boxShadow: `0 2px 8px ${alpha(alert.color, 0.25)}`,
         borderRadius: '12px',
+        // Cards scrolled out of the strip are laid out only when they come into view.
+        contentVisibility: 'auto',
+        containIntrinsicSize: '300px 130px',
       }}
     >
       {/* A tap shows the ripple and nothing more. */}
