@@ -94,6 +94,12 @@ test('the dashboard shows the company, follows a new sale after a pull, and open
     '?action=get_dashboard_data',
     '?action=reorder_point',
   ]);
+  // Every expiry alert, then every low-stock one; the strip holds all the heading counts.
+  const heading = await screen.getByRole('heading', { name: /^تنبيهات النظام \(\d+\)$/ }).textContent();
+  const cards = screen.getByTestId('alert-card');
+  await expect(cards).toHaveCount(Number(heading?.replace(/\D/g, '')));
+  await expect(cards.first()).toContainText('اقتراب انتهاء صلاحية');
+  await expect(cards.last()).toContainText('نقص في المخزون');
   await expect(screen.getByTestId('recent-bill')).toHaveCount(5);
   await expect(screen.getByTestId('top-product')).not.toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard-light.png'), fullPage: true });

@@ -1,20 +1,33 @@
 import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { DashboardAlertType, type DashboardAlert } from '@/features/dashboard/data/models/dashboard_data';
 import { readableOn } from './readable_colour';
 
 const MESSAGE_GREY = '#757575';
 
-/** The stock alerts, side by side in a strip that scrolls sideways, in their list order. */
+/** More than the strip shows at once on the widest screen. */
+const FIRST_CARDS = 6;
+
+/**
+ * The stock alerts, side by side in a strip that scrolls sideways, in their list order. The cards
+ * beyond the first few are drawn just after the page has been painted: a company may have
+ * hundreds of batches near their date, and the figures must not wait for cards out of view.
+ */
 export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardAlert[] }): ReactNode {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= alerts.length) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(alerts.length)));
+    return () => cancelAnimationFrame(frame);
+  }, [alerts.length, drawn]);
   return (
     <Box
       data-testid="alerts-strip"
       sx={{ height: 150, display: 'flex', gap: 1.5, overflowX: 'auto', overflowY: 'hidden', px: 0.5, py: 1 }}
     >
-      {alerts.map((alert, i) => (
+      {alerts.slice(0, drawn).map((alert, i) => (
         <AlertCard key={i} alert={alert} />
       ))}
     </Box>
