@@ -229,3 +229,17 @@ test.describe('with a newer version on offer', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });
+
+test('when nothing can be read the error is shown, and the retry loads the dashboard', async ({ page }) => {
+  await page.route(/\/apisvl2\/(dashboard|reports)\?/, (route) =>
+    route.fulfill({ status: 500, json: { success: false, error: 'الخادم متوقف للصيانة' } }),
+  );
+  await signIn(page, 'admin');
+  const screen = dashboard(page);
+  await expect(screen.getByText('حدث خطأ في عرض البيانات')).toBeVisible({ timeout: 15_000 });
+  // The first failure of the three requests, in its own words.
+  await expect(screen.getByText(/^Exception: .*الخادم متوقف للصيانة$/)).toBeVisible();
+  await page.unroute(/\/apisvl2\/(dashboard|reports)\?/);
+  await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(screen.getByTestId('stat-card')).toHaveCount(4, { timeout: 15_000 });
+});
