@@ -13,6 +13,8 @@ export interface ServerContext {
   uploadsDir: string;
   /** The address (scheme, host, port) that the addresses of stored files start with. */
   publicBaseUrl: string;
+  /** Milliseconds that every "/reports" and "/dashboard" answer waits, as a slow server would (benchmarks). */
+  reportDelayMs?: number;
 }
 
 /** The address of a stored file, under the configured public address (never the request's Host). */

@@ -54,6 +54,7 @@ const ctx: ServerContext = {
   },
   uploadsDir,
   publicBaseUrl,
+  reportDelayMs: Number(env.DEV_SERVER_DELAY_MS ?? 0),
 };
 const populated = populateIfEmpty(ctx);
 

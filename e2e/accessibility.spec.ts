@@ -32,6 +32,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(nav.getByRole('tablist').getByRole('tab')).toHaveCount(6);
       expect(await nav.getAttribute('role')).toBeNull();
       await expect(page.getByRole('region', { name: /^الإشعارات/ })).toHaveCount(1);
+      // Once its parts have slid in.
+      await expect(shown(page).getByTestId('best-sellers')).toHaveCSS('opacity', '1', { timeout: 15_000 });
       await check(page, 'dashboard', scheme);
 
       await page.getByRole('tab', { name: 'المواد' }).click();
@@ -80,7 +82,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('switch').or(page.getByRole('checkbox')).first()).toBeVisible();
       await check(page, 'settings', scheme);
       await page.getByRole('button', { name: 'رجوع' }).click();
-      await shown(page).getByRole('button', { name: 'بيانات الشركة' }).click();
+      // The welcome card opens the company data.
+      await shown(page)
+        .getByRole('button', { name: /اضغط هنا لتعديل شعار واسم الشركة/ })
+        .click();
       await expect(page.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
       await check(page, 'company-settings', scheme);
     });

@@ -3,6 +3,7 @@
 // opens it; the account balances and the profit, whose tiles have no key of their own, need any
 // report key, so a user without reports reads none.
 import type Database from 'better-sqlite3';
+import type { MiddlewareHandler } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readFields, refusalOfAll, requireUser } from '../http';
 import {
@@ -55,11 +56,20 @@ export const REPORTS: ReadonlyMap<string, Report> = new Map<string, Report>([
   ['stagnant_stock', { keys: ['report_material_stasis'], run: stagnantStockReport }],
 ]);
 
+/** Holds each answer back by the configured delay (none by default). */
+const delayed =
+  (ctx: ServerContext): MiddlewareHandler =>
+  async (_c, next) => {
+    const ms = ctx.reportDelayMs ?? 0;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    await next();
+  };
+
 export const reportsModule: ServerModule = {
   name: 'reports',
   schema: '',
   routes(api, ctx: ServerContext) {
-    api.use('/reports', requireUser(ctx));
+    api.use('/reports', requireUser(ctx), delayed(ctx));
     api.get('/reports', async (c) => {
       const { fields } = await readFields(c);
       const report = REPORTS.get(fields.action ?? '');
@@ -73,7 +83,7 @@ export const reportsModule: ServerModule = {
         throw error;
       }
     });
-    api.use('/dashboard', requireUser(ctx));
+    api.use('/dashboard', requireUser(ctx), delayed(ctx));
     api.get('/dashboard', async (c) => {
       const { fields } = await readFields(c);
       if (fields.action !== 'get_dashboard_data') return fail(c, 'Unknown action.', 400);

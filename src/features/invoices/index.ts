@@ -14,3 +14,4 @@ export {
 } from './presentation/widgets/material_picker_mode';
 export { scannedMaterial } from './utils/invoice_editor_rules';
 export { invoicesRepositoryProvider, type InvoicesRepository } from './data/repositories/invoices_repository';
+export { invoiceKey } from './utils/invoice_list';

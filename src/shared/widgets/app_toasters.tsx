@@ -5,8 +5,9 @@ import { CENTRE_TOASTER } from './toast';
 const BOTTOM = 'calc(var(--message-clearance, 0px) + 16px)';
 
 // On a touch screen messages take no taps: a tap passes to what lies below, and no tap or
-// hover ever holds a message on screen past its time.
-const TOUCH_PASS_THROUGH = '@media (hover: none) { [data-sonner-toaster] { pointer-events: none; } }';
+// hover ever holds a message on screen past its time. A snack bar's own button stays pressable.
+const TOUCH_PASS_THROUGH =
+  '@media (hover: none) { [data-sonner-toaster] { pointer-events: none; } [data-sonner-toaster] .snack-bar-action { pointer-events: auto; } }';
 
 /**
  * The one host of every message: toasts and snack bars at the bottom, and refusals in the middle

@@ -1,5 +1,5 @@
 import { createElement, useSyncExternalStore } from 'react';
-import { SnackbarContent } from '@mui/material';
+import { Button, SnackbarContent } from '@mui/material';
 import { toast } from 'sonner';
 import type { MessageId } from './toast';
 
@@ -26,12 +26,43 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function SnackBarView({ id, text, tone }: { id: MessageId; text: string; tone: SnackBarTone }) {
+/** A snack bar's one button: pressing it closes the snack bar, then runs `onPress`. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress?: () => void;
+}
+
+function SnackBarView({
+  id,
+  text,
+  tone,
+  action,
+}: {
+  id: MessageId;
+  text: string;
+  tone: SnackBarTone;
+  action: SnackBarAction | undefined;
+}) {
   const shown = useSyncExternalStore(subscribe, () => current === id);
   if (!shown) return null;
   return createElement(SnackbarContent, {
     role: 'alert',
     message: text,
+    action: action
+      ? createElement(
+          Button,
+          {
+            size: 'small',
+            className: 'snack-bar-action',
+            sx: { color: '#FFFFFF', fontWeight: 'bold', minHeight: 48 },
+            onClick: () => {
+              toast.dismiss(id);
+              action.onPress?.();
+            },
+          },
+          action.label,
+        )
+      : undefined,
     sx: { width: '100%', bgcolor: BACKGROUND[tone], color: '#FFFFFF', fontFamily: 'Tajawal' },
   });
 }
@@ -40,9 +71,14 @@ function SnackBarView({ id, text, tone }: { id: MessageId; text: string; tone: S
  * A floating snack bar at the bottom, in the look of a Material snack bar; the same host as the
  * toasts shows it (see `AppToasters`).
  */
-export function showSnackBar(text: string, tone: SnackBarTone, durationMs = 4000): MessageId {
+export function showSnackBar(
+  text: string,
+  tone: SnackBarTone,
+  durationMs = 4000,
+  action?: SnackBarAction,
+): MessageId {
   const previous = current;
-  const id = toast.custom((toastId) => createElement(SnackBarView, { id: toastId, text, tone }), {
+  const id = toast.custom((toastId) => createElement(SnackBarView, { id: toastId, text, tone, action }), {
     duration: durationMs,
     onAutoClose: (t) => {
       if (current === t.id) setCurrent(undefined);

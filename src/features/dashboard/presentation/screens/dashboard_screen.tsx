@@ -1,23 +1,290 @@
-import { useAtomValue } from 'jotai';
-import { Button } from '@mui/material';
-import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
+import { useAtomValue, useStore } from 'jotai';
+import { motion, stagger, type Variants } from 'motion/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import GroupIcon from '@mui/icons-material/Group';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { errorText } from '@/core/errors/app_exception';
+import type { BranchIndex } from '@/core/navigation/route_match';
+import { REFUSED_TAB_MESSAGE, SHELL_TABS } from '@/core/navigation/tabs';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { setPortraitOrientations } from '@/core/platform/orientation';
+import { permissionProvider } from '@/core/providers/permission_provider';
+import { themeModeProvider } from '@/core/providers/theme_mode_provider';
+import { Centered, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { showSnackBar } from '@/shared/widgets/snack_bar';
+import { showToast } from '@/shared/widgets/toast';
+import {
+  appVersionName,
+  startUpdateCheck,
+  updateControllerProvider,
+  UpdateStatus,
+} from '@/features/app_update';
 import { authControllerProvider } from '@/features/auth';
+import { invoiceKey } from '@/features/invoices';
+import type { DashboardData, RecentBill } from '@/features/dashboard/data/models/dashboard_data';
+import { dashboardControllerProvider } from '@/features/dashboard/presentation/controllers/dashboard_controller';
+import { AlertsSection } from '@/features/dashboard/presentation/widgets/alerts_section';
+import {
+  EmptyState,
+  RecentBillsList,
+  SectionTitle,
+  TopProductsList,
+} from '@/features/dashboard/presentation/widgets/dashboard_lists';
+import { SalesDialog, TEAL } from '@/features/dashboard/presentation/widgets/sales_dialog';
+import type { StatCardProps } from '@/features/dashboard/presentation/widgets/stat_card';
+import { StatsGrid } from '@/features/dashboard/presentation/widgets/stats_grid';
+import { WelcomeCard } from '@/features/dashboard/presentation/widgets/welcome_card';
+import { formatDashboardNumber } from '@/features/dashboard/utils/dashboard_format';
 
-export function DashboardScreen() {
-  const navigator = useNavigator();
-  const auth = useAtomValue(authControllerProvider.notifier);
+const UPDATE_AVAILABLE = 'يوجد تحديث جديد متاح!';
+
+// Each part slides up 50 pixels while it fades in, one after the other.
+const ENTRANCE: Variants = { hidden: {}, shown: { transition: { delayChildren: stagger(0.05) } } };
+const ENTERING: Variants = {
+  hidden: { opacity: 0, y: 50 },
+  shown: { opacity: 1, y: 0, transition: { duration: 0.3, ease: [0.25, 0.1, 0.25, 1] } },
+};
+
+const tabKeys = (index: BranchIndex): readonly string[] =>
+  SHELL_TABS.find((t) => t.index === index)?.keys ?? [];
+
+/** The home tab: the company's figures, latest invoices, best sellers and stock alerts. */
+export function DashboardScreen(): ReactNode {
+  const store = useStore();
+  const content = useAtomValue(dashboardControllerProvider);
+  const [_appVersion, setAppVersion] = useState('');
+
+  // Opening: the installed version, then one look for a newer one after the first frame, unless
+  // the splash's look of this start is still on hand (its answer is announced here instead).
+  useEffect(() => {
+    let shown = true;
+    void appVersionName().then((version) => {
+      if (shown) setAppVersion(version);
+    });
+    const frame = requestAnimationFrame(() => {
+      if (store.get(updateControllerProvider).status === UpdateStatus.initial) startUpdateCheck(store);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [store]);
+
+  const refresh = () => store.get(dashboardControllerProvider.notifier).refresh();
+
   return (
-    <PlaceholderPage title="الرئيسية" back={false}>
-      <Button variant="outlined" onClick={() => void navigator.push('/settings')}>
-        الإعدادات
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <UpdateAnnouncer />
+      <DashboardAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content.kind === 'loading' && centeredLoadingIndicator}
+        {content.kind === 'error' && <DashboardError error={content.error} onRetry={() => void refresh()} />}
+        {content.kind === 'data' && (
+          <DashboardPage data={content.value} appVersion={_appVersion} onRefresh={refresh} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Announces a newer version each time the check finds one; the update's own fields are not used
+ * here and the action only closes the snack bar. Apart, so that the check's steps redraw nothing.
+ */
+function UpdateAnnouncer(): ReactNode {
+  const update = useAtomValue(updateControllerProvider);
+  useEffect(() => {
+    if (update.status === UpdateStatus.updateAvailable) {
+      showSnackBar(UPDATE_AVAILABLE, 'info', 4000, { label: 'تحديث' });
+    }
+  }, [update.status]);
+  return null;
+}
+
+/** Sign-out, the title, the light/dark switch and the settings. */
+function DashboardAppBar(): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const dark = useAtomValue(themeModeProvider) === 'dark';
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <Tooltip title="تسجيل الخروج">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="تسجيل الخروج"
+            onClick={() => void store.get(authControllerProvider.notifier).logout()}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          الرئيسية
+        </Typography>
+        <Tooltip title={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}>
+          <IconButton
+            color="inherit"
+            aria-label={dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
+            onClick={() => void store.get(themeModeProvider.notifier).setThemeMode(dark ? 'light' : 'dark')}
+          >
+            {dark ? <LightModeIcon /> : <DarkModeIcon />}
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="الإعدادات">
+          <IconButton color="inherit" aria-label="الإعدادات" onClick={() => void navigator.push('/settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function DashboardError({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}): ReactNode {
+  return (
+    <Centered>
+      <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main' }} />
+      <Typography sx={{ mt: 1, fontWeight: 'bold' }}>حدث خطأ في عرض البيانات</Typography>
+      <Typography sx={{ mt: 1, textAlign: 'center', color: 'text.secondary' }}>{errorText(error)}</Typography>
+      <Button variant="contained" sx={{ mt: 2 }} onClick={onRetry}>
+        إعادة المحاولة
       </Button>
-      <Button variant="outlined" onClick={() => void navigator.push('/settings/company-logo')}>
-        بيانات الشركة
-      </Button>
-      <Button variant="outlined" color="error" onClick={() => void auth.logout()}>
-        تسجيل الخروج
-      </Button>
-    </PlaceholderPage>
+    </Centered>
+  );
+}
+
+function DashboardPage({
+  data,
+  appVersion,
+  onRefresh,
+}: {
+  readonly data: DashboardData;
+  readonly appVersion: string;
+  readonly onRefresh: () => Promise<void>;
+}): ReactNode {
+  const store = useStore();
+  const navigator = useNavigator();
+  const auth = useAtomValue(authControllerProvider);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [salesOpen, setSalesOpen] = useState(false);
+  const { summary } = data;
+
+  // A counter leads to its tab only for a holder of one of the tab's keys, as the tab bar does.
+  const goTab = (location: string, index: BranchIndex) => () => {
+    if (!store.get(permissionProvider.notifier).hasAny(tabKeys(index))) {
+      showToast(REFUSED_TAB_MESSAGE, 'error', { centre: true, fontSize: 16 });
+      return;
+    }
+    setPortraitOrientations();
+    navigator.go(location);
+  };
+  const cards: StatCardProps[] = [
+    {
+      title: 'المواد',
+      value: formatDashboardNumber(summary.totalProducts),
+      icon: Inventory2Icon,
+      colour: '#2196F3',
+      onTap: goTab('/products', 1),
+    },
+    {
+      title: 'الزبائن',
+      value: formatDashboardNumber(summary.totalCustomers),
+      icon: GroupIcon,
+      colour: '#9C27B0',
+      onTap: goTab('/accounts', 2),
+    },
+    {
+      title: 'الفواتير',
+      value: formatDashboardNumber(summary.totalInvoices),
+      icon: ReceiptLongIcon,
+      colour: '#FF9800',
+      onTap: goTab('/invoices', 4),
+    },
+    {
+      title: 'المبيعات',
+      value: summary.salesByCurrency,
+      icon: PaymentsIcon,
+      colour: TEAL,
+      onTap: () => setSalesOpen(true),
+    },
+  ];
+
+  // A bill opens in the editor only where the sign-in holds its kind's update key.
+  const keys = auth.kind === 'Authenticated' ? auth.permissions : [];
+  const openBill = (bill: RecentBill) =>
+    keys.includes(invoiceKey(bill.kind, 'update'))
+      ? () => void navigator.push(`/invoices/edit/${String(bill.id)}`)
+      : undefined;
+
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
+      <Box
+        ref={setScroller}
+        data-testid="dashboard-page"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <motion.div
+          variants={ENTRANCE}
+          initial="hidden"
+          animate="shown"
+          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, paddingBottom: 32 }}
+        >
+          <motion.div variants={ENTERING}>
+            <WelcomeCard
+              companyName={data.companyName}
+              version={appVersion}
+              onTap={() => void navigator.push('/settings/company-logo')}
+            />
+          </motion.div>
+          <motion.div variants={ENTERING}>
+            <StatsGrid cards={cards} />
+          </motion.div>
+          {data.alerts.length > 0 && (
+            <motion.div variants={ENTERING}>
+              <SectionTitle>{`تنبيهات النظام (${String(data.alerts.length)})`}</SectionTitle>
+              <AlertsSection alerts={data.alerts} />
+            </motion.div>
+          )}
+          <motion.div variants={ENTERING}>
+            <SectionTitle>آخر الفواتير</SectionTitle>
+            <Box sx={{ mt: 1 }}>
+              {data.recentBills.length === 0 ? (
+                <EmptyState message="لا توجد فواتير حديثة." icon={ReceiptLongIcon} />
+              ) : (
+                <RecentBillsList bills={data.recentBills} open={openBill} />
+              )}
+            </Box>
+          </motion.div>
+          <motion.div variants={ENTERING} data-testid="best-sellers">
+            <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
+            <Box sx={{ mt: 1 }}>
+              {data.topSellingProducts.length === 0 ? (
+                <EmptyState message="لا توجد بيانات للمواد." icon={Inventory2OutlinedIcon} />
+              ) : (
+                <TopProductsList products={data.topSellingProducts} />
+              )}
+            </Box>
+          </motion.div>
+        </motion.div>
+      </Box>
+      <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
+    </PullToRefresh>
   );
 }

@@ -1,0 +1,30 @@
+import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+
+/** WCAG AA for body text. */
+const AA = 4.5;
+
+/**
+ * `colour` as text on `background`: unchanged when it reads well there, else darkened (on a light
+ * background) or lightened (on a dark one) step by step until it does. Icons, borders and tints
+ * keep the colour itself.
+ */
+export function readableOn(colour: string, background: string): string {
+  const key = `${colour} ${background}`;
+  const known = found.get(key);
+  if (known !== undefined) return known;
+  const text = readable(colour, background);
+  found.set(key, text);
+  return text;
+}
+
+/** The few colour pairs of the screen, worked out once. */
+const found = new Map<string, string>();
+
+function readable(colour: string, background: string): string {
+  const light = getContrastRatio(background, '#FFFFFF') < getContrastRatio(background, '#000000');
+  let text = colour;
+  for (let step = 1; step <= 10 && getContrastRatio(text, background) < AA; step++) {
+    text = light ? darken(colour, step / 10) : lighten(colour, step / 10);
+  }
+  return text;
+}
