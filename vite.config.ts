@@ -53,7 +53,7 @@ export default defineConfig({
   resolve: { alias: pathAlias },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096, modulePreload: false },
   server: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
   preview: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
 });

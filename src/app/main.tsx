@@ -1,18 +1,21 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { appStore } from '@/core/providers/store';
-import { MyApp } from './my_app';
-import { preloadScreens } from './preload_screens';
+import { AppStart, startFetching } from './app_start';
 import '@/core/theme/fonts.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('the page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <Provider store={appStore}>
-      <MyApp />
-    </Provider>
-  </StrictMode>,
+startFetching();
+const reactRoot = createRoot(root);
+// Drawn as a transition: the work is cut into slices, so that the page keeps answering taps.
+startTransition(() =>
+  reactRoot.render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <AppStart />
+      </Provider>
+    </StrictMode>,
+  ),
 );
-preloadScreens();

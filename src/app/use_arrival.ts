@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Whether a module fetched on first use has arrived, is still on its way, or failed to come. */
 export type Arrival = { state: 'ready' } | { state: 'waiting' } | { state: 'failed'; message: string };
@@ -16,7 +16,7 @@ export function useArrival(ready: () => boolean, load: () => Promise<unknown>): 
     if (!waiting) return undefined;
     let live = true;
     load().then(
-      () => live && setArrival({ state: 'ready' }),
+      () => live && startTransition(() => setArrival({ state: 'ready' })),
       (error: unknown) =>
         live &&
         setArrival({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
