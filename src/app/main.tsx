@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { appStore } from '@/core/providers/store';
 import { AppStart, startFetching } from './app_start';
+import { registerServiceWorkerWhenIdle } from './service_worker';
 import '@/core/theme/fonts.css';
 
 const root = document.getElementById('root');
@@ -19,3 +20,4 @@ startTransition(() =>
     </StrictMode>,
   ),
 );
+registerServiceWorkerWhenIdle();
