@@ -89,6 +89,7 @@ function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: ()
 
 /** The routed app: a new navigator, and so a fresh set of stacks, each time the router is rebuilt. */
 export function AppRouter() {
+  // A rebuilt router is drawn as a transition, in slices, with the previous one on screen meanwhile.
   const navigator = useDeferredValue(useAtomValue(goRouterProvider));
   const [exited, setExited] = useState(false);
   if (exited) return <ClosedPage />;

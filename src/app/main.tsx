@@ -1,23 +1,25 @@
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
-import { appStore } from '@/core/providers/store';
-import { AppStart, startFetching } from './app_start';
-import { registerServiceWorkerWhenIdle } from './service_worker';
 import '@/core/theme/fonts.css';
+import { LOAD_FAILED_TEXT } from './lazy_screen';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('the page has no #root element');
-startFetching();
-const reactRoot = createRoot(root);
-// Drawn as a transition: the work is cut into slices, so that the page keeps answering taps.
-startTransition(() =>
-  reactRoot.render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <AppStart />
-      </Provider>
-    </StrictMode>,
-  ),
-);
-registerServiceWorkerWhenIdle();
+/**
+ * The page paints its own splash (index.html) first. The app's start, the longest work of the
+ * load, is fetched and run once the splash's logo is decoded (or after a short wait for a slow
+ * one), so that the first picture is whole and no long task stands before it.
+ */
+const LOGO_WAIT_MS = 300;
+
+function startApp(): void {
+  import('./start').catch((error: unknown) => {
+    // Nothing of the app has run: the page says so in its own elements.
+    const splash = document.querySelector('.boot-splash');
+    if (!splash) return;
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.textContent = `${LOAD_FAILED_TEXT} ${error instanceof Error ? error.message : String(error)}`;
+    splash.replaceChildren(message);
+  });
+}
+
+const logo = document.querySelector<HTMLImageElement>('.boot-splash img');
+const logoDecoded = logo ? logo.decode().catch(() => undefined) : Promise.resolve();
+void Promise.race([logoDecoded, new Promise((done) => setTimeout(done, LOGO_WAIT_MS))]).then(startApp);

@@ -16,6 +16,8 @@ export function useArrival(ready: () => boolean, load: () => Promise<unknown>): 
     if (!waiting) return undefined;
     let live = true;
     load().then(
+      // The arrived module's first render is a transition: cut into slices, it keeps the page
+      // answering taps.
       () => live && startTransition(() => setArrival({ state: 'ready' })),
       (error: unknown) =>
         live &&
