@@ -15,8 +15,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      // Registered by a deferred script, after the page has been parsed and painted.
-      injectRegister: 'script-defer',
+      // Registered by the app itself once the page has loaded and is idle (src/app/service_worker.ts).
+      injectRegister: false,
       manifest: {
         name: 'Sarvel App',
         short_name: 'Sarvel',
@@ -53,7 +53,13 @@ export default defineConfig({
   resolve: { alias: pathAlias },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    // No <link rel="modulepreload"> per chunk a lazy module imports: adding the links took the
+    // start's main thread longer than fetching the chunks as their importers name them.
+    modulePreload: false,
+  },
   server: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
   preview: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
 });

@@ -16,13 +16,15 @@ const TARGETS = { entryKb: 250, score: 90, lcpMs: 2500 };
 
 interface Figures {
   score: number;
+  fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  speedIndexMs: number;
   /** Every script of the build, compressed one by one. */
   allJsKb: number;
   /** The scripts the page loaded, compressed one by one. */
   loadedJsKb: number;
-  /** The entry script and the chunks it imports statically (modulepreload). */
+  /** The entry script and every chunk it needs before it runs (static imports, modulepreload). */
   entryKb: number;
 }
 
@@ -74,12 +76,31 @@ function jsFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
-/** The entry script and its modulepreloaded chunks, as index.html names them. */
+/** The chunks a built script imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
+function staticImports(dir: string, src: string): string[] {
+  const code = readFileSync(join(dir, src), 'utf8');
+  const base = src.slice(0, src.lastIndexOf('/') + 1);
+  return [...code.matchAll(/import\s*(?:[\w${},\s*]*from\s*)?["'](\.\/[^"']+\.js)["']/g)].map(
+    (m) => base + (m[1] ?? '').slice(2),
+  );
+}
+
+/**
+ * The entry script, the chunks index.html preloads, and every chunk these import statically:
+ * what is fetched and evaluated before the entry's own code runs.
+ */
 function entryKb(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] ?? '');
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1] ?? '');
-  return [...sources, ...preloads].reduce((sum, src) => sum + gzipKb(join(dir, src)), 0);
+  const needed = new Set<string>();
+  const visit = (src: string) => {
+    if (needed.has(src)) return;
+    needed.add(src);
+    for (const next of staticImports(dir, src)) visit(next);
+  };
+  for (const src of [...sources, ...preloads]) visit(src);
+  return [...needed].reduce((sum, src) => sum + gzipKb(join(dir, src)), 0);
 }
 
 function median(values: readonly number[]): number {
@@ -92,62 +113,105 @@ interface NetworkItem {
   resourceType?: string;
 }
 
-async function measure(name: string, dir: string): Promise<Figures> {
-  const { url, child } = await startServer(dir);
+interface Build {
+  name: string;
+  dir: string;
+}
+
+interface Run {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  speedIndexMs: number;
+  loaded: string[];
+}
+
+async function lighthouseRun(url: string, port: number, name: string): Promise<Run> {
+  const result = await lighthouse(`${url}/`, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`${name}: Lighthouse gave no result`);
+  const { audits, categories } = result.lhr;
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const items = (audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items;
+  return {
+    score: (categories.performance?.score ?? 0) * 100,
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    speedIndexMs: value('speed-index'),
+    loaded: (items ?? []).filter((item) => item.resourceType === 'Script').map((item) => item.url),
+  };
+}
+
+function figures(dir: string, runs: readonly Run[]): Figures {
+  const loaded = new Set(runs.flatMap((r) => r.loaded).map((address) => new URL(address).pathname));
+  return {
+    score: median(runs.map((r) => r.score)),
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    speedIndexMs: median(runs.map((r) => r.speedIndexMs)),
+    allJsKb: jsFiles(dir).reduce((sum, file) => sum + gzipKb(file), 0),
+    loadedJsKb: [...loaded].filter(isScript).reduce((sum, path) => sum + gzipKb(join(dir, path)), 0),
+    entryKb: entryKb(dir),
+  };
+}
+
+/**
+ * Each build behind its own server, measured by one browser in turns (one run of each build,
+ * then the next round), so that a change in the machine's load falls on every build alike.
+ */
+async function measure(builds: readonly Build[]): Promise<Figures[]> {
+  const servers = await Promise.all(builds.map((build) => startServer(build.dir)));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
-    const runs: { score: number; lcpMs: number; tbtMs: number; loaded: string[] }[] = [];
+    const runs: Run[][] = builds.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${url}/`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result) throw new Error(`${name}: Lighthouse gave no result`);
-      const { lhr } = result;
-      const items = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items;
-      runs.push({
-        score: (lhr.categories.performance?.score ?? 0) * 100,
-        lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-        tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
-        loaded: (items ?? []).filter((item) => item.resourceType === 'Script').map((item) => item.url),
-      });
+      for (const [k, build] of builds.entries()) {
+        const server = servers[k];
+        if (server) runs[k]?.push(await lighthouseRun(server.url, chrome.port, build.name));
+      }
     }
-    const loaded = new Set(runs.flatMap((r) => r.loaded).map((address) => new URL(address).pathname));
-    return {
-      score: median(runs.map((r) => r.score)),
-      lcpMs: median(runs.map((r) => r.lcpMs)),
-      tbtMs: median(runs.map((r) => r.tbtMs)),
-      allJsKb: jsFiles(dir).reduce((sum, file) => sum + gzipKb(file), 0),
-      loadedJsKb: [...loaded].filter(isScript).reduce((sum, path) => sum + gzipKb(join(dir, path)), 0),
-      entryKb: entryKb(dir),
-    };
+    return builds.map((build, k) => figures(build.dir, runs[k] ?? []));
   } finally {
     chrome.kill();
-    stopServer(child);
+    for (const server of servers) stopServer(server.child);
   }
 }
 
-// BENCH_LOAD_APP: another build to measure in place of dist/ (an older one, for a comparison).
-const app = await measure('app', resolve(process.env.BENCH_LOAD_APP ?? 'dist'));
-const floor = await measure('floor', resolve('bench/out/load_floor'));
+// BENCH_LOAD_APP: another build to measure in place of dist/; BENCH_LOAD_BEFORE: a build to
+// measure beside it (an older one, for a before/after comparison in the same run).
+const builds: Build[] = [
+  { name: 'app', dir: resolve(process.env.BENCH_LOAD_APP ?? 'dist') },
+  ...(process.env.BENCH_LOAD_BEFORE ? [{ name: 'before', dir: resolve(process.env.BENCH_LOAD_BEFORE) }] : []),
+  { name: 'floor', dir: resolve('bench/out/load_floor') },
+];
+const measured = await measure(builds);
+const app = measured[0];
+if (!app) throw new Error('no figures');
 
 const rows: [string, (f: Figures) => string][] = [
   ['performance score', (f) => f.score.toFixed(0)],
+  ['FCP (ms)', (f) => f.fcpMs.toFixed(0)],
   ['LCP (ms)', (f) => f.lcpMs.toFixed(0)],
   ['TBT (ms)', (f) => f.tbtMs.toFixed(0)],
+  ['Speed Index (ms)', (f) => f.speedIndexMs.toFixed(0)],
   ['entry JS (kB gzip)', (f) => f.entryKb.toFixed(1)],
   ['JS loaded by the page (kB gzip)', (f) => f.loadedJsKb.toFixed(1)],
   ['all JS of the build (kB gzip)', (f) => f.allJsKb.toFixed(1)],
 ];
-console.log(`Lighthouse 12, mobile, median of ${String(RUNS)} runs each`);
-console.log(`${'figure'.padEnd(34)}${'app'.padStart(10)}${'floor'.padStart(10)}`);
+console.log(`Lighthouse 12, mobile, median of ${String(RUNS)} runs each, the builds in turns`);
+console.log(`${'figure'.padEnd(34)}${builds.map((b) => b.name.padStart(10)).join('')}`);
 for (const [label, show] of rows)
-  console.log(`${label.padEnd(34)}${show(app).padStart(10)}${show(floor).padStart(10)}`);
+  console.log(`${label.padEnd(34)}${measured.map((f) => show(f).padStart(10)).join('')}`);
 console.log(
   `targets: entry JS <= ${String(TARGETS.entryKb)} kB: ${app.entryKb <= TARGETS.entryKb ? 'met' : 'missed'}; ` +
     `performance >= ${String(TARGETS.score)}: ${app.score >= TARGETS.score ? 'met' : 'missed'}; ` +

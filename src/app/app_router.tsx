@@ -1,4 +1,4 @@
-import { createElement, useCallback, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useDeferredValue, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, Typography } from '@mui/material';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
@@ -9,7 +9,8 @@ import { goRouterProvider } from './go_router_provider';
 import type { NavigationShell } from './main_scaffold';
 import { mainScaffold } from './main_scaffold_loader';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { LoadFailure, LoadingPage, PageHost } from './page_host';
+import { LoadFailure, LoadingPage } from './load_states';
+import { PageHost } from './page_host';
 import { useArrival } from './use_arrival';
 import { NavigatorContext } from '@/core/navigation/use_navigator';
 
@@ -88,7 +89,8 @@ function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: ()
 
 /** The routed app: a new navigator, and so a fresh set of stacks, each time the router is rebuilt. */
 export function AppRouter() {
-  const navigator = useAtomValue(goRouterProvider);
+  // A rebuilt router is drawn as a transition, in slices, with the previous one on screen meanwhile.
+  const navigator = useDeferredValue(useAtomValue(goRouterProvider));
   const [exited, setExited] = useState(false);
   if (exited) return <ClosedPage />;
   return (

@@ -1,15 +1,38 @@
-import { useEffect } from 'react';
+import { createElement, useDeferredValue, useEffect, useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { AppRouter } from './app_router';
 import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
-import { rtlCache } from '@/core/theme/rtl_cache';
+import { baselineCache, rtlCache } from '@/core/theme/rtl_cache';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
-import { AppToasters } from '@/shared/widgets/app_toasters';
 import { DatabaseLockNotice } from '@/shared/widgets/database_lock_notice';
+import { lazyScreen } from './lazy_screen';
+import { LoadFailure } from './load_states';
+import { routedApp } from './routed_app_loader';
 import { AppSplashScreen } from './splash_screen';
+import { useArrival } from './use_arrival';
+
+const routedAppReady = () => routedApp.loaded() !== undefined;
+
+/** The router once its module has arrived; the splash goes on until then. */
+function RoutedApp() {
+  const arrival = useArrival(routedAppReady, routedApp.load);
+  if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
+  const AppRouter = arrival.state === 'ready' ? routedApp.loaded() : undefined;
+  return AppRouter ? createElement(AppRouter) : <AppSplashScreen />;
+}
+
+// The message host comes in its own module; a message given before it arrives is shown once
+// it is there.
+const toasters = lazyScreen(() => import('@/shared/widgets/app_toasters').then((m) => m.AppToasters));
+const toastersReady = () => toasters.loaded() !== undefined;
+
+function Toasters({ dark }: { dark: boolean }) {
+  const arrival = useArrival(toastersReady, toasters.load);
+  const AppToasters = arrival.state === 'ready' ? toasters.loaded() : undefined;
+  return AppToasters ? createElement(AppToasters, { dark }) : null;
+}
 
 export function MyApp() {
   const state = useAtomValue(authControllerProvider);
@@ -18,6 +41,11 @@ export function MyApp() {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const initial = state.kind === 'AuthInitial';
+  // The routed app is drawn as a transition, in slices, with the splash on screen meanwhile.
+  const showSplash = useDeferredValue(initial);
+  // Built once per scheme: a new theme object would make every styled element below compute
+  // its styles again on each change of the sign-in state.
+  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
 
   // Every build while the stored sign-in is untested schedules one check on the next turn.
   useEffect(() => {
@@ -28,11 +56,13 @@ export function MyApp() {
 
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
-        <CssBaseline />
-        {initial ? <AppSplashScreen /> : <AppRouter />}
+      <ThemeProvider theme={theme}>
+        <CacheProvider value={baselineCache}>
+          <CssBaseline />
+        </CacheProvider>
+        {showSplash ? <AppSplashScreen /> : <RoutedApp />}
         <DatabaseLockNotice />
-        <AppToasters dark={dark} />
+        <Toasters dark={dark} />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { PageOnTopContext } from '@/core/navigation/back_guard';
 import type { Page } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
 import { APP_ROUTES } from './routes';
+import { LoadFailure, LoadingPage } from './load_states';
 import { useArrival } from './use_arrival';
 
 const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
@@ -29,25 +30,6 @@ function RouterErrorPage({ location }: { location: string }) {
       <Button variant="contained" onClick={() => navigator.go('/')}>
         الصفحة الرئيسية
       </Button>
-    </Box>
-  );
-}
-
-/** What a page shows while its screen's module is still being fetched. */
-export function LoadingPage() {
-  return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-/** What a page shows when its screen's module could not be fetched. */
-export function LoadFailure({ message }: { message: string }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography color="error">تعذر تحميل الصفحة. تحقق من الاتصال ثم أعد المحاولة.</Typography>
-      <Typography sx={{ direction: 'ltr', mt: 1 }}>{message}</Typography>
     </Box>
   );
 }

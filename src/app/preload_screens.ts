@@ -1,27 +1,42 @@
 import { matchLocation } from '@/core/navigation/route_match';
+import { appStore } from '@/core/providers/store';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { mainScaffold } from './main_scaffold_loader';
 import { reloadTarget } from './reload_restore';
 import { APP_ROUTES } from './routes';
 
 /**
- * Fetches the screens a start goes on to: the lock, the sign-in and the page being reloaded
- * at once; the shell and the home screen once the page is idle; so that they open at once,
- * and also when the connection is lost right after the start (the service worker stores the
- * other screens for the next start).
+ * Fetches the screens a start goes on to, so that they open at once: the lock, the sign-in and
+ * the page being reloaded at once; the shell and the home screen once somebody is being let in
+ * (a sign-in under way, or a stored one found good), not while the sign-in screen waits for
+ * its user, whose first screen does not need them. The service worker stores every screen
+ * for the starts that follow, also when the connection is lost.
  */
 export function preloadScreens(): void {
   // The first screen after the splash is wanted as soon as the checks are done.
   load(['/local-auth', '/sign-in', ...(reloadTarget === undefined ? [] : [reloadTarget])]);
   if (reloadTarget !== undefined) void mainScaffold.load().catch(() => undefined);
-  whenIdle(() => {
+  whenLettingIn(() => {
     load(['/dashboard']);
     void mainScaffold.load().catch(() => undefined);
   });
 }
 
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+function lettingIn(): boolean {
+  const { kind } = appStore.get(authControllerProvider);
+  return kind === 'AuthLoading' || kind === 'Authenticated';
+}
+
+function whenLettingIn(run: () => void): void {
+  if (lettingIn()) {
+    run();
+    return;
+  }
+  const stop = appStore.sub(authControllerProvider, () => {
+    if (!lettingIn()) return;
+    stop();
+    run();
+  });
 }
 
 function load(locations: readonly string[]): void {

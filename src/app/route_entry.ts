@@ -1,37 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import { z } from 'zod';
 import type { RouteDef, RouteNavigator, RouteParams } from '@/core/navigation/route_match';
+import type { LazyScreen, Screen } from './lazy_screen';
 
-/** A screen: a function component of its props. */
-type Screen<P extends object> = (props: P) => ReactNode;
-
-/**
- * A screen fetched with its route: its module is loaded the first time the route is opened.
- * The page waits for it itself (not through Suspense, whose retries yield to every other update
- * and so can wait for a long time while a list below keeps changing).
- */
-export interface LazyScreen<P extends object> {
-  load: () => Promise<Screen<P>>;
-  /** The screen once its module has arrived. */
-  loaded: () => Screen<P> | undefined;
-}
-
-export function lazyScreen<P extends object>(load: () => Promise<Screen<P>>): LazyScreen<P> {
-  let screen: Screen<P> | undefined;
-  let loading: Promise<Screen<P>> | undefined;
-  return {
-    load: () =>
-      (loading ??= load().then(
-        (arrived) => (screen = arrived),
-        (error: unknown) => {
-          // A later opening tries again (the network may be back).
-          loading = undefined;
-          throw error;
-        },
-      )),
-    loaded: () => screen,
-  };
-}
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 
 interface RouteEntry<P extends object> {
   pattern: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Whether a module fetched on first use has arrived, is still on its way, or failed to come. */
 export type Arrival = { state: 'ready' } | { state: 'waiting' } | { state: 'failed'; message: string };
@@ -16,7 +16,9 @@ export function useArrival(ready: () => boolean, load: () => Promise<unknown>): 
     if (!waiting) return undefined;
     let live = true;
     load().then(
-      () => live && setArrival({ state: 'ready' }),
+      // The arrived module's first render is a transition: cut into slices, it keeps the page
+      // answering taps.
+      () => live && startTransition(() => setArrival({ state: 'ready' })),
       (error: unknown) =>
         live &&
         setArrival({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),

@@ -8,6 +8,7 @@ export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
+    modulePreload: false,
     outDir: fileURLToPath(new URL('../../out/load_floor', import.meta.url)),
     emptyOutDir: true,
   },

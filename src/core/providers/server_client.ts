@@ -267,6 +267,9 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
     // Browsers refuse a page-set "User-Agent"; the browser sends its own.
     headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
     validateStatus: (status) => status >= 200 && status < 300,
+    // The server is reached with a bearer token, never with cookies: no XSRF header to copy,
+    // and so no reading of document.cookie (a slow call) before every request.
+    withXSRFToken: false,
   });
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {

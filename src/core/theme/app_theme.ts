@@ -1,5 +1,5 @@
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { arSA } from '@mui/material/locale';
+import { arabicLocale } from './arabic_locale';
 
 const FONT = 'Tajawal, sans-serif';
 const PRIMARY = '#00AEEF';
@@ -255,7 +255,7 @@ function build(p: Palette): Theme {
       },
     },
   };
-  return createTheme(options, arSA);
+  return createTheme(options, arabicLocale);
 }
 
 /** The two themes; each read builds the theme anew. */

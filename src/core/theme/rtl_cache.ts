@@ -6,3 +6,9 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
  * browsers need none, and stylis' prefixer from another minor version breaks on "::placeholder".
  */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+
+/**
+ * Emotion cache for the page-wide baseline (CssBaseline): its rules name no side, so they skip
+ * the mirroring, the costliest step of styling at start.
+ */
+export const baselineCache = createCache({ key: 'muibase', stylisPlugins: [] });
