@@ -27,13 +27,13 @@ test('a tab keeps its pushed screen while another is shown; a tap on the shown t
 
   await tab(page, 'التقارير').click();
   await page.getByRole('button', { name: 'حركة مادة' }).click();
-  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(shownHeading(page)).toHaveText('بطاقة حركة مادة');
   await expect(page).toHaveURL(/\/reports\/material_movement$/);
 
   await tab(page, 'الحسابات').click();
   await expect(shownHeading(page)).toHaveText('الحسابات');
   await tab(page, 'التقارير').click();
-  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(shownHeading(page)).toHaveText('بطاقة حركة مادة');
 
   await tab(page, 'التقارير').click();
   await expect(shownHeading(page)).toHaveText('التقارير');
@@ -83,6 +83,8 @@ test('going offline changes only the online flag: the screen stays', async ({ pa
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await signIn(page, 'admin');
+  // The home screen's code has arrived before the network goes.
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
   await context.setOffline(true);
   await expect.poll(() => lines).toContain('Connectivity changed: false');
   await expect(shownHeading(page)).toHaveText('الرئيسية');
@@ -94,14 +96,14 @@ test('a reload comes back to the screen it was on, asking for updates once', asy
   await signIn(page, 'admin');
   await tab(page, 'التقارير').click();
   await page.getByRole('button', { name: 'حركة مادة' }).click();
-  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(shownHeading(page)).toHaveText('بطاقة حركة مادة');
 
   const updateChecks: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/apisvl2/updates')) updateChecks.push(r.method());
   });
   await page.reload();
-  await expect(shownHeading(page)).toHaveText('حركة مادة');
+  await expect(shownHeading(page)).toHaveText('بطاقة حركة مادة');
   await expect(page).toHaveURL(/\/reports\/material_movement$/);
   await expect(tab(page, 'التقارير')).toHaveAttribute('aria-selected', 'true');
   expect(updateChecks).toEqual(['POST']);

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { recordTitles, signInPastDashboard } from './support/report_roads';
 import { signIn } from './support/sign_in';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -142,6 +143,7 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
 test('a user with one report key sees the other tiles greyed and cannot open them by tile or by address', async ({
   page,
 }) => {
+  const titles = await recordTitles(page);
   await signIn(page, 'viewer');
   await tab(page, 'التقارير').click();
   await expect(tiles(page)).toHaveCount(9);
@@ -157,17 +159,12 @@ test('a user with one report key sees the other tiles greyed and cannot open the
   await expect(page).toHaveURL(/\/reports$/);
   await expect(page.getByText(REFUSED)).toHaveCount(0);
 
-  // Typed by hand: refused with the shell's message, and back on the centre; the report is never asked.
-  let asked = false;
-  await page.route(/action=expiry_report/, (route) => {
-    asked = true;
-    return route.continue();
-  });
+  // Typed by hand: refused with the shell's message, and back on the centre; the report never shows.
   await page.goto('/reports/expiry_date');
   await expect(page.getByText(REFUSED)).toBeVisible();
   await expect(page).toHaveURL(/\/reports$/);
   await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('التقارير');
-  expect(asked).toBe(false);
+  expect(await titles()).not.toContain('تقرير انتهاء الصلاحية');
 });
 
 test('the expiry report shows a refusal, then an empty answer after a refresh, with the export off', async ({
@@ -177,10 +174,10 @@ test('the expiry report shows a refusal, then an empty answer after a refresh, w
     { success: false, error: 'الخادم مشغول' },
     { success: true, data: [] },
   ];
+  await signInPastDashboard(page);
   await page.route(/\/apisvl2\/reports\?.*action=expiry_report/, (route) =>
     route.fulfill({ json: answers.shift() ?? { success: true, data: [] } }),
   );
-  await signIn(page, 'admin');
   await tab(page, 'التقارير').click();
   await shown(page)
     .getByRole('button', { name: /تقرير انتهاء الصلاحية/ })

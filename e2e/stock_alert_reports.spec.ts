@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
 import { auditScreen } from './support/screen_audit';
+import { recordTitles, signInPastDashboard } from './support/report_roads';
 import { signIn } from './support/sign_in';
 
 // The reorder point and stagnant stock reports against the development server's demo company:
@@ -89,8 +90,8 @@ async function rotateRoad(page: Page, location: string): Promise<void> {
 
 test('reorder point: opens from the centre, refreshes, rotates and shares its document', async ({ page }) => {
   await recordShares(page);
+  await signInPastDashboard(page);
   const requests = reportRequests(page, 'reorder_point');
-  await signIn(page);
   await openFromCentre(page, 'تقرير حد الطلب');
   const report = screen(page, '/reports/reorder_point');
   await expect(report.getByRole('heading', { name: 'تقرير حد الطلب' })).toBeVisible();
@@ -219,8 +220,8 @@ test('stagnant stock: filters, refreshes, rotates and shares what the fields hol
 });
 
 test('a user without the report keys cannot open either report by its address', async ({ page }) => {
-  const reorder = reportRequests(page, 'reorder_point');
   const stagnant = reportRequests(page, 'stagnant_stock');
+  const titles = await recordTitles(page);
   await signIn(page, 'viewer');
   await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
   const centre = screen(page, '/reports');
@@ -234,5 +235,9 @@ test('a user without the report keys cannot open either report by its address', 
     await expect(toast(page, 'ليس لديك صلاحية للوصول إلى هذا القسم')).toBeVisible();
     await expect(page).not.toHaveURL(new RegExp(`${location}$`));
   }
-  expect([reorder.length, stagnant.length]).toEqual([0, 0]);
+  // The dashboard asks for the reorder point itself (and is refused); the reports never show.
+  expect(stagnant).toHaveLength(0);
+  const shownTitles = await titles();
+  expect(shownTitles).not.toContain('تقرير حد الطلب');
+  expect(shownTitles).not.toContain('تقرير المواد الراكدة');
 });
