@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { format, startOfMonth, subMonths } from 'date-fns';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { pickFirst } from './support/invoice_road';
 import { signIn } from './support/sign_in';
 
 // The account statement, the profit report and the account balances, each from the report
@@ -80,8 +81,12 @@ test('the account statement: pick an account, show it, refresh, download and ope
   await expect(page.getByText('الرجاء اختيار الحساب أولاً')).toBeVisible();
 
   await view.getByRole('button', { name: 'الحساب' }).click();
-  await page.getByRole('textbox', { name: 'بحث في الحسابات' }).fill('محمد أحمد');
-  await page.getByRole('button', { name: /محمد أحمد العلي/ }).click();
+  // The picker searches this device's accounts, which its first sync may still be bringing.
+  await pickFirst(
+    page.getByRole('textbox', { name: 'بحث في الحسابات' }),
+    page.getByRole('list', { name: 'الحسابات' }),
+    'محمد أحمد العلي',
+  );
   await expect(view.getByRole('button', { name: 'الحساب' })).toContainText('53001 محمد أحمد العلي');
   // Picking asks nothing; "عرض الكشف" does.
   expect(requests).toHaveLength(0);
