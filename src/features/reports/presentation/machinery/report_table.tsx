@@ -110,6 +110,10 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
                 <Typography
                   variant="body2"
                   sx={{
+                    // A flex item grows to its content unless told otherwise: a long name would
+                    // spill into the next column instead of wrapping or being cut.
+                    minWidth: 0,
+                    maxWidth: '100%',
                     fontWeight: column.bold?.(row) ? 700 : 400,
                     color: column.color?.(row),
                   }}
