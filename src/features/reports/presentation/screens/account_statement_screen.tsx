@@ -36,12 +36,11 @@ import { ReportTable, type ReportColumn } from '@/features/reports/presentation/
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { currencyName, currencySymbol, statementCurrencyId } from '@/features/reports/utils/currency_choice';
+import { periodLine, rowDateText } from '@/features/reports/utils/report_dates';
 import { statementFileName, type StatementAccount } from '@/features/reports/utils/statement_export';
 import {
   hasStatementContent,
-  lineDayText,
   movementText,
-  periodText,
   statementBody,
   statementLineRows,
 } from '@/features/reports/utils/statement_rows';
@@ -113,7 +112,7 @@ function columns(symbol: string): ReportColumn<StatementRow>[] {
     },
     {
       title: 'التاريخ',
-      cell: (row) => (row.kind === 'line' ? lineDayText(row.line.date) : ''),
+      cell: (row) => (row.kind === 'line' ? rowDateText(row.line.date) : ''),
       width: 100,
       numeric: true,
     },
@@ -319,7 +318,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TapField
               label="الفترة الزمنية"
-              text={periodText(period.start, period.end)}
+              text={periodLine(period.start, period.end)}
               fontSize={13}
               onTap={() => void selectDateRange()}
             />
