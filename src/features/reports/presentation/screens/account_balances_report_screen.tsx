@@ -19,8 +19,12 @@ import { loadReportLogo } from '@/features/reports/presentation/machinery/report
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
-import { ACCOUNT_GROUPS, groupParentIds } from '@/features/reports/utils/account_groups';
-import { balanceSums, netSide, screenBalanceTag } from '@/features/reports/utils/balance_sums';
+import { ACCOUNT_GROUPS, groupParentIds } from '@/features/reports/utils/account_balances/account_groups';
+import {
+  balanceSums,
+  netSide,
+  screenBalanceTag,
+} from '@/features/reports/utils/account_balances/balance_sums';
 import { currencyName, defaultCurrencyId } from '@/features/reports/utils/currency_choice';
 import { rowDateText } from '@/features/reports/utils/report_dates';
 
@@ -181,7 +185,7 @@ export function AccountBalancesReportScreen(): ReactNode {
         const list = store.get(currenciesProvider);
         const [logo, { buildAccountBalancesPdf }] = await Promise.all([
           loadReportLogo(store),
-          import('@/features/reports/utils/account_balances_pdf_layout'),
+          import('@/features/reports/utils/account_balances/account_balances_pdf_layout'),
         ]);
         return buildAccountBalancesPdf({
           font,

@@ -37,13 +37,16 @@ import { useReportPeriod } from '@/features/reports/presentation/machinery/use_r
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { currencyName, currencySymbol, statementCurrencyId } from '@/features/reports/utils/currency_choice';
 import { periodLine, rowDateText } from '@/features/reports/utils/report_dates';
-import { statementFileName, type StatementAccount } from '@/features/reports/utils/statement_export';
+import {
+  statementFileName,
+  type StatementAccount,
+} from '@/features/reports/utils/account_statement/statement_export';
 import {
   hasStatementContent,
   movementText,
   statementBody,
   statementLineRows,
-} from '@/features/reports/utils/statement_rows';
+} from '@/features/reports/utils/account_statement/statement_rows';
 
 const TITLE = 'كشف حساب';
 const PICK_ACCOUNT = 'الرجاء اختيار حساب';
@@ -277,7 +280,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       build: async () => {
         const settings = await store.get(settingsDaoProvider).getSettings();
         const { generateAccountStatementPdf } =
-          await import('@/features/reports/utils/account_statement_pdf_generator');
+          await import('@/features/reports/utils/account_statement/account_statement_pdf_generator');
         return generateAccountStatementPdf({
           data: shownData,
           startDate: filter.startDate,

@@ -14,7 +14,11 @@ import { loadReportLogo } from '@/features/reports/presentation/machinery/report
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportBusyDialog, ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
-import { marginText, profitAmount, profitLineSubtitle } from '@/features/reports/utils/profit_texts';
+import {
+  marginText,
+  profitAmount,
+  profitLineSubtitle,
+} from '@/features/reports/utils/profit_report/profit_texts';
 import { headerDayText } from '@/features/reports/utils/report_dates';
 
 const TITLE = 'تقرير الأرباح';
@@ -25,7 +29,7 @@ async function profitReportPdf(store: AppStore, report: ProfitReportData, start:
   const [assets, logo, { buildProfitReportPdf }] = await Promise.all([
     loadPdfFontAssets(),
     loadReportLogo(store),
-    import('@/features/reports/utils/profit_report_pdf_layout'),
+    import('@/features/reports/utils/profit_report/profit_report_pdf_layout'),
   ]);
   return buildProfitReportPdf({
     font: tajawalFonts(assets),

@@ -1,6 +1,6 @@
 import { formatAmount, formatGroupedAmount } from '@/shared/numbers/amount_format';
 import type { ProfitReportLineItem } from '@/features/reports/data/models/profit_report';
-import { rowDateText } from './report_dates';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 
 /** The invoice's number, or "-" for a line that came without one. */
 export const invoiceNumberText = (line: ProfitReportLineItem): string => line.invoiceNumber ?? '-';

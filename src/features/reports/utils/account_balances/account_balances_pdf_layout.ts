@@ -4,15 +4,15 @@ import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { balanceSums, documentBalanceTag, netSide, plainDecimal } from './balance_sums';
-import { rowDateText } from './report_dates';
-import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import { rowDateText } from '@/features/reports/utils/report_dates';
+import { companyReport, placeBlock, summaryBox } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   DEFAULT_TEXT_SIZE,
   REPORT_GRID,
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
+} from '@/features/reports/utils/report_pdf/report_document';
 
 export interface AccountBalancesPdfData {
   readonly font: PdfFontBytes;

@@ -1,8 +1,16 @@
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { formatAmount, formatWholeNumber } from '@/shared/numbers/amount_format';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
-import { buildStockReportPdf, CENTRED_LTR, MATERIAL_COLUMN } from './report_pdf/stock_report_document';
-import { lastSaleText, sinceLastSaleText, STAGNANT_STOCK_TITLE } from './stock_report_texts';
+import {
+  buildStockReportPdf,
+  CENTRED_LTR,
+  MATERIAL_COLUMN,
+} from '@/features/reports/utils/report_pdf/stock_report_document';
+import {
+  lastSaleText,
+  sinceLastSaleText,
+  STAGNANT_STOCK_TITLE,
+} from '@/features/reports/utils/stock_report_texts';
 
 /** Plain data, so the document can be laid out on a worker. */
 export interface StagnantStockPdfData {

@@ -2,8 +2,12 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { CellText } from '@/shared/pdf/pdf_table';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
-import { buildStockReportPdf, CENTRED_LTR, MATERIAL_COLUMN } from './report_pdf/stock_report_document';
-import { REORDER_POINT_TITLE } from './stock_report_texts';
+import {
+  buildStockReportPdf,
+  CENTRED_LTR,
+  MATERIAL_COLUMN,
+} from '@/features/reports/utils/report_pdf/stock_report_document';
+import { REORDER_POINT_TITLE } from '@/features/reports/utils/stock_report_texts';
 
 const SHORTFALL_RED = '#F44336';
 

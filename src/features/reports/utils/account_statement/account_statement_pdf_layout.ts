@@ -3,7 +3,7 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { columnBlock, spaceBlock, textBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
-import { companyReport, placeBlock } from './report_pdf_parts';
+import { companyReport, placeBlock } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   OPENING_ROW_FILL,
   periodTitleLine,
@@ -11,8 +11,8 @@ import {
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
-import { rowDateText } from './report_dates';
+} from '@/features/reports/utils/report_pdf/report_document';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 import { movementText, statementLineRows } from './statement_rows';
 
 /** Plain data, so the statement can be laid out on a worker. */

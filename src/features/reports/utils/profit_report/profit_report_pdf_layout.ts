@@ -2,14 +2,14 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import type { ProfitReportData } from '@/features/reports/data/models/profit_report';
-import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import { companyReport, placeBlock, summaryBox } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   DEFAULT_TEXT_SIZE,
   periodTitleLine,
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
+} from '@/features/reports/utils/report_pdf/report_document';
 import { invoiceDayText, invoiceNumberText, marginText, profitAmount } from './profit_texts';
 
 export interface ProfitReportPdfData {
