@@ -3,8 +3,8 @@
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
-import { generateAccountStatementPdf } from '@/features/reports/utils/account_statement_pdf_generator';
-import { buildAccountStatementPdf } from '@/features/reports/utils/account_statement_pdf_layout';
+import { generateAccountStatementPdf } from '@/features/reports/utils/account_statement/account_statement_pdf_generator';
+import { buildAccountStatementPdf } from '@/features/reports/utils/account_statement/account_statement_pdf_layout';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 import { bareStatementPdf } from './bare_statement';
 import { statementAnswer } from './statement_fixture';

@@ -4,7 +4,7 @@
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
-import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point_pdf_generator';
+import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point/reorder_point_pdf_generator';
 import { BENCH_ROWS, benchReorderItems } from '../../bench/reports/cases';
 
 const RUNS = 7;

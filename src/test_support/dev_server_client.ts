@@ -104,6 +104,17 @@ export function cannedClient(status: number, body: unknown): { client: AxiosInst
   return { client, sent };
 }
 
+/** A server client without a connection: every request fails as the browser's fetch does offline. */
+export function offlineClient(): AxiosInstance {
+  return createServerClient({
+    baseURL: 'http://down.test/apisvl2',
+    bearerToken: () => Promise.resolve(null),
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+    fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+  });
+}
+
 /** A log that records its lines and tells when one starting with `prefix` arrives. */
 export function recordingLog(): {
   lines: string[];

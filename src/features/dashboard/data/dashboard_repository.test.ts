@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
-import { cannedClient, startDevServer } from '@/test_support/dev_server_client';
+import { WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { cannedClient, offlineClient, startDevServer } from '@/test_support/dev_server_client';
 import { failsWith } from '@/test_support/fails_with';
 import { DashboardRepository } from './dashboard_repository';
 
@@ -80,13 +80,7 @@ describe('DashboardRepository.getDashboardData', () => {
   });
 
   it('tells a lost connection apart', async () => {
-    const client = createServerClient({
-      baseURL: 'http://down.test/apisvl2',
-      bearerToken: () => Promise.resolve(null),
-      log: () => undefined,
-      wait: () => Promise.resolve(),
-      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
-    });
+    const client = offlineClient();
     await failsWith(
       new DashboardRepository(client).getDashboardData(),
       `Network Error: ${WEAK_CONNECTION_MESSAGE}`,

@@ -3,11 +3,26 @@ import { CurrencyRow } from '@/core/database/tables';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
-import { balanceSums, documentBalanceTag, netSide, plainDecimal, screenBalanceTag } from './balance_sums';
+import {
+  balanceSums,
+  documentBalanceTag,
+  netSide,
+  plainDecimal,
+  screenBalanceTag,
+} from '@/features/reports/utils/account_balances/balance_sums';
 import { currencyName, defaultCurrencyId, statementCurrencyId } from './currency_choice';
-import { invoiceNumberText, marginText, profitAmount, profitLineSubtitle } from './profit_texts';
-import { statementFileName } from './statement_export';
-import { movementText, statementBody, statementLineRows } from './statement_rows';
+import {
+  invoiceNumberText,
+  marginText,
+  profitAmount,
+  profitLineSubtitle,
+} from '@/features/reports/utils/profit_report/profit_texts';
+import { statementFileName } from '@/features/reports/utils/account_statement/statement_export';
+import {
+  movementText,
+  statementBody,
+  statementLineRows,
+} from '@/features/reports/utils/account_statement/statement_rows';
 
 const statement = (fields: Record<string, unknown>) =>
   AccountStatementData.fromJson({ lines: [], ...fields });

@@ -6,9 +6,9 @@ import { AccountBalanceItem } from '@/features/reports/data/models/account_balan
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
 import { pdfReadingText } from '../../../../harness/pdf/poppler';
-import { buildAccountBalancesPdf } from './account_balances_pdf_layout';
-import { buildAccountStatementPdf } from './account_statement_pdf_layout';
-import { buildProfitReportPdf } from './profit_report_pdf_layout';
+import { buildAccountBalancesPdf } from '@/features/reports/utils/account_balances/account_balances_pdf_layout';
+import { buildAccountStatementPdf } from '@/features/reports/utils/account_statement/account_statement_pdf_layout';
+import { buildProfitReportPdf } from '@/features/reports/utils/profit_report/profit_report_pdf_layout';
 
 /**
  * Each page's words as a reader of Arabic meets them (lines from the top, words from the

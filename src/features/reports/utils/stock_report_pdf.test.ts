@@ -9,8 +9,8 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { pdfFonts, pdfReadingText, pdfWords, type PdfWord } from '../../../../harness/pdf/poppler';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
-import { buildReorderPointPdf } from './reorder_point_pdf_layout';
-import { buildStagnantStockPdf } from './stagnant_stock_pdf_layout';
+import { buildReorderPointPdf } from '@/features/reports/utils/reorder_point/reorder_point_pdf_layout';
+import { buildStagnantStockPdf } from '@/features/reports/utils/stagnant_stock/stagnant_stock_pdf_layout';
 
 let fonts: PdfFontBytes;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { formatWholeNumber } from '@/shared/numbers/amount_format';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
+import { rowDateText } from './report_dates';
 
 // The texts that the stock report screens and their documents share; kept apart from the
 // layouts so a screen does not load the document kit with them.
@@ -12,7 +12,7 @@ export const NEVER_SOLD = 'لم تباع أبداً';
 
 /** The day of the last sale as table rows print dates; the never-sold text without one. */
 export const lastSaleText = (item: StagnantStockItem): string =>
-  item.lastSaleDate === null ? NEVER_SOLD : format(item.lastSaleDate, 'yyyy-MM-dd');
+  item.lastSaleDate === null ? NEVER_SOLD : rowDateText(item.lastSaleDate);
 
 /** Whole days since the last sale; "-" when the server gives none (never sold). */
 export const sinceLastSaleText = (item: StagnantStockItem): string =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
-import { cannedClient } from '@/test_support/dev_server_client';
+import { WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { cannedClient, offlineClient } from '@/test_support/dev_server_client';
 import { StatementFilter } from '@/features/reports/data/models/report_filters';
 import { ReportsRepository } from './reports_repository';
 
@@ -293,13 +293,7 @@ describe('failures', () => {
   });
 
   it('puts the prefix before the client description of a lost connection', async () => {
-    const client = createServerClient({
-      baseURL: 'http://down.test/apisvl2',
-      bearerToken: () => Promise.resolve(null),
-      log: () => undefined,
-      wait: () => Promise.resolve(),
-      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
-    });
+    const client = offlineClient();
     const lines: string[] = [];
     const repo = new ReportsRepository({ client, log: (line) => lines.push(line) });
     expect(await failure(profit(repo))).toBe(profitPrefix + WEAK_CONNECTION_MESSAGE);

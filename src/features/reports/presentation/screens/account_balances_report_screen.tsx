@@ -3,7 +3,6 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Divider, LinearProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { formatAmount } from '@/shared/numbers/amount_format';
@@ -20,9 +19,14 @@ import { loadReportLogo } from '@/features/reports/presentation/machinery/report
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
-import { ACCOUNT_GROUPS, groupParentIds } from '@/features/reports/utils/account_groups';
-import { balanceSums, netSide, screenBalanceTag } from '@/features/reports/utils/balance_sums';
+import { ACCOUNT_GROUPS, groupParentIds } from '@/features/reports/utils/account_balances/account_groups';
+import {
+  balanceSums,
+  netSide,
+  screenBalanceTag,
+} from '@/features/reports/utils/account_balances/balance_sums';
 import { currencyName, defaultCurrencyId } from '@/features/reports/utils/currency_choice';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 
 const TITLE = 'تقرير أرصدة الحسابات';
 const SEARCH_DELAY_MS = 500;
@@ -33,7 +37,7 @@ function detailCell(date: Date | null, amount: number | null, symbol: string): R
   if (date === null || amount === null) return <Box sx={{ color: 'grey.500' }}>-</Box>;
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Box sx={{ fontSize: 11, color: 'grey.500' }}>{format(date, 'yyyy-MM-dd')}</Box>
+      <Box sx={{ fontSize: 11, color: 'grey.500' }}>{rowDateText(date)}</Box>
       <Box>{`${formatAmount(amount)} ${symbol}`}</Box>
     </Box>
   );
@@ -181,7 +185,7 @@ export function AccountBalancesReportScreen(): ReactNode {
         const list = store.get(currenciesProvider);
         const [logo, { buildAccountBalancesPdf }] = await Promise.all([
           loadReportLogo(store),
-          import('@/features/reports/utils/account_balances_pdf_layout'),
+          import('@/features/reports/utils/account_balances/account_balances_pdf_layout'),
         ]);
         return buildAccountBalancesPdf({
           font,

@@ -36,15 +36,17 @@ import { ReportTable, type ReportColumn } from '@/features/reports/presentation/
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { currencyName, currencySymbol, statementCurrencyId } from '@/features/reports/utils/currency_choice';
-import { statementFileName, type StatementAccount } from '@/features/reports/utils/statement_export';
+import { periodLine, rowDateText } from '@/features/reports/utils/report_dates';
+import {
+  statementFileName,
+  type StatementAccount,
+} from '@/features/reports/utils/account_statement/statement_export';
 import {
   hasStatementContent,
-  lineDayText,
   movementText,
-  periodText,
   statementBody,
   statementLineRows,
-} from '@/features/reports/utils/statement_rows';
+} from '@/features/reports/utils/account_statement/statement_rows';
 
 const TITLE = 'كشف حساب';
 const PICK_ACCOUNT = 'الرجاء اختيار حساب';
@@ -113,7 +115,7 @@ function columns(symbol: string): ReportColumn<StatementRow>[] {
     },
     {
       title: 'التاريخ',
-      cell: (row) => (row.kind === 'line' ? lineDayText(row.line.date) : ''),
+      cell: (row) => (row.kind === 'line' ? rowDateText(row.line.date) : ''),
       width: 100,
       numeric: true,
     },
@@ -278,7 +280,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       build: async () => {
         const settings = await store.get(settingsDaoProvider).getSettings();
         const { generateAccountStatementPdf } =
-          await import('@/features/reports/utils/account_statement_pdf_generator');
+          await import('@/features/reports/utils/account_statement/account_statement_pdf_generator');
         return generateAccountStatementPdf({
           data: shownData,
           startDate: filter.startDate,
@@ -319,7 +321,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TapField
               label="الفترة الزمنية"
-              text={periodText(period.start, period.end)}
+              text={periodLine(period.start, period.end)}
               fontSize={13}
               onTap={() => void selectDateRange()}
             />

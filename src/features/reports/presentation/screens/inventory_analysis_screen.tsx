@@ -29,7 +29,7 @@ import { useReportRotation } from '@/features/reports/presentation/machinery/use
 import { InventoryAnalysisTable } from '@/features/reports/presentation/widgets/inventory_analysis_table';
 import { ReportField } from '@/features/reports/presentation/widgets/report_field';
 import { targetCurrencyName } from '@/features/reports/utils/inventory_analysis/inventory_cells';
-import { format } from 'date-fns';
+import { headerDayText } from '@/features/reports/utils/report_dates';
 
 const TITLE = 'تقرير جرد المستودع';
 const FONT_FAILURE = { toast: 'فشل تحميل الخط العربي للتقارير.' };
@@ -135,7 +135,7 @@ export function InventoryAnalysisScreen(): ReactNode {
         <Box sx={{ flex: 1 }}>
           <ReportField
             label="الفترة (حتى تاريخه)"
-            value={format(period.end, 'yyyy/MM/dd')}
+            value={headerDayText(period.end)}
             onOpen={() => void selectDateRange()}
             valueSx={{ fontWeight: 700, textAlign: 'center' }}
           />

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, ButtonBase, Card, CardContent, Divider, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { format } from 'date-fns';
 import type { AppStore } from '@/core/providers/store';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
@@ -15,7 +14,12 @@ import { loadReportLogo } from '@/features/reports/presentation/machinery/report
 import { useReportRefresh } from '@/features/reports/presentation/machinery/report_query';
 import { ReportBusyDialog, ReportScaffold } from '@/features/reports/presentation/machinery/report_scaffold';
 import { useReportPeriod } from '@/features/reports/presentation/machinery/use_report_period';
-import { marginText, profitAmount, profitLineSubtitle } from '@/features/reports/utils/profit_texts';
+import {
+  marginText,
+  profitAmount,
+  profitLineSubtitle,
+} from '@/features/reports/utils/profit_report/profit_texts';
+import { headerDayText } from '@/features/reports/utils/report_dates';
 
 const TITLE = 'تقرير الأرباح';
 const LABEL_GREY = '#616161';
@@ -25,7 +29,7 @@ async function profitReportPdf(store: AppStore, report: ProfitReportData, start:
   const [assets, logo, { buildProfitReportPdf }] = await Promise.all([
     loadPdfFontAssets(),
     loadReportLogo(store),
-    import('@/features/reports/utils/profit_report_pdf_layout'),
+    import('@/features/reports/utils/profit_report/profit_report_pdf_layout'),
   ]);
   return buildProfitReportPdf({
     font: tajawalFonts(assets),
@@ -152,9 +156,9 @@ export function ProfitReportScreen(): ReactNode {
             الفترة
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{format(period.start, 'yyyy/MM/dd')}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{headerDayText(period.start)}</Typography>
             <ArrowBackIcon sx={{ fontSize: 16, color: 'grey.500' }} />
-            <Typography sx={{ fontWeight: 700 }}>{format(period.end, 'yyyy/MM/dd')}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{headerDayText(period.end)}</Typography>
           </Box>
         </ButtonBase>
       }

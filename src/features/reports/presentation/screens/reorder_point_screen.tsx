@@ -12,7 +12,7 @@ import { ReportScaffold } from '@/features/reports/presentation/machinery/report
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
-import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point_pdf_generator';
+import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point/reorder_point_pdf_generator';
 import { REORDER_POINT_TITLE } from '@/features/reports/utils/stock_report_texts';
 
 // The theme's red: dark enough to read on the light rows, light enough on the dark ones.

@@ -13,7 +13,7 @@ import { ReportScaffold } from '@/features/reports/presentation/machinery/report
 import { ReportTable, type ReportColumn } from '@/features/reports/presentation/machinery/report_table';
 import { useReportRotation } from '@/features/reports/presentation/machinery/use_report_rotation';
 import { useShareExport } from '@/features/reports/presentation/machinery/use_share_export';
-import { generateStagnantStockPdf } from '@/features/reports/utils/stagnant_stock_pdf_generator';
+import { generateStagnantStockPdf } from '@/features/reports/utils/stagnant_stock/stagnant_stock_pdf_generator';
 import {
   lastSaleText,
   sinceLastSaleText,

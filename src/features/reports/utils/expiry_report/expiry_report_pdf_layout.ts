@@ -1,14 +1,12 @@
-import { format } from 'date-fns';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type { ExpiryReportItem } from '@/features/reports/data/models/expiry_report_item';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 import {
-  createReportDocument,
-  drawReportTable,
-  plainReportHeader,
-  printDateLine,
-  reportFooter,
-} from '@/features/reports/utils/report_pdf/report_document';
+  buildStockReportPdf,
+  CENTRED_LTR,
+  MATERIAL_COLUMN,
+} from '@/features/reports/utils/report_pdf/stock_report_document';
 import { DOCUMENT_FILL, expiryUrgency } from './expiry_urgency';
 
 export const EXPIRY_REPORT_TITLE = 'تقرير انتهاء الصلاحية';
@@ -20,27 +18,21 @@ export interface ExpiryReportPdfData {
   readonly now: Date;
 }
 
-const centred = { align: 'center', headerAlign: 'center', direction: 'ltr' } as const;
-
 /** The batches near expiry on A4 portrait pages, each row on the background of its urgency. */
 export function buildExpiryReportPdf(data: ExpiryReportPdfData): Promise<Uint8Array> {
-  const report = createReportDocument({
+  return buildStockReportPdf({
     fonts: data.fonts,
-    layout: 'portrait',
     title: EXPIRY_REPORT_TITLE,
-    header: plainReportHeader(EXPIRY_REPORT_TITLE, [printDateLine(data.now)]),
-    footer: reportFooter('right'),
-  });
-  drawReportTable(report.flow, {
+    now: data.now,
     columns: [
-      { title: 'المادة', width: 2.5, align: 'right', headerAlign: 'right' },
-      { title: 'تاريخ الانتهاء', width: 1.5, ...centred },
-      { title: 'أيام متبقية', width: 1, ...centred },
-      { title: 'الكمية', width: 1, ...centred },
+      MATERIAL_COLUMN,
+      { title: 'تاريخ الانتهاء', width: 1.5, ...CENTRED_LTR },
+      { title: 'أيام متبقية', width: 1, ...CENTRED_LTR },
+      { title: 'الكمية', width: 1, ...CENTRED_LTR },
     ],
     rows: data.items.map((item) => [
       item.materialName,
-      format(item.batchExpiryDate, 'yyyy-MM-dd'),
+      rowDateText(item.batchExpiryDate),
       String(item.daysUntilExpiry),
       formatAmount(item.quantityInBatch),
     ]),
@@ -49,5 +41,4 @@ export function buildExpiryReportPdf(data: ExpiryReportPdfData): Promise<Uint8Ar
       return item ? DOCUMENT_FILL[expiryUrgency(item.daysUntilExpiry)] : undefined;
     },
   });
-  return report.finish();
 }

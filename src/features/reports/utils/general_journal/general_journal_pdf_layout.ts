@@ -1,9 +1,10 @@
 import type { JournalEntry } from '@/features/reports/data/models/journal_entry';
-import { periodLine, rowDateText } from '@/features/reports/utils/report_dates';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 import {
   OPENING_ROW_FILL,
   createReportDocument,
   drawReportTable,
+  periodTitleLine,
   plainReportHeader,
   reportFooter,
 } from '@/features/reports/utils/report_pdf/report_document';
@@ -54,9 +55,7 @@ export async function buildGeneralJournalPdf(data: GeneralJournalPdfData): Promi
     fonts: data.fonts,
     layout: 'landscape',
     title: JOURNAL_TITLE,
-    header: plainReportHeader(JOURNAL_TITLE, [
-      { text: `الفترة: ${periodLine(data.startDate, data.endDate)}`, size: 14 },
-    ]),
+    header: plainReportHeader(JOURNAL_TITLE, [periodTitleLine(data.startDate, data.endDate, 14)]),
     footer: reportFooter('right'),
   });
   const { doc, flow } = report;

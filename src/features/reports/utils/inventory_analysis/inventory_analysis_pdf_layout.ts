@@ -1,4 +1,5 @@
 import type { InventoryAnalysisItem } from '@/features/reports/data/models/inventory_analysis_item';
+import { headerDayText } from '@/features/reports/utils/report_dates';
 import {
   createReportDocument,
   drawReportTable,
@@ -9,7 +10,6 @@ import {
 import { currencyWord } from '@/shared/pdf/currency_words';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { TableColumn } from '@/shared/pdf/pdf_table';
-import { format } from 'date-fns';
 import { priceCell, purchaseDateCell, quantityCell, supplierCell } from './inventory_cells';
 
 /** Plain data, so the inventory can be laid out on a worker. */
@@ -40,7 +40,7 @@ function filterLines(data: InventoryAnalysisPdfData): TitleLine[] {
   return [
     { text: 'المستودع: الكل', size: 14 },
     { text: `العملة: ${data.currencyName}`, size: 12 },
-    { text: `حتى تاريخ: ${format(data.asOfDate, 'yyyy/MM/dd')}`, size: 12 },
+    { text: `حتى تاريخ: ${headerDayText(data.asOfDate)}`, size: 12 },
     ...(data.searchText === '' ? [] : [{ text: `مصطلح البحث: ${data.searchText}`, size: 12 }]),
   ];
 }

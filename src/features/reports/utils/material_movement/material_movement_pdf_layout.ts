@@ -1,10 +1,10 @@
 import type { MaterialMovementState } from '@/features/reports/data/models/material_movement';
-import { periodLine } from '@/features/reports/utils/report_dates';
 import {
   OPENING_ROW_FILL,
   companyReportHeader,
   createReportDocument,
   drawReportTable,
+  periodTitleLine,
   reportFooter,
   reportTitleBlock,
 } from '@/features/reports/utils/report_pdf/report_document';
@@ -50,7 +50,7 @@ const bold = (text: string): CellText => ({ text, font: 'bold' });
 export async function buildMaterialMovementPdf(data: MaterialMovementPdfData): Promise<Uint8Array> {
   const title = reportTitleBlock(MOVEMENT_TITLE, [
     { text: `المادة: ${data.materialName}`, size: 14 },
-    { text: `الفترة: ${periodLine(data.startDate, data.endDate)}`, size: 12 },
+    periodTitleLine(data.startDate, data.endDate),
   ]);
   const report = createReportDocument({
     fonts: data.fonts,

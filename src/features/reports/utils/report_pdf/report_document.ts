@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { buildPdfHeader } from '@/shared/pdf/pdf_header';
 import {
   blockHeader,
@@ -14,6 +13,7 @@ import { PageFlow, pageOfPages, type PageFooter } from '@/shared/pdf/page_flow';
 import { drawTable, type TableCell, type TableColumn } from '@/shared/pdf/pdf_table';
 import type { PdfTextStyle } from '@/shared/pdf/rtl_text';
 import { logoFailed } from '@/shared/pdf/company_logo';
+import { headerDayText, periodLine } from '@/features/reports/utils/report_dates';
 
 // What every report document shares: the page, the header kinds, the table look and the footer.
 
@@ -114,7 +114,12 @@ export function reportTitleBlock(title: string, lines: readonly TitleLine[], gap
 
 /** "التاريخ: yyyy/MM/dd", the day the document is made. */
 export function printDateLine(now: Date): TitleLine {
-  return { text: `التاريخ: ${format(now, 'yyyy/MM/dd')}`, size: 12 };
+  return { text: `التاريخ: ${headerDayText(now)}`, size: 12 };
+}
+
+/** "الفترة: yyyy/MM/dd - yyyy/MM/dd", the period the report covers. */
+export function periodTitleLine(start: Date, end: Date, size = 12): TitleLine {
+  return { text: `الفترة: ${periodLine(start, end)}`, size };
 }
 
 /** The header of the reports without the company's: their title block and a rule 20 pt high, 1 pt thick. */

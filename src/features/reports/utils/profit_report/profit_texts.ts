@@ -1,13 +1,12 @@
-import { format } from 'date-fns';
 import { formatAmount, formatGroupedAmount } from '@/shared/numbers/amount_format';
 import type { ProfitReportLineItem } from '@/features/reports/data/models/profit_report';
+import { rowDateText } from '@/features/reports/utils/report_dates';
 
 /** The invoice's number, or "-" for a line that came without one. */
 export const invoiceNumberText = (line: ProfitReportLineItem): string => line.invoiceNumber ?? '-';
 
 /** The invoice's day; "-" when the server sent no readable date. */
-export const invoiceDayText = (line: ProfitReportLineItem): string =>
-  line.invoiceDate === null ? '-' : format(line.invoiceDate, 'yyyy-MM-dd');
+export const invoiceDayText = (line: ProfitReportLineItem): string => rowDateText(line.invoiceDate);
 
 /**
  * A card's second line: "فاتورة #", the number, " - ", then the day, apart so that the screen

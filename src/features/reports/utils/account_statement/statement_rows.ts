@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type {
   AccountStatementData,
@@ -37,10 +36,3 @@ export function statementBody(shownAccountId: number | null, data: AccountStatem
 
 /** A debit or credit cell: two decimals when above 0, else "-". */
 export const movementText = (amount: number): string => (amount > 0 ? formatAmount(amount) : '-');
-
-/** The day of a line; "-" for a line whose date the server did not send readably. */
-export const lineDayText = (date: Date | null): string => (date === null ? '-' : format(date, 'yyyy-MM-dd'));
-
-/** A period as the statement prints it: "yyyy/MM/dd - yyyy/MM/dd". */
-export const periodText = (start: Date, end: Date): string =>
-  `${format(start, 'yyyy/MM/dd')} - ${format(end, 'yyyy/MM/dd')}`;

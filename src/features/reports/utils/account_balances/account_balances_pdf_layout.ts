@@ -1,18 +1,18 @@
-import { format } from 'date-fns';
 import { formatAmount } from '@/shared/numbers/amount_format';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { balanceSums, documentBalanceTag, netSide, plainDecimal } from './balance_sums';
-import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import { rowDateText } from '@/features/reports/utils/report_dates';
+import { companyReport, placeBlock, summaryBox } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   DEFAULT_TEXT_SIZE,
   REPORT_GRID,
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
+} from '@/features/reports/utils/report_pdf/report_document';
 
 export interface AccountBalancesPdfData {
   readonly font: PdfFontBytes;
@@ -29,7 +29,7 @@ const GREY = '#9E9E9E';
 function detailCell(date: Date | null, amount: number | null, symbol: string): TableCell {
   if (date === null || amount === null) return '-';
   return [
-    { text: format(date, 'yyyy-MM-dd'), size: 9, direction: 'ltr' },
+    { text: rowDateText(date), size: 9, direction: 'ltr' },
     { text: `${plainDecimal(amount)} ${symbol}`, size: 9, font: 'bold', direction: 'ltr' },
   ];
 }

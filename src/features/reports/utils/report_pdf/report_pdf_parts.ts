@@ -4,7 +4,7 @@ import type { PdfBlock } from '@/shared/pdf/pdf_blocks';
 import type { PdfDoc, PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { PageFlow, PageFooter } from '@/shared/pdf/page_flow';
 import { drawLine, lineHeight, type PdfTextStyle } from '@/shared/pdf/rtl_text';
-import { companyReportHeader, createReportDocument, type ReportDocument } from './report_pdf/report_document';
+import { companyReportHeader, createReportDocument, type ReportDocument } from './report_document';
 
 /** A landscape A4 report whose every page starts with the company header around `title`. */
 export function companyReport(options: {

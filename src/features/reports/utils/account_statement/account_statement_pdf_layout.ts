@@ -3,15 +3,17 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { columnBlock, spaceBlock, textBlock } from '@/shared/pdf/pdf_blocks';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
-import { companyReport, placeBlock } from './report_pdf_parts';
+import { companyReport, placeBlock } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   OPENING_ROW_FILL,
+  periodTitleLine,
   REPORT_GRID,
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
-import { lineDayText, movementText, periodText, statementLineRows } from './statement_rows';
+} from '@/features/reports/utils/report_pdf/report_document';
+import { rowDateText } from '@/features/reports/utils/report_dates';
+import { movementText, statementLineRows } from './statement_rows';
 
 /** Plain data, so the statement can be laid out on a worker. */
 export interface AccountStatementPdfData {
@@ -50,7 +52,7 @@ export async function buildAccountStatementPdf(data: AccountStatementPdfData): P
     documentTitle: 'كشف حساب',
     title: reportTitleBlock('كشف حساب', [
       { text: `الحساب: ${data.accountName} (رقم: ${data.accountNumber})`, size: 14 },
-      { text: `الفترة: ${periodText(data.startDate, data.endDate)}`, size: 12 },
+      periodTitleLine(data.startDate, data.endDate),
       { text: `العملة: ${data.currencyName}`, size: 12 },
     ]),
     footer: reportFooter('center', 10),
@@ -73,7 +75,7 @@ export async function buildAccountStatementPdf(data: AccountStatementPdfData): P
     ltr(line.number === null ? '-' : String(line.number)),
     line.note ?? '',
     line.offsettingAccountName ?? '-',
-    ltr(lineDayText(line.date)),
+    ltr(rowDateText(line.date)),
   ]);
   const centred = { align: 'center', headerAlign: 'center' } as const;
   const right = { align: 'right', headerAlign: 'right' } as const;

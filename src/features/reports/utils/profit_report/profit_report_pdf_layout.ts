@@ -2,15 +2,15 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
 import type { ProfitReportData } from '@/features/reports/data/models/profit_report';
-import { companyReport, placeBlock, summaryBox } from './report_pdf_parts';
+import { companyReport, placeBlock, summaryBox } from '@/features/reports/utils/report_pdf/report_pdf_parts';
 import {
   DEFAULT_TEXT_SIZE,
+  periodTitleLine,
   REPORT_HEADER_FILL,
   reportFooter,
   reportTitleBlock,
-} from './report_pdf/report_document';
+} from '@/features/reports/utils/report_pdf/report_document';
 import { invoiceDayText, invoiceNumberText, marginText, profitAmount } from './profit_texts';
-import { periodText } from './statement_rows';
 
 export interface ProfitReportPdfData {
   readonly font: PdfFontBytes;
@@ -32,9 +32,7 @@ export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<U
     fonts: data.font,
     logo: data.logo,
     documentTitle: 'تقرير الأرباح',
-    title: reportTitleBlock('تقرير الأرباح', [
-      { text: `الفترة: ${periodText(data.startDate, data.endDate)}`, size: 12 },
-    ]),
+    title: reportTitleBlock('تقرير الأرباح', [periodTitleLine(data.startDate, data.endDate)]),
     footer: reportFooter('center', DEFAULT_TEXT_SIZE),
   });
   const { flow } = document;
