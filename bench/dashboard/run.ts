@@ -7,6 +7,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { median } from '../support/median';
 
 const DELAY_MS = Number(process.env.BENCH_DASHBOARD_DELAY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_DASHBOARD_RUNS ?? 9);
@@ -16,11 +17,6 @@ const READS = [
   '/apisvl2/reports?action=reorder_point',
 ];
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 // Installed in every document before the app runs: the moment the filled dashboard has been

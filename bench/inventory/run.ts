@@ -5,69 +5,25 @@
 // the longest main-thread task and the peak renderer memory during the first synchronisation;
 // and the first load of the list, timed from the page load, beside the bare engine (loaded,
 // opened and reading the same joined rows, also timed from its page load).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
+import { median } from '../support/median';
 
 const SIZES = (process.env.BENCH_INVENTORY ?? '20000,100000').split(',').map(Number);
 // Letters that each narrow the list to a different set of demo materials.
 const LETTERS = ['ش', 'ع', 'ح', 'ز', 'ب', 'م', 'ر', 'ك', 'ج', 'ف', 'ق', 'ت', 'ن', 'ص', 'د'];
 const SEARCH_LABEL = 'ابحث بالاسم أو الكود...';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function startServer(products: number): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    env: { ...process.env, DEV_SERVER_PRODUCTS: String(products) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, process: child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopServer(child);
-  throw new Error('the development server did not start');
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
 const step = (line: string) => console.error(`  … ${line}`);
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 // Runs in the page. Kept as text: the loader that runs this script renames functions in ways
 // the page cannot follow.
@@ -327,7 +283,7 @@ interface Figures {
 }
 
 async function measure(products: number): Promise<Figures> {
-  const server = await startServer(products);
+  const server = await startOwnServer({ DEV_SERVER_PRODUCTS: String(products) });
   const profile = mkdtempSync(join(tmpdir(), 'sarvel-bench-inventory-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...devices['Pixel 7'],
@@ -409,7 +365,7 @@ async function measure(products: number): Promise<Figures> {
     };
   } finally {
     await context.close();
-    stopServer(server.process);
+    server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }

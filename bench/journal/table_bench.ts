@@ -2,10 +2,9 @@
 // answer replaced by 2,000 lines. Times each opening from the moment the answer has reached the
 // page to the painted entries, counts the cards mounted while the list scrolls, and paints the
 // same entries as bare HTML (every card in the page) in the same page as the floor.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { benchJournalAnswer } from './cases';
 
@@ -20,44 +19,6 @@ export interface TableFigures {
 
 const OPENINGS = 7;
 const LOCATION = '/reports/general_journal';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no free port'));
-      });
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  // A process group of its own: stopping it stops the loader's child too.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${String(port)}`;
-  for (let i = 0; i < 600; i++) {
-    const up = await fetch(`${url}/apisvl2/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(child);
-  throw new Error('the development server did not start');
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
 
 // Runs in the page before the app: notes when the journal's answer has been read in full, and
 // when entry cards show afterwards, painted (a frame and a task later). Kept as text, so that
@@ -112,7 +73,7 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 export async function measureJournalScreen(): Promise<TableFigures> {
-  const server = await startServer();
+  const server = await startOwnServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const answer = benchJournalAnswer();
   const body = JSON.stringify(answer);
@@ -158,6 +119,6 @@ export async function measureJournalScreen(): Promise<TableFigures> {
     return { samples, bareMs: bare[2] ?? Number.NaN, mounted, scrolled };
   } finally {
     await browser.close();
-    stop(server.child);
+    server.stop();
   }
 }

@@ -2,12 +2,12 @@
 // reorder point report's answer replaced by 2,000 rows. Times each opening from the moment the
 // answer reaches the page to the painted table, counts the mounted rows while the table scrolls,
 // and paints a bare HTML table of the same rows in the same page as the floor.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { BENCH_ROWS, benchReorderAnswer } from './cases';
+import { median } from '../support/median';
 
 export interface TableFigures {
   readonly rows: number;
@@ -20,46 +20,6 @@ export interface TableFigures {
 const OPENINGS = 7;
 const LOCATION = '/reports/reorder_point';
 const TILE = 'تقرير حد الطلب';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, process: child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  throw new Error('the development server did not start');
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 // Runs in every document before the app: notes when the report's answer has reached the page
 // (its body read in full) and when the table first shows rows afterwards, painted (a frame
@@ -116,7 +76,7 @@ const BARE_TABLE = `((rows) => new Promise((resolve) => {
 }))`;
 
 export async function measureTable(): Promise<TableFigures> {
-  const server = await startServer();
+  const server = await startOwnServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const answer = JSON.stringify(benchReorderAnswer(BENCH_ROWS));
   try {
@@ -169,6 +129,6 @@ export async function measureTable(): Promise<TableFigures> {
     return { rows: BENCH_ROWS, samples, medianMs: median(samples), bareMs: median(bare), mounted };
   } finally {
     await browser.close();
-    if (server.process.pid !== undefined) process.kill(-server.process.pid, 'SIGTERM');
+    server.stop();
   }
 }
