@@ -3,39 +3,11 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
 import { auditScreen } from './support/screen_audit';
 import { recordTitles, signInPastDashboard } from './support/report_roads';
+import { recordShares, sharedFiles, type SharedFile } from './support/share_recorder';
 import { signIn } from './support/sign_in';
 
 // The reorder point and stagnant stock reports against the development server's demo company:
 // each opens from the report centre, asks the server, refreshes, rotates and shares its PDF.
-
-interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly text: string | undefined;
-  readonly base64: string;
-}
-
-/** Replaces the share sheet with a recorder that keeps each shared file's bytes. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: SharedFile[] = [];
-    Object.assign(window, { shared });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => Boolean(data.files?.length),
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          shared.push({ name: file.name, type: file.type, text: data.text, base64: btoa(binary) });
-        }
-      },
-    });
-  });
-}
-
-const sharedFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
 
 /** The one file shared so far, its pages' text read back by poppler. */
 async function sharedDocument(page: Page): Promise<{ file: SharedFile; pages: string[] }> {
