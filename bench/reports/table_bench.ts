@@ -2,10 +2,8 @@
 // reorder point report's answer replaced by 2,000 rows. Times each opening from the moment the
 // answer reaches the page to the painted table, counts the mounted rows while the table scrolls,
 // and paints a bare HTML table of the same rows in the same page as the floor.
-import { chromium, devices, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
-import { startOwnServer } from '../../e2e/support/own_server';
-import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import type { Page } from '@playwright/test';
+import { openReportScreen, timedOpening } from '../support/report_screen';
 import { BENCH_ROWS, benchReorderAnswer } from './cases';
 import { median } from '../support/median';
 
@@ -21,42 +19,14 @@ const OPENINGS = 7;
 const LOCATION = '/reports/reorder_point';
 const TILE = 'تقرير حد الطلب';
 
-// Runs in every document before the app: notes when the report's answer has reached the page
-// (its body read in full) and when the table first shows rows afterwards, painted (a frame
-// and a task later). Kept as text: the loader that runs this script renames functions in ways
-// the page cannot follow.
-const PROBE = `(() => {
-  window.__answerAt = null;
-  window.__paintedAt = null;
-  const fetchOriginal = window.fetch;
-  window.fetch = async (...args) => {
-    const response = await fetchOriginal(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (url.includes('action=reorder_point')) {
-      await response.clone().arrayBuffer();
-      window.__answerAt = performance.now();
-      window.__paintedAt = null;
-    }
-    return response;
-  };
-  const rows = () => document.querySelectorAll('[data-location="${LOCATION}"] [role="table"] [role="row"]').length;
-  new MutationObserver(() => {
-    if (window.__answerAt === null || window.__paintedAt !== null || window.__waiting || rows() < 2) return;
-    window.__waiting = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); window.__waiting = false; }, 0));
-  }).observe(document, { subtree: true, childList: true });
-})()`;
-
 /** Opens the report from the centre; resolves with the time from its answer to the painted table. */
-async function openOnce(page: Page): Promise<number> {
-  await page.evaluate('window.__answerAt = null; window.__paintedAt = null');
-  await page
-    .locator('[data-location="/reports"]')
-    .getByRole('button', { name: new RegExp(TILE) })
-    .click();
-  await page.waitForFunction('window.__paintedAt !== null', undefined, { timeout: 30_000 });
-  return Number(await page.evaluate('window.__paintedAt - window.__answerAt'));
-}
+const openOnce = (page: Page) =>
+  timedOpening(page, () =>
+    page
+      .locator('[data-location="/reports"]')
+      .getByRole('button', { name: new RegExp(TILE) })
+      .click(),
+  );
 
 const mountedRows = (page: Page) =>
   page.locator(`[data-location="${LOCATION}"] [role="table"] [role="row"]`).count();
@@ -76,27 +46,12 @@ const BARE_TABLE = `((rows) => new Promise((resolve) => {
 }))`;
 
 export async function measureTable(): Promise<TableFigures> {
-  const server = await startOwnServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const answer = JSON.stringify(benchReorderAnswer(BENCH_ROWS));
+  const { page, close } = await openReportScreen(
+    'reorder_point',
+    JSON.stringify(benchReorderAnswer(BENCH_ROWS)),
+    `document.querySelectorAll('[data-location="${LOCATION}"] [role="table"] [role="row"]').length >= 2`,
+  );
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      // The page's policy forbids eval; the benchmark's own probes are evaluated strings.
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.route('**/apisvl2/reports?action=reorder_point*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answer }),
-    );
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
-    await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
     const samples: number[] = [];
     const mounted: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
@@ -128,7 +83,6 @@ export async function measureTable(): Promise<TableFigures> {
     // The first opening also fetches the screen's code and the fonts: the median is the figure.
     return { rows: BENCH_ROWS, samples, medianMs: median(samples), bareMs: median(bare), mounted };
   } finally {
-    await browser.close();
-    server.stop();
+    await close();
   }
 }
