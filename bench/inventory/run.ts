@@ -10,12 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
+import { bareOrigin, buildBarePage, openBarePage } from '../support/bare_page';
 import { median } from '../support/median';
 
 const SIZES = (process.env.BENCH_INVENTORY ?? '20000,100000').split(',').map(Number);
@@ -157,26 +156,7 @@ async function bareEngineMs(
   }
 }
 
-/**
- * The bare pages' origin: another name of the same server, where the app's service worker
- * (which answers every page address of its own origin with the app) is not installed. The
- * benchmark answers these pages itself.
- */
-const bareOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
-
 const BARE_LIST_DIR = join(process.cwd(), 'dist-harness/bare_list');
-
-/** Builds the bare peer's page (a plain React list) once per run. */
-async function buildBareList(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(process.cwd(), 'bench/inventory/bare_list'),
-    base: '/__bench/bare/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: BARE_LIST_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-}
 
 /** The server's product list, as the app's synchronisation receives it. */
 async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
@@ -196,16 +176,7 @@ async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
 async function bareKeystrokes(context: BrowserContext, baseURL: string, products: ServerProducts) {
   const page = await context.newPage();
   try {
-    await page.route('**/__bench/bare/**', (route) => {
-      const name = new URL(route.request().url()).pathname.replace('/__bench/bare/', '');
-      const type = name.endsWith('.html')
-        ? 'text/html'
-        : name.endsWith('.css')
-          ? 'text/css'
-          : 'text/javascript';
-      return route.fulfill({ path: join(BARE_LIST_DIR, name), contentType: type });
-    });
-    await page.goto(`${bareOrigin(baseURL)}/__bench/bare/index.html`);
+    await openBarePage(page, baseURL, BARE_LIST_DIR);
     await page.waitForFunction('typeof window.showRows === "function"');
     const rows = products.map((p) => ({
       id: p.MAT_ID,
@@ -371,7 +342,7 @@ async function measure(products: number): Promise<Figures> {
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`.padStart(9);
-await buildBareList();
+await buildBarePage('bench/inventory/bare_list', BARE_LIST_DIR);
 for (const size of SIZES) {
   const f = await measure(size);
   console.log(`${size} materials`);
