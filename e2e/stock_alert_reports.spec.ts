@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
 import { auditScreen } from './support/screen_audit';
-import { recordTitles, signInPastDashboard } from './support/report_roads';
+import { recordTitles, reportRequests, signInPastDashboard } from './support/report_roads';
 import { recordShares, sharedFiles, type SharedFile } from './support/share_recorder';
 import { signIn } from './support/sign_in';
 
@@ -18,17 +18,6 @@ async function sharedDocument(page: Page): Promise<{ file: SharedFile; pages: st
   // Kept beside the screenshots, to be looked at as pages.
   writeFileSync(test.info().outputPath('shared.pdf'), bytes);
   return { file, pages: pdfReadingText(bytes) };
-}
-
-/** The query of every request of one report action, in the order sent. */
-function reportRequests(page: Page, action: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/reports') && url.searchParams.get('action') === action)
-      seen.push(url.searchParams);
-  });
-  return seen;
 }
 
 const screen = (page: Page, location: string) => page.locator(`[data-location="${location}"]`);
