@@ -3,10 +3,11 @@
 // after the slowest of the dashboard's three answers (its content, the expiry report, the
 // reorder-point report) the filled dashboard is painted, and how far apart the three requests
 // left; beside the same three requests sent bare with fetch from the same page in the same run.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { signedInAppPage } from '../support/app_page';
 import { median } from '../support/median';
 
 const DELAY_MS = Number(process.env.BENCH_DASHBOARD_DELAY_MS ?? 300);
@@ -66,19 +67,7 @@ async function main(): Promise<void> {
   const server = await startOwnServer({ DEV_SERVER_DELAY_MS: String(DELAY_MS) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    // The page's policy forbids evaluated text, which the timing probes are.
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(TIME_PAINT);
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
+    const page = await signedInAppPage(browser, server.url, TIME_PAINT);
     await page.waitForFunction('typeof window.__dashboardPaintedMs === "number"', undefined, {
       timeout: 30_000,
     });

@@ -1,10 +1,10 @@
 // A report screen of the built app, timed in headless Chromium against a development server of
 // its own: signed in as the demo admin on the reports tab, the report's answer replaced by the
 // benchmark's, and a probe noting when that answer reached the page and when the screen painted it.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
-import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { signedInAppPage } from './app_page';
 
 // Runs in the page before the app: notes when the answer of `action` has been read in full, and
 // when `shown` (an expression of the page) holds afterwards, painted (a frame and a task later).
@@ -47,22 +47,11 @@ export async function openReportScreen(action: string, body: string, shown: stri
     server.stop();
   };
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      // The page's policy forbids eval; the benchmark's own probes are evaluated strings.
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(probe(action, shown));
-    await page.route(`**/apisvl2/reports?action=${action}*`, (route) =>
-      route.fulfill({ contentType: 'application/json', body }),
+    const page = await signedInAppPage(browser, server.url, probe(action, shown), (p) =>
+      p.route(`**/apisvl2/reports?action=${action}*`, (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      ),
     );
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
     await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
     return { page, close };
   } catch (error) {
