@@ -4,7 +4,7 @@
 import PDFDocument from 'pdfkit';
 import { pdfBytes } from '@/shared/pdf/pdf_document';
 import type { ProductsPdfRow } from '@/features/products/pdf/products_pdf_layout';
-import { bareTable, cellHeights, drawBareRow } from '../support/bare_table';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -39,13 +39,7 @@ export function bareProductsPdf(font: Uint8Array, rows: readonly ProductsPdfRow[
       .text('قائمة المواد', left, y, { width, align: 'right' });
     doc.fontSize(12).text(date, left, y + 8, { width, align: 'left' });
     y += 40;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
   const measure = (cells: readonly string[]) => cellHeights(doc, table, cells);
   const style = { align: (i: number) => (i === 1 || i === 3 ? 'right' : 'center') } as const;

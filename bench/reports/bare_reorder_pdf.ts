@@ -4,7 +4,7 @@
 import PDFDocument from 'pdfkit';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
-import { bareTable, cellHeights, drawBareRow } from '../support/bare_table';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -32,13 +32,7 @@ export function bareReorderPdf(fonts: PdfFontBytes, items: readonly ReorderPoint
     let y = doc.y + 10;
     doc.font('regular').fontSize(12).text(date, left, y, { width, align: 'right' });
     y = doc.y;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
   const measure = (cells: readonly string[]) => cellHeights(doc, table, cells);
   const drawRow = (

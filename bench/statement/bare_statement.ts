@@ -4,7 +4,7 @@
 import PDFDocument from 'pdfkit';
 import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
-import { bareTable, cellHeights, drawBareRow } from '../support/bare_table';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -44,13 +44,7 @@ export function bareStatementPdf(fonts: PdfFontBytes, data: AccountStatementData
     y += 16;
     doc.text('العملة: ريال سعودي', left, y, { width, align: 'right' });
     y += 16;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
   const style = { align: (i: number) => (i === 3 || i === 4 || i === 5 ? 'right' : 'center') } as const;
   const drawRow = (cells: readonly string[], y: number, pad: number, fill?: string): number => {

@@ -65,3 +65,14 @@ export function drawBareRow(
   }
   doc.lineWidth(0.5).strokeColor('#757575').stroke();
 }
+
+/** The rule under a page's title block, 10 points below `y`; returns where the table starts. */
+export function ruleUnderHeader(doc: PDFKit.PDFDocument, table: BareTable, y: number): number {
+  doc
+    .moveTo(table.left, y + 10)
+    .lineTo(table.left + table.width, y + 10)
+    .lineWidth(1)
+    .strokeColor('black')
+    .stroke();
+  return y + 20;
+}
