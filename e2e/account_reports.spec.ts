@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { format, startOfMonth, subMonths } from 'date-fns';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { format } from 'date-fns';
+import { expect, test, type Page } from '@playwright/test';
 import { pickFirst } from './support/invoice_road';
+import { widenPeriod } from './support/period_picker';
+import { reportRequests } from './support/report_roads';
 import { signIn } from './support/sign_in';
 
 // The account statement, the profit report and the account balances, each from the report
@@ -16,34 +18,6 @@ async function openReport(page: Page, tile: string, route: string, user = 'admin
   await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
   await centre(page).getByText(tile, { exact: true }).click();
   await expect(screen(page, route).getByRole('heading', { name: tile })).toBeVisible();
-}
-
-/** Moves the period's start back to the 1st of `months` months ago, through the period picker. */
-async function widenPeriod(page: Page, field: string, months: number): Promise<Date> {
-  const start = startOfMonth(subMonths(new Date(), months));
-  await page.getByRole('button', { name: field }).click();
-  const period = page.getByRole('dialog', { name: 'اختر الفترة' });
-  await period
-    .getByRole('button', { name: /اختر التاريخ/ })
-    .first()
-    .click();
-  const calendar = page.getByRole('dialog').last();
-  for (let i = 0; i < months; i++) await calendar.getByRole('button', { name: /السابق/ }).click();
-  await calendar.locator(`[data-timestamp="${start.getTime()}"]`).click();
-  await calendar.getByRole('button', { name: 'موافق' }).click();
-  await period.getByRole('button', { name: 'موافق' }).click();
-  return start;
-}
-
-/** The report requests of one action, their query decoded. */
-function reportRequests(page: Page, action: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/apisvl2/reports') && url.searchParams.get('action') === action)
-      seen.push(url.searchParams);
-  });
-  return seen;
 }
 
 /** Saves the preview's document through its share action (a download where files cannot be shared). */
@@ -106,7 +80,7 @@ test('the account statement: pick an account, show it, refresh, download and ope
   // A dismissed picker asks nothing; a wider period is a new request, with the movements in it.
   await view.getByRole('button', { name: 'الفترة الزمنية' }).click();
   await page.getByRole('dialog', { name: 'اختر الفترة' }).getByRole('button', { name: 'إلغاء' }).click();
-  const start = await widenPeriod(page, 'الفترة الزمنية', 2);
+  const start = await widenPeriod(page, page.getByRole('button', { name: 'الفترة الزمنية' }), 2);
   await expect.poll(() => requests.at(-1)?.get('start_date')).toBe(format(start, 'yyyy-MM-dd'));
   expect(requests).toHaveLength(3);
   await expect(table.getByRole('row').nth(2)).toBeVisible();

@@ -1,9 +1,6 @@
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addMonths, format, setDate, startOfDay, subDays } from 'date-fns';
-import { chromiumPath } from './support/chromium';
-import { writeBarcodeVideo } from './support/fake_camera';
+import { fakeCamera } from './support/fake_camera';
 import {
   addMaterials,
   BEANS,
@@ -19,20 +16,7 @@ import { DEMO_PASSWORD, signIn } from './support/sign_in';
 const SANITISER = 'معقم الواحة 2 لتر';
 const SANITISER_CODE = '6291000000020';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeBarcodeVideo(
-        path.join(os.tmpdir(), `sarvel-camera-${SANITISER_CODE}.y4m`),
-        SANITISER_CODE,
-      )}`,
-    ],
-  },
-});
+test.use(fakeCamera(SANITISER_CODE, 'camera'));
 const amountOf = async (locator: Locator) => Number((await locator.textContent())?.replace(/[^\d.]/g, ''));
 
 /** Scans with the camera until the editor says the material was added, then ends the scan. */

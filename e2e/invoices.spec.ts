@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { devices, expect, test, type Page } from '@playwright/test';
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { format, startOfMonth } from 'date-fns';
+import { widenPeriod } from './support/period_picker';
 import { signIn } from './support/sign_in';
 
 const tab = (page: Page) => page.locator('[data-location="/invoices"]');
@@ -11,23 +12,6 @@ async function openInvoices(page: Page, user: string) {
   await signIn(page, user);
   await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
   await expect(tab(page).getByRole('heading', { name: 'الفواتير' })).toBeVisible();
-}
-
-/** Moves the period's start back to the 1st of `months` months ago, through the period picker. */
-async function widenPeriod(page: Page, months: number): Promise<Date> {
-  const start = startOfMonth(subMonths(new Date(), months));
-  await tab(page).getByRole('button', { name: 'الفترة' }).click();
-  const period = page.getByRole('dialog', { name: 'اختر الفترة' });
-  await period
-    .getByRole('button', { name: /اختر التاريخ/ })
-    .first()
-    .click();
-  const calendar = page.getByRole('dialog').last();
-  for (let i = 0; i < months; i++) await calendar.getByRole('button', { name: /السابق/ }).click();
-  await calendar.locator(`[data-timestamp="${start.getTime()}"]`).click();
-  await calendar.getByRole('button', { name: 'موافق' }).click();
-  await period.getByRole('button', { name: 'موافق' }).click();
-  return start;
 }
 
 async function pickKind(page: Page, label: string) {
@@ -62,7 +46,7 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   });
 
   // A wider period: from the 1st of three months ago.
-  const start = await widenPeriod(page, 3);
+  const start = await widenPeriod(page, tab(page).getByRole('button', { name: 'الفترة' }), 3);
   await expect.poll(() => lists.at(-1)?.get('start_date')).toBe(format(start, 'yyyy-MM-dd'));
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
   await expect(cards(page).first()).toContainText('مبيعات | رقم: ');
@@ -144,7 +128,7 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   const seller = await sellerContext.newPage();
   await openInvoices(seller, 'seller');
   await expect(tab(seller).getByRole('button', { name: 'فاتورة جديدة' })).toBeEnabled();
-  await widenPeriod(seller, 3);
+  await widenPeriod(seller, tab(seller).getByRole('button', { name: 'الفترة' }), 3);
   const sale = cards(seller).first();
   await expect(sale).toBeVisible({ timeout: 20_000 });
   await expect(sale.getByRole('button', { name: 'تعديل الفاتورة' })).toBeEnabled();

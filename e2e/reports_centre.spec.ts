@@ -4,40 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { recordTitles, signInPastDashboard } from './support/report_roads';
+import { recordShares, sharedFiles } from './support/share_recorder';
 import { signIn } from './support/sign_in';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const shown = (page: Page) => page.locator('[data-location][aria-hidden="false"]');
 const tiles = (page: Page) => shown(page).locator('[data-enabled]');
 const REFUSED = 'ليس لديك صلاحية للوصول إلى هذا القسم';
-
-interface SharedFile {
-  name: string;
-  type: string;
-  text: string | undefined;
-  base64: string;
-}
-
-/** A share sheet that accepts files and keeps what it was handed, bytes included. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shares: SharedFile[] = [];
-    Object.assign(window, { shares });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => Boolean(data.files?.length),
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const b of bytes) binary += String.fromCharCode(b);
-          shares.push({ name: file.name, type: file.type, text: data.text, base64: btoa(binary) });
-        }
-      },
-    });
-  });
-}
-
-const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: SharedFile[] }).shares);
 
 /** The text of a shared document; the file stays in the test's output to be looked at. */
 function pdfText(
@@ -124,8 +97,8 @@ test('the expiry report: the centre opens it, it refreshes in place, rotates and
 
   await exportButton.click();
   await expect(page.getByText('تم توليد ملف PDF بنجاح.')).toBeVisible();
-  await expect.poll(async () => (await shares(page)).length).toBe(1);
-  const [shared] = await shares(page);
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [shared] = await sharedFiles(page);
   expect(shared?.name).toMatch(/^تقرير_انتهاء_الصلاحية_\d{8}_\d{6}\.pdf$/);
   expect(shared?.type).toBe('application/pdf');
   expect(shared?.text).toBe('تقرير انتهاء الصلاحية');

@@ -1,41 +1,13 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { pdfReadingText } from '../harness/pdf/poppler';
 import { auditScreen } from './support/screen_audit';
-import { recordTitles, signInPastDashboard } from './support/report_roads';
+import { recordTitles, reportRequests, signInPastDashboard } from './support/report_roads';
+import { recordShares, sharedFiles, type SharedFile } from './support/share_recorder';
 import { signIn } from './support/sign_in';
 
 // The reorder point and stagnant stock reports against the development server's demo company:
 // each opens from the report centre, asks the server, refreshes, rotates and shares its PDF.
-
-interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly text: string | undefined;
-  readonly base64: string;
-}
-
-/** Replaces the share sheet with a recorder that keeps each shared file's bytes. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: SharedFile[] = [];
-    Object.assign(window, { shared });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => Boolean(data.files?.length),
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          shared.push({ name: file.name, type: file.type, text: data.text, base64: btoa(binary) });
-        }
-      },
-    });
-  });
-}
-
-const sharedFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
 
 /** The one file shared so far, its pages' text read back by poppler. */
 async function sharedDocument(page: Page): Promise<{ file: SharedFile; pages: string[] }> {
@@ -46,17 +18,6 @@ async function sharedDocument(page: Page): Promise<{ file: SharedFile; pages: st
   // Kept beside the screenshots, to be looked at as pages.
   writeFileSync(test.info().outputPath('shared.pdf'), bytes);
   return { file, pages: pdfReadingText(bytes) };
-}
-
-/** The query of every request of one report action, in the order sent. */
-function reportRequests(page: Page, action: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/reports') && url.searchParams.get('action') === action)
-      seen.push(url.searchParams);
-  });
-  return seen;
 }
 
 const screen = (page: Page, location: string) => page.locator(`[data-location="${location}"]`);

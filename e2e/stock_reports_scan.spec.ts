@@ -1,27 +1,12 @@
 // The movement card's scanner, with Chromium's fake camera showing one demo material's barcode:
 // the scanned code picks the material whose code it is, and its movements are asked for.
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
-import { writeBarcodeVideo } from './support/fake_camera';
+import { fakeCamera } from './support/fake_camera';
 import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 // The first demo material's barcode.
 const CODE = '6291000000013';
-const video = writeBarcodeVideo(path.join(os.tmpdir(), `sarvel-movement-${CODE}.y4m`), CODE);
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCamera(CODE, 'movement'));
 
 /** The name of the material whose code is `code`, as the server lists it. */
 async function materialNamed(page: Page, code: string): Promise<{ id: number; name: string }> {

@@ -3,10 +3,12 @@
 // after the slowest of the dashboard's three answers (its content, the expiry report, the
 // reorder-point report) the filled dashboard is painted, and how far apart the three requests
 // left; beside the same three requests sent bare with fetch from the same page in the same run.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { signedInAppPage } from '../support/app_page';
+import { median } from '../support/median';
 
 const DELAY_MS = Number(process.env.BENCH_DASHBOARD_DELAY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_DASHBOARD_RUNS ?? 9);
@@ -16,11 +18,6 @@ const READS = [
   '/apisvl2/reports?action=reorder_point',
 ];
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 // Installed in every document before the app runs: the moment the filled dashboard has been
@@ -70,19 +67,7 @@ async function main(): Promise<void> {
   const server = await startOwnServer({ DEV_SERVER_DELAY_MS: String(DELAY_MS) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    // The page's policy forbids evaluated text, which the timing probes are.
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(TIME_PAINT);
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
+    const page = await signedInAppPage(browser, server.url, TIME_PAINT);
     await page.waitForFunction('typeof window.__dashboardPaintedMs === "number"', undefined, {
       timeout: 30_000,
     });

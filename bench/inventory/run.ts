@@ -5,69 +5,24 @@
 // the longest main-thread task and the peak renderer memory during the first synchronisation;
 // and the first load of the list, timed from the page load, beside the bare engine (loaded,
 // opened and reading the same joined rows, also timed from its page load).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
+import { bareOrigin, buildBarePage, openBarePage } from '../support/bare_page';
+import { median } from '../support/median';
 
 const SIZES = (process.env.BENCH_INVENTORY ?? '20000,100000').split(',').map(Number);
 // Letters that each narrow the list to a different set of demo materials.
 const LETTERS = ['ش', 'ع', 'ح', 'ز', 'ب', 'م', 'ر', 'ك', 'ج', 'ف', 'ق', 'ت', 'ن', 'ص', 'د'];
 const SEARCH_LABEL = 'ابحث بالاسم أو الكود...';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function startServer(products: number): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    env: { ...process.env, DEV_SERVER_PRODUCTS: String(products) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, process: child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopServer(child);
-  throw new Error('the development server did not start');
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
 const step = (line: string) => console.error(`  … ${line}`);
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 // Runs in the page. Kept as text: the loader that runs this script renames functions in ways
 // the page cannot follow.
@@ -201,26 +156,7 @@ async function bareEngineMs(
   }
 }
 
-/**
- * The bare pages' origin: another name of the same server, where the app's service worker
- * (which answers every page address of its own origin with the app) is not installed. The
- * benchmark answers these pages itself.
- */
-const bareOrigin = (baseURL: string) => baseURL.replace('127.0.0.1', 'localhost');
-
 const BARE_LIST_DIR = join(process.cwd(), 'dist-harness/bare_list');
-
-/** Builds the bare peer's page (a plain React list) once per run. */
-async function buildBareList(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(process.cwd(), 'bench/inventory/bare_list'),
-    base: '/__bench/bare/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: BARE_LIST_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-}
 
 /** The server's product list, as the app's synchronisation receives it. */
 async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
@@ -240,16 +176,7 @@ async function serverList(baseURL: string): Promise<{ data: ServerProducts }> {
 async function bareKeystrokes(context: BrowserContext, baseURL: string, products: ServerProducts) {
   const page = await context.newPage();
   try {
-    await page.route('**/__bench/bare/**', (route) => {
-      const name = new URL(route.request().url()).pathname.replace('/__bench/bare/', '');
-      const type = name.endsWith('.html')
-        ? 'text/html'
-        : name.endsWith('.css')
-          ? 'text/css'
-          : 'text/javascript';
-      return route.fulfill({ path: join(BARE_LIST_DIR, name), contentType: type });
-    });
-    await page.goto(`${bareOrigin(baseURL)}/__bench/bare/index.html`);
+    await openBarePage(page, baseURL, BARE_LIST_DIR);
     await page.waitForFunction('typeof window.showRows === "function"');
     const rows = products.map((p) => ({
       id: p.MAT_ID,
@@ -327,7 +254,7 @@ interface Figures {
 }
 
 async function measure(products: number): Promise<Figures> {
-  const server = await startServer(products);
+  const server = await startOwnServer({ DEV_SERVER_PRODUCTS: String(products) });
   const profile = mkdtempSync(join(tmpdir(), 'sarvel-bench-inventory-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...devices['Pixel 7'],
@@ -409,13 +336,13 @@ async function measure(products: number): Promise<Figures> {
     };
   } finally {
     await context.close();
-    stopServer(server.process);
+    server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`.padStart(9);
-await buildBareList();
+await buildBarePage('bench/inventory/bare_list', BARE_LIST_DIR);
 for (const size of SIZES) {
   const f = await measure(size);
   console.log(`${size} materials`);

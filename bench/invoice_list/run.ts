@@ -7,12 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { format, subDays } from 'date-fns';
-import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { startBenchServer, type BenchServer } from '../support/dev_server';
+import { buildBarePage, openBarePage } from '../support/bare_page';
 import { median } from '../support/median.ts';
 import type { BareInvoice } from './bare_list/main';
 
@@ -219,35 +218,8 @@ async function measure(page: Page, root: string): Promise<Figures> {
 
 const BARE_DIR = join(process.cwd(), 'dist-harness/bare_invoice_list');
 
-async function buildBareList(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(process.cwd(), 'bench/invoice_list/bare_list'),
-    base: '/__bench/bare/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: BARE_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-/**
- * The bare page's origin: another name of the same server, where the app's service worker
- * (which answers every page address of its own origin with the app) is not installed. The
- * benchmark answers the page itself.
- */
-const bareOrigin = (url: string) => url.replace('127.0.0.1', 'localhost');
-
 async function openBare(page: Page, url: string, rows: readonly BareInvoice[]): Promise<void> {
-  await page.route('**/__bench/bare/**', (route) => {
-    const name = new URL(route.request().url()).pathname.replace('/__bench/bare/', '');
-    const type = name.endsWith('.html')
-      ? 'text/html'
-      : name.endsWith('.css')
-        ? 'text/css'
-        : 'text/javascript';
-    return route.fulfill({ path: join(BARE_DIR, name), contentType: type });
-  });
-  await page.goto(`${bareOrigin(url)}/__bench/bare/index.html`);
+  await openBarePage(page, url, BARE_DIR);
   await page.waitForFunction('typeof window.showInvoices === "function"');
   await page.evaluate(`window.showInvoices(${JSON.stringify(rows)})`);
   await page.locator(CARD).first().waitFor();
@@ -300,7 +272,7 @@ const percentile = (values: readonly number[], p: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
 
-await buildBareList();
+await buildBarePage('bench/invoice_list/bare_list', BARE_DIR);
 const { ours, bare, listed } = await run();
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 const col = (text: string) => text.padStart(10);

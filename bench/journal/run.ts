@@ -7,12 +7,8 @@
 import { measureJournalPdf } from './pdf_bench';
 import { measureJournalScreen } from './table_bench';
 import { BENCH_ENTRIES } from './cases';
+import { median } from '../support/median';
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 const screen = await measureJournalScreen();

@@ -2,11 +2,8 @@
 // answer replaced by 2,000 lines. Times each opening from the moment the answer has reached the
 // page to the painted entries, counts the cards mounted while the list scrolls, and paints the
 // same entries as bare HTML (every card in the page) in the same page as the floor.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, devices, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import type { Page } from '@playwright/test';
+import { openReportScreen, timedOpening } from '../support/report_screen';
 import { benchJournalAnswer } from './cases';
 
 export interface TableFigures {
@@ -20,69 +17,6 @@ export interface TableFigures {
 
 const OPENINGS = 7;
 const LOCATION = '/reports/general_journal';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no free port'));
-      });
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  // A process group of its own: stopping it stops the loader's child too.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${String(port)}`;
-  for (let i = 0; i < 600; i++) {
-    const up = await fetch(`${url}/apisvl2/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(child);
-  throw new Error('the development server did not start');
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
-// Runs in the page before the app: notes when the journal's answer has been read in full, and
-// when entry cards show afterwards, painted (a frame and a task later). Kept as text, so that
-// the page runs it as written.
-const PROBE = `(() => {
-  window.__answerAt = null;
-  window.__paintedAt = null;
-  const original = window.fetch;
-  window.fetch = async (...args) => {
-    const response = await original(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (url.includes('action=general_journal')) {
-      await response.clone().arrayBuffer();
-      window.__answerAt = performance.now();
-      window.__paintedAt = null;
-    }
-    return response;
-  };
-  const cards = () => document.querySelectorAll('[data-location="${LOCATION}"] [data-testid="journal-entry"]').length;
-  new MutationObserver(() => {
-    if (window.__answerAt === null || window.__paintedAt !== null || window.__waiting || cards() === 0) return;
-    window.__waiting = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); window.__waiting = false; }, 0));
-  }).observe(document, { subtree: true, childList: true });
-})()`;
 
 // The floor: the same entries as plain HTML cards, every one in the page, painted.
 const BARE = `((entries) => new Promise((resolve) => {
@@ -104,36 +38,19 @@ const BARE = `((entries) => new Promise((resolve) => {
 const mountedCards = (page: Page) =>
   page.locator(`[data-location="${LOCATION}"] [data-testid="journal-entry"]`).count();
 
-async function openOnce(page: Page): Promise<number> {
-  await page.evaluate('window.__answerAt = null; window.__paintedAt = null');
-  await page.locator('.MuiCard-root').filter({ hasText: 'اليومية العامة' }).first().click();
-  await page.waitForFunction('window.__paintedAt !== null', undefined, { timeout: 30_000 });
-  return Number(await page.evaluate('window.__paintedAt - window.__answerAt'));
-}
+const openOnce = (page: Page) =>
+  timedOpening(page, () =>
+    page.locator('.MuiCard-root').filter({ hasText: 'اليومية العامة' }).first().click(),
+  );
 
 export async function measureJournalScreen(): Promise<TableFigures> {
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const answer = benchJournalAnswer();
-  const body = JSON.stringify(answer);
+  const { page, close } = await openReportScreen(
+    'general_journal',
+    JSON.stringify(answer),
+    `document.querySelectorAll('[data-location="${LOCATION}"] [data-testid="journal-entry"]').length > 0`,
+  );
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      // The page's policy forbids eval; the probes are evaluated strings.
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.route('**/apisvl2/reports?action=general_journal*', (route) =>
-      route.fulfill({ contentType: 'application/json', body }),
-    );
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
-    await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
     const samples: number[] = [];
     const mounted: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
@@ -157,7 +74,6 @@ export async function measureJournalScreen(): Promise<TableFigures> {
     bare.sort((a, b) => a - b);
     return { samples, bareMs: bare[2] ?? Number.NaN, mounted, scrolled };
   } finally {
-    await browser.close();
-    stop(server.child);
+    await close();
   }
 }

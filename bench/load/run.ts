@@ -2,14 +2,13 @@
 // build served by the development server, beside the same figures of an empty React + MUI page
 // built with the same settings (bench/load/floor), measured in the same run. Run through
 // `npm run bench:load`, which builds both first.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const TARGETS = { entryKb: 250, score: 90, lcpMs: 2500 };
@@ -26,45 +25,6 @@ interface Figures {
   loadedJsKb: number;
   /** The entry script and every chunk it needs before it runs (static imports, modulepreload). */
   entryKb: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') done(address.port);
-        else fail(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function startServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    env: { ...process.env, DEV_SERVER_STATIC: staticDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${String(port)}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopServer(child);
-  throw new Error('the development server did not start');
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
 }
 
 const gzipKb = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length / 1000;
@@ -167,7 +127,7 @@ function figures(dir: string, runs: readonly Run[]): Figures {
  * then the next round), so that a change in the machine's load falls on every build alike.
  */
 async function measure(builds: readonly Build[]): Promise<Figures[]> {
-  const servers = await Promise.all(builds.map((build) => startServer(build.dir)));
+  const servers = await Promise.all(builds.map((build) => startOwnServer({ DEV_SERVER_STATIC: build.dir })));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -183,7 +143,7 @@ async function measure(builds: readonly Build[]): Promise<Figures[]> {
     return builds.map((build, k) => figures(build.dir, runs[k] ?? []));
   } finally {
     chrome.kill();
-    for (const server of servers) stopServer(server.child);
+    for (const server of servers) server.stop();
   }
 }
 

@@ -4,6 +4,7 @@
 import PDFDocument from 'pdfkit';
 import { pdfBytes } from '@/shared/pdf/pdf_document';
 import type { ProductsPdfRow } from '@/features/products/pdf/products_pdf_layout';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -24,10 +25,8 @@ export function bareProductsPdf(font: Uint8Array, rows: readonly ProductsPdfRow[
     bufferPages: true,
   });
   doc.registerFont('regular', font);
-  const left = MARGIN;
-  const width = doc.page.width - 2 * MARGIN;
-  const total = SHARES.reduce((a, b) => a + b, 0);
-  const widths = SHARES.map((share) => (share / total) * width);
+  const table = bareTable(doc, MARGIN, SHARES);
+  const { left, width } = table;
   const bottom = doc.page.height - MARGIN - FOOTER_ROOM;
   const date = `التاريخ: ${new Date().toISOString().slice(0, 10).replaceAll('-', '/')}`;
 
@@ -40,16 +39,10 @@ export function bareProductsPdf(font: Uint8Array, rows: readonly ProductsPdfRow[
       .text('قائمة المواد', left, y, { width, align: 'right' });
     doc.fontSize(12).text(date, left, y + 8, { width, align: 'left' });
     y += 40;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
-  const measure = (cells: readonly string[]): number[] =>
-    cells.map((cell, i) => doc.heightOfString(cell, { width: (widths[i] ?? 0) - 2 * PAD }));
+  const measure = (cells: readonly string[]) => cellHeights(doc, table, cells);
+  const style = { align: (i: number) => (i === 1 || i === 3 ? 'right' : 'center') } as const;
   const drawRow = (
     cells: readonly string[],
     heights: readonly number[],
@@ -58,21 +51,7 @@ export function bareProductsPdf(font: Uint8Array, rows: readonly ProductsPdfRow[
   ): number => {
     const h = Math.max(...heights) + 2 * PAD;
     if (fill) doc.rect(left, y, width, h).fill(fill);
-    doc.fillColor('black');
-    let x = left + width;
-    cells.forEach((cell, i) => {
-      const w = widths[i] ?? 0;
-      x -= w;
-      const top = y + (h - (heights[i] ?? 0)) / 2;
-      doc.text(cell, x + PAD, top, { width: w - 2 * PAD, align: i === 1 || i === 3 ? 'right' : 'center' });
-    });
-    doc.rect(left, y, width, h);
-    let gx = left + width;
-    for (const w of widths.slice(0, -1)) {
-      gx -= w;
-      doc.moveTo(gx, y).lineTo(gx, y + h);
-    }
-    doc.lineWidth(0.5).strokeColor('#757575').stroke();
+    drawBareRow(doc, table, { cells, heights, y, h }, style);
     return h;
   };
 

@@ -4,6 +4,7 @@
 import PDFDocument from 'pdfkit';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -17,10 +18,8 @@ export function bareReorderPdf(fonts: PdfFontBytes, items: readonly ReorderPoint
   const doc = new PDFDocument({ ...NO_STANDARD_FONT, size: 'A4', margin: MARGIN, bufferPages: true });
   doc.registerFont('regular', fonts.regular);
   doc.registerFont('bold', fonts.bold ?? fonts.regular);
-  const left = MARGIN;
-  const width = doc.page.width - 2 * MARGIN;
-  const total = SHARES.reduce((a, b) => a + b, 0);
-  const widths = SHARES.map((share) => (share / total) * width);
+  const table = bareTable(doc, MARGIN, SHARES);
+  const { left, width } = table;
   const bottom = doc.page.height - MARGIN - FOOTER_ROOM;
   const date = `التاريخ: ${new Date().toISOString().slice(0, 10).replaceAll('-', '/')}`;
 
@@ -33,16 +32,9 @@ export function bareReorderPdf(fonts: PdfFontBytes, items: readonly ReorderPoint
     let y = doc.y + 10;
     doc.font('regular').fontSize(12).text(date, left, y, { width, align: 'right' });
     y = doc.y;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
-  const measure = (cells: readonly string[]): number[] =>
-    cells.map((cell, i) => doc.heightOfString(cell, { width: (widths[i] ?? 0) - 2 * PAD }));
+  const measure = (cells: readonly string[]) => cellHeights(doc, table, cells);
   const drawRow = (
     cells: readonly string[],
     heights: readonly number[],
@@ -51,23 +43,15 @@ export function bareReorderPdf(fonts: PdfFontBytes, items: readonly ReorderPoint
   ): number => {
     const h = Math.max(...heights) + 2 * PAD;
     if (head) doc.rect(left, y, width, h).fill('#EEEEEE');
-    let x = left + width;
-    cells.forEach((cell, i) => {
-      const w = widths[i] ?? 0;
-      x -= w;
-      doc.fillColor(!head && i === 3 ? '#F44336' : 'black');
-      doc.text(cell, x + PAD, y + (h - (heights[i] ?? 0)) / 2, {
-        width: w - 2 * PAD,
-        align: i === 0 ? 'right' : 'center',
-      });
-    });
-    doc.rect(left, y, width, h);
-    let gx = left + width;
-    for (const w of widths.slice(0, -1)) {
-      gx -= w;
-      doc.moveTo(gx, y).lineTo(gx, y + h);
-    }
-    doc.lineWidth(0.5).strokeColor('#757575').stroke();
+    drawBareRow(
+      doc,
+      table,
+      { cells, heights, y, h },
+      {
+        align: (i) => (i === 0 ? 'right' : 'center'),
+        color: (i) => (!head && i === 3 ? '#F44336' : 'black'),
+      },
+    );
     return h;
   };
 

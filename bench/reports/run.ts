@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { serveHarness } from '../../harness/pdf/serve';
 import { measureTable, type TableFigures } from './table_bench';
+import { median } from '../support/median';
 
 interface Run {
   readonly ms: number;
@@ -42,11 +43,6 @@ async function pdfFigures(): Promise<PdfResult> {
   }
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 const table: TableFigures = await measureTable();

@@ -2,12 +2,10 @@
 // reorder point report's answer replaced by 2,000 rows. Times each opening from the moment the
 // answer reaches the page to the painted table, counts the mounted rows while the table scrolls,
 // and paints a bare HTML table of the same rows in the same page as the floor.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, devices, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import type { Page } from '@playwright/test';
+import { openReportScreen, timedOpening } from '../support/report_screen';
 import { BENCH_ROWS, benchReorderAnswer } from './cases';
+import { median } from '../support/median';
 
 export interface TableFigures {
   readonly rows: number;
@@ -21,82 +19,14 @@ const OPENINGS = 7;
 const LOCATION = '/reports/reorder_point';
 const TILE = 'تقرير حد الطلب';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, process: child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  throw new Error('the development server did not start');
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
-// Runs in every document before the app: notes when the report's answer has reached the page
-// (its body read in full) and when the table first shows rows afterwards, painted (a frame
-// and a task later). Kept as text: the loader that runs this script renames functions in ways
-// the page cannot follow.
-const PROBE = `(() => {
-  window.__answerAt = null;
-  window.__paintedAt = null;
-  const fetchOriginal = window.fetch;
-  window.fetch = async (...args) => {
-    const response = await fetchOriginal(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (url.includes('action=reorder_point')) {
-      await response.clone().arrayBuffer();
-      window.__answerAt = performance.now();
-      window.__paintedAt = null;
-    }
-    return response;
-  };
-  const rows = () => document.querySelectorAll('[data-location="${LOCATION}"] [role="table"] [role="row"]').length;
-  new MutationObserver(() => {
-    if (window.__answerAt === null || window.__paintedAt !== null || window.__waiting || rows() < 2) return;
-    window.__waiting = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); window.__waiting = false; }, 0));
-  }).observe(document, { subtree: true, childList: true });
-})()`;
-
 /** Opens the report from the centre; resolves with the time from its answer to the painted table. */
-async function openOnce(page: Page): Promise<number> {
-  await page.evaluate('window.__answerAt = null; window.__paintedAt = null');
-  await page
-    .locator('[data-location="/reports"]')
-    .getByRole('button', { name: new RegExp(TILE) })
-    .click();
-  await page.waitForFunction('window.__paintedAt !== null', undefined, { timeout: 30_000 });
-  return Number(await page.evaluate('window.__paintedAt - window.__answerAt'));
-}
+const openOnce = (page: Page) =>
+  timedOpening(page, () =>
+    page
+      .locator('[data-location="/reports"]')
+      .getByRole('button', { name: new RegExp(TILE) })
+      .click(),
+  );
 
 const mountedRows = (page: Page) =>
   page.locator(`[data-location="${LOCATION}"] [role="table"] [role="row"]`).count();
@@ -116,27 +46,12 @@ const BARE_TABLE = `((rows) => new Promise((resolve) => {
 }))`;
 
 export async function measureTable(): Promise<TableFigures> {
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const answer = JSON.stringify(benchReorderAnswer(BENCH_ROWS));
+  const { page, close } = await openReportScreen(
+    'reorder_point',
+    JSON.stringify(benchReorderAnswer(BENCH_ROWS)),
+    `document.querySelectorAll('[data-location="${LOCATION}"] [role="table"] [role="row"]').length >= 2`,
+  );
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'ar-SA',
-      baseURL: server.url,
-      // The page's policy forbids eval; the benchmark's own probes are evaluated strings.
-      bypassCSP: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.route('**/apisvl2/reports?action=reorder_point*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answer }),
-    );
-    await page.goto('/');
-    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
-    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
-    await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
     const samples: number[] = [];
     const mounted: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
@@ -168,7 +83,6 @@ export async function measureTable(): Promise<TableFigures> {
     // The first opening also fetches the screen's code and the fonts: the median is the figure.
     return { rows: BENCH_ROWS, samples, medianMs: median(samples), bareMs: median(bare), mounted };
   } finally {
-    await browser.close();
-    if (server.process.pid !== undefined) process.kill(-server.process.pid, 'SIGTERM');
+    await close();
   }
 }

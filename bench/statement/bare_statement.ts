@@ -4,6 +4,7 @@
 import PDFDocument from 'pdfkit';
 import { pdfBytes, type PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
+import { bareTable, cellHeights, drawBareRow, ruleUnderHeader } from '../support/bare_table';
 
 const NO_STANDARD_FONT = { font: null } as unknown as Pick<PDFKit.PDFDocumentOptions, 'font'>;
 const MARGIN = 30;
@@ -25,10 +26,8 @@ export function bareStatementPdf(fonts: PdfFontBytes, data: AccountStatementData
   });
   doc.registerFont('regular', fonts.regular);
   doc.registerFont('bold', fonts.bold ?? fonts.regular);
-  const left = MARGIN;
-  const width = doc.page.width - 2 * MARGIN;
-  const total = SHARES.reduce((a, b) => a + b, 0);
-  const widths = SHARES.map((share) => (share / total) * width);
+  const table = bareTable(doc, MARGIN, SHARES);
+  const { left, width } = table;
   const bottom = doc.page.height - MARGIN - FOOTER_ROOM;
 
   const pageHeader = (): number => {
@@ -45,33 +44,14 @@ export function bareStatementPdf(fonts: PdfFontBytes, data: AccountStatementData
     y += 16;
     doc.text('العملة: ريال سعودي', left, y, { width, align: 'right' });
     y += 16;
-    doc
-      .moveTo(left, y + 10)
-      .lineTo(left + width, y + 10)
-      .lineWidth(1)
-      .strokeColor('black')
-      .stroke();
-    return y + 20;
+    return ruleUnderHeader(doc, table, y);
   };
+  const style = { align: (i: number) => (i === 3 || i === 4 || i === 5 ? 'right' : 'center') } as const;
   const drawRow = (cells: readonly string[], y: number, pad: number, fill?: string): number => {
-    const heights = cells.map((cell, i) => doc.heightOfString(cell, { width: (widths[i] ?? 0) - 10 }));
+    const heights = cellHeights(doc, table, cells);
     const h = Math.max(...heights) + 2 * pad;
     if (fill) doc.rect(left, y, width, h).fill(fill);
-    doc.fillColor('black');
-    let x = left + width;
-    cells.forEach((cell, i) => {
-      const w = widths[i] ?? 0;
-      x -= w;
-      const align = i === 3 || i === 4 || i === 5 ? 'right' : 'center';
-      doc.text(cell, x + 5, y + (h - (heights[i] ?? 0)) / 2, { width: w - 10, align });
-    });
-    doc.rect(left, y, width, h);
-    let gx = left + width;
-    for (const w of widths.slice(0, -1)) {
-      gx -= w;
-      doc.moveTo(gx, y).lineTo(gx, y + h);
-    }
-    doc.lineWidth(0.5).strokeColor('#757575').stroke();
+    drawBareRow(doc, table, { cells, heights, y, h }, style);
     return h;
   };
 
@@ -93,7 +73,7 @@ export function bareStatementPdf(fonts: PdfFontBytes, data: AccountStatementData
       day(line.date),
     ];
     const fill = line.debit > 0 ? '#FCE4EC' : line.credit > 0 ? '#E3F2FD' : undefined;
-    const h = Math.max(...cells.map((c, i) => doc.heightOfString(c, { width: (widths[i] ?? 0) - 10 }))) + 12;
+    const h = Math.max(...cellHeights(doc, table, cells)) + 12;
     if (y + h > bottom) {
       doc.addPage();
       y = pageHeader();

@@ -4,70 +4,18 @@
 //    how many rows are mounted;
 // 2. its document built on its worker, as the export builds it, beside bare PDFKit drawing the
 //    same rows on the page in the same run, by turns.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
+import { serveHarness } from '../../harness/pdf/serve';
 import { statementAnswer } from './statement_fixture';
+import { median } from '../support/median';
 
 const LINES = 5000;
 const TABLE_RUNS = 5;
 const PAGE_ROOT = fileURLToPath(new URL('../out/statement/', import.meta.url));
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.ttf': 'font/ttf',
-};
-
-const listen = (server: Server) =>
-  new Promise<number>((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
-  });
-
-/** The built benchmark page, served from bench/out/statement. */
-function servePage(): Server {
-  return createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(PAGE_ROOT, path.endsWith('/') ? `${path}index.html` : path));
-    if (
-      !file.startsWith(PAGE_ROOT.endsWith(sep) ? PAGE_ROOT : PAGE_ROOT + sep) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-}
-
-async function startDevServer(): Promise<{ url: string; child: ChildProcess }> {
-  const probe = createServer();
-  const port = await listen(probe);
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  // Its own process group, so that stopping it also stops the loader's child process.
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/apisvl2/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  throw new Error('the development server did not start');
-}
 
 // Installed before the app runs: the moment the statement's answer arrives, and the moment the
 // table holding it has painted, with the rows mounted then. Kept as text: the loader that runs
@@ -103,7 +51,7 @@ interface TableFigure {
 }
 
 async function tableFigures(browser: Browser): Promise<TableFigure[]> {
-  const { url, child } = await startDevServer();
+  const { url, stop } = await startOwnServer();
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar-SA', baseURL: url });
   try {
     const page = await context.newPage();
@@ -143,7 +91,7 @@ async function tableFigures(browser: Browser): Promise<TableFigure[]> {
     return figures;
   } finally {
     await context.close();
-    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    stop();
   }
 }
 
@@ -155,11 +103,10 @@ interface DocumentRun {
 async function documentFigures(
   browser: Browser,
 ): Promise<{ ours: DocumentRun[]; bare: DocumentRun[]; onPage: DocumentRun[]; bareWorker: DocumentRun[] }> {
-  const server = servePage();
-  const port = await listen(server);
+  const server = await serveHarness(PAGE_ROOT);
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.goto(`${server.url}index.html`);
     const out = page.locator('#out');
     await out.filter({ hasNotText: 'running' }).waitFor({ timeout: 300_000 });
     const result = JSON.parse((await out.textContent()) ?? '{}') as {
@@ -173,15 +120,10 @@ async function documentFigures(
     if (!result.ok) throw new Error(result.error ?? 'the document benchmark failed');
     return result;
   } finally {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await server.close();
   }
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -8,15 +8,10 @@ import { buildAccountStatementPdf } from '@/features/reports/utils/account_state
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 import { bareStatementPdf } from './bare_statement';
 import { statementAnswer } from './statement_fixture';
+import { timed, showResult } from '../../harness/bench_page';
 
 const LINES = 5000;
 const RUNS = 5;
-
-async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
-  const start = performance.now();
-  const bytes = await run();
-  return { ms: performance.now() - start, bytes: bytes.length };
-}
 
 async function main(): Promise<unknown> {
   const fonts = tajawalFonts(await loadPdfFontAssets());
@@ -75,12 +70,4 @@ async function main(): Promise<unknown> {
   return { ok: true, lines: LINES, ...runs };
 }
 
-const out = document.getElementById('out');
-main().then(
-  (result) => {
-    if (out) out.textContent = JSON.stringify(result);
-  },
-  (error: unknown) => {
-    if (out) out.textContent = JSON.stringify({ ok: false, error: String(error) });
-  },
-);
+showResult(main);

@@ -1,7 +1,6 @@
-// A development server of a benchmark's own: a fresh demo company on a free port, in its own
-// process group, so that stopping it also stops the loader's child process.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+// A development server of a benchmark's own (a fresh demo company on a free port), with a
+// sign-in of the demo admin for the benchmark's own requests.
+import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 
 export interface BenchServer {
@@ -11,33 +10,10 @@ export interface BenchServer {
   stop(): void;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
 /** Starts the server with `env` added to this process's environment; resolves once it answers. */
 export async function startBenchServer(env: Readonly<Record<string, string>> = {}): Promise<BenchServer> {
-  const port = await freePort();
-  const child = spawn('node_modules/.bin/tsx', ['dev_server/main.ts', '--port', String(port), '--fresh'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${String(port)}`;
-  const stop = () => {
-    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  };
-  const server: BenchServer = {
+  const { url, stop } = await startOwnServer(env);
+  return {
     url,
     async adminToken() {
       const answer = await fetch(`${url}/apisvl2/auth`, {
@@ -51,14 +27,4 @@ export async function startBenchServer(env: Readonly<Record<string, string>> = {
     },
     stop,
   };
-  for (let i = 0; i < 600; i++) {
-    const up = await fetch(`${url}/apisvl2/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return server;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop();
-  throw new Error('the development server did not start');
 }

@@ -1,6 +1,11 @@
-// A video file for Chromium's fake camera (--use-file-for-fake-video-capture) showing an
-// EAN-13 barcode, drawn here: a YUV4MPEG2 (Y4M) stream of still grey-scale frames.
+// Chromium's fake camera showing an EAN-13 barcode: the video file it plays
+// (--use-file-for-fake-video-capture), drawn here as a YUV4MPEG2 (Y4M) stream of still
+// grey-scale frames, and the browser options that point the camera at it.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
+import { chromiumPath } from './chromium';
 
 const L_CODES = [
   '0001101',
@@ -74,4 +79,27 @@ export function writeBarcodeVideo(file: string, code: string, options: BarcodeVi
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
   return file;
+}
+
+/**
+ * The test options of a browser whose camera is allowed and shows `code` as a barcode. The video
+ * goes to the temporary folder as `sarvel-<name>-<code>.y4m`: a file of its own per road, so that
+ * roads running side by side never read a video another one is writing.
+ */
+export function fakeCamera(
+  code: string,
+  name: string,
+): Pick<PlaywrightTestOptions, 'permissions'> & Pick<PlaywrightWorkerOptions, 'launchOptions'> {
+  const video = writeBarcodeVideo(path.join(os.tmpdir(), `sarvel-${name}-${code}.y4m`), code);
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
 }

@@ -18,14 +18,14 @@ export function freePort(): Promise<number> {
 
 export interface OwnServer {
   readonly url: string;
-  stop(): void;
+  readonly stop: () => void;
 }
 
 /**
  * A development server of its own with a fresh demo company, for a road that needs other
  * settings than the shared one (`env`: DEV_SERVER_* settings). Serves the built app as well.
  */
-export async function startOwnServer(env: Readonly<Record<string, string>>): Promise<OwnServer> {
+export async function startOwnServer(env: Readonly<Record<string, string>> = {}): Promise<OwnServer> {
   const port = await freePort();
   // Its own process group, so that stopping it also stops the loader's child process.
   const child: ChildProcess = spawn(

@@ -1,11 +1,8 @@
 // A development server of its own, with a fresh demo company, serving the products test page
 // (dist-harness/products: `npx vite build -c harness/products/vite.config.ts` first).
 import { spawn, type ChildProcess } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from '@playwright/test';
-import { chromiumPath } from './chromium';
-import { writeBarcodeVideo } from './fake_camera';
+import { fakeCamera } from './fake_camera';
 
 export interface HarnessServer {
   readonly url: string;
@@ -46,19 +43,7 @@ export async function startHarnessServer(port: number): Promise<HarnessServer> {
  */
 export function withCameraHarness(code: string, portOffset: number): void {
   const port = Number(process.env.E2E_PORT ?? 8799) + portOffset;
-  const video = writeBarcodeVideo(path.join(os.tmpdir(), `sarvel-camera-${code}.y4m`), code);
-  test.use({
-    baseURL: `http://127.0.0.1:${String(port)}`,
-    permissions: ['camera'],
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    },
-  });
+  test.use({ baseURL: `http://127.0.0.1:${String(port)}`, ...fakeCamera(code, 'camera') });
   let server: HarnessServer | undefined;
   test.beforeAll(async () => {
     server = await startHarnessServer(port);

@@ -24,3 +24,14 @@ export async function recordTitles(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => [...(window as unknown as { shownTitles: Set<string> }).shownTitles]);
 }
+
+/** The query of every request of one report action, in the order sent. */
+export function reportRequests(page: Page, action: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/apisvl2/reports') && url.searchParams.get('action') === action)
+      seen.push(url.searchParams);
+  });
+  return seen;
+}

@@ -5,6 +5,7 @@ import { benchInvoice, runInvoiceBench } from '../../bench/pdf/invoice_cases';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
+import { showResult } from '../bench_page';
 
 async function main(): Promise<unknown> {
   const assets = await loadPdfFontAssets();
@@ -49,12 +50,4 @@ async function main(): Promise<unknown> {
   };
 }
 
-const out = document.getElementById('out');
-main().then(
-  (result) => {
-    if (out) out.textContent = JSON.stringify(result);
-  },
-  (error: unknown) => {
-    if (out) out.textContent = JSON.stringify({ ok: false, error: String(error) });
-  },
-);
+showResult(main);

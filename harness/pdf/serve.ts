@@ -1,4 +1,4 @@
-// A static server for the built harness (dist-harness/pdf) on a free local port.
+// A static server for a built page folder (the PDF harness by default) on a free local port.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

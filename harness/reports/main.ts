@@ -6,14 +6,9 @@ import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { buildPdfInWorker } from '@/shared/pdf/worker/build_pdf_in_worker';
 import { generateReorderPointPdf } from '@/features/reports/utils/reorder_point/reorder_point_pdf_generator';
 import { BENCH_ROWS, benchReorderItems } from '../../bench/reports/cases';
+import { timed, showResult } from '../bench_page';
 
 const RUNS = 7;
-
-async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
-  const start = performance.now();
-  const bytes = await run();
-  return { ms: performance.now() - start, bytes: bytes.length };
-}
 
 async function main() {
   const fonts = tajawalFonts(await loadPdfFontAssets());
@@ -32,12 +27,4 @@ async function main() {
   return { ok: true, rows: BENCH_ROWS, ...runs };
 }
 
-const out = document.getElementById('out');
-main().then(
-  (result) => {
-    if (out) out.textContent = JSON.stringify(result);
-  },
-  (error: unknown) => {
-    if (out) out.textContent = JSON.stringify({ ok: false, error: String(error) });
-  },
-);
+showResult(main);
