@@ -1,26 +1,13 @@
 // Database benchmark: the bare engine beside our query layer, in headless Chromium with a
 // persistent profile (so the file pool is on disk, as on a phone).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
-import { buildHarness, serveStatic, type BenchFigures } from '../../harness/db/serve';
+import type { BenchFigures } from '../../harness/db/serve';
+import { withDbHarnessPage } from '../support/db_harness_page.ts';
 
 const ROWS = 10_000;
 const RUNS = Number(process.env.RUNS ?? 5);
 
 async function main(): Promise<void> {
-  const server = await serveStatic(await buildHarness());
-  const profile = mkdtempSync(join(tmpdir(), 'sarvel-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+  await withDbHarnessPage(async (page) => {
     const f: BenchFigures = await page.evaluate(([rows, runs]) => window.harness.bench(rows, runs), [
       ROWS,
       RUNS,
@@ -41,11 +28,7 @@ async function main(): Promise<void> {
     console.log(
       `(f) save worker: start, pool hand-off, write, close       ${fmt(f.invoiceWorkerMs)}   (f)-(e) = ${extra.toFixed(1)} ms  target < 300 ms`,
     );
-  } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -1,36 +1,15 @@
 // The invoices benchmark: re-pricing a 200-line invoice, in Node (through vite's module loader)
 // and in headless Chromium on the app's database worker (the database harness page, with a
 // persistent profile so the file pool is on disk, as on a phone); each beside its baseline.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
-import { buildHarness, serveStatic } from '../../harness/db/serve';
+import { withDbHarnessPage } from '../support/db_harness_page.ts';
 import { runInVite } from '../support/run_in_vite.ts';
 import { median } from '../support/median.ts';
 import type { RepricingSamples } from './reprice_measure';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
-async function inChromium(): Promise<RepricingSamples> {
-  const server = await serveStatic(await buildHarness());
-  const profile = mkdtempSync(join(tmpdir(), 'sarvel-bench-invoices-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    return await page.evaluate((runs) => window.harness.reprice(runs), RUNS);
-  } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
+const inChromium = () =>
+  withDbHarnessPage((page) => page.evaluate((runs) => window.harness.reprice(runs), RUNS));
 
 const node = await runInVite<RepricingSamples>('/bench/invoices/reprice_bench_main.ts', RUNS);
 const browser = await inChromium();
