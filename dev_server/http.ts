@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { jwtVerify } from 'jose';
 import type { ServerContext } from './context';
 
@@ -18,27 +19,55 @@ export interface RequestFields {
   json: Record<string, unknown>;
 }
 
-/** Reads the query, a JSON body or a multipart form into one view. */
+/** A body that cannot be read: answered at once with a 400 and the Arabic reason. */
+function malformedBody(c: Context, reason: string): HTTPException {
+  return new HTTPException(400, { res: c.json({ success: false, error: reason }, 400) });
+}
+
+const FORM_TYPES = ['multipart/form-data', 'application/x-www-form-urlencoded'];
+
+/**
+ * Reads the query, a JSON body or a form into one view. A body that is not what its content
+ * type says (JSON that does not parse, `NaN`, an array, a broken form), or one of a type the
+ * API does not take, ends the request with a 400 rather than reading as a request without
+ * fields, which would be answered as if it named no action.
+ */
 export async function readFields(c: Context): Promise<RequestFields> {
   const fields: Record<string, string> = { ...c.req.query() };
   const files: Record<string, File> = {};
   let json: Record<string, unknown> = {};
   if (c.req.method !== 'GET') {
-    const type = c.req.header('content-type') ?? '';
+    const type = (c.req.header('content-type') ?? '').toLowerCase();
     if (type.includes('application/json')) {
-      const body: unknown = await c.req.json().catch(() => ({}));
-      if (body && typeof body === 'object' && !Array.isArray(body)) {
+      const text = await c.req.text();
+      // The server client sends its JSON content type with bodiless writes as well.
+      if (text.trim() !== '') {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          throw malformedBody(c, 'نص الطلب ليس JSON صالحاً.');
+        }
+        if (body === null || typeof body !== 'object' || Array.isArray(body))
+          throw malformedBody(c, 'نص الطلب يجب أن يكون كائن JSON.');
         json = body as Record<string, unknown>;
         for (const [k, v] of Object.entries(json)) {
           if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
         }
       }
-    } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      const form = await c.req.parseBody({ all: false });
+    } else if (FORM_TYPES.some((t) => type.includes(t))) {
+      let form: Awaited<ReturnType<typeof c.req.parseBody>>;
+      try {
+        form = await c.req.parseBody({ all: false });
+      } catch {
+        throw malformedBody(c, 'تعذرت قراءة نموذج الطلب.');
+      }
       for (const [k, v] of Object.entries(form)) {
         if (typeof v === 'string') fields[k] = v;
         else if (v instanceof File) files[k] = v;
       }
+    } else if ((await c.req.text()) !== '') {
+      throw malformedBody(c, 'نوع محتوى الطلب غير مدعوم: أرسل JSON أو نموذجاً.');
     }
   }
   return { fields, files, json };

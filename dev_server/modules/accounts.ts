@@ -188,6 +188,19 @@ function list(c: Context, ctx: ServerContext, fields: Record<string, string>): R
   return ok(c, { data: rows.map(toApi) });
 }
 
+const numberTaken = (ctx: ServerContext, number: number): boolean =>
+  ctx.db.prepare('SELECT 1 FROM accounts WHERE number = ?').get(number) !== undefined;
+
+/** The number after the group's highest, past any that an account of another group has taken. */
+function nextNumber(ctx: ServerContext, parent: number): number {
+  const last = ctx.db.prepare('SELECT MAX(number) AS n FROM accounts WHERE parent_id = ?').get(parent) as {
+    n: number | null;
+  };
+  let number = (last.n ?? parent * 1000) + 1;
+  while (numberTaken(ctx, number)) number += 1;
+  return number;
+}
+
 function create(c: Context, ctx: ServerContext, fields: Record<string, string>): Response {
   const name = (fields.acc_name ?? '').trim();
   if (!name) return fail(c, 'اسم الحساب مطلوب.');
@@ -195,10 +208,10 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
   if (parent === undefined || !GROUPS.includes(parent)) return fail(c, 'نوع الحساب غير صالح.');
   const currency = readInteger(fields.cur_id);
   if (!currencyKnown(ctx, currency)) return fail(c, 'يرجى اختيار عملة صالحة.');
-  const next = ctx.db.prepare('SELECT MAX(number) AS n FROM accounts WHERE parent_id = ?').get(parent) as {
-    n: number | null;
-  };
-  const number = readInteger(fields.acc_number) ?? (next.n ?? parent * 1000) + 1;
+  const given = readInteger(fields.acc_number);
+  // An account number names one account: statements and searches find an account by it.
+  if (given !== undefined && numberTaken(ctx, given)) return fail(c, 'رقم الحساب مستخدم لحساب آخر.');
+  const number = given ?? nextNumber(ctx, parent);
   const id = Number(
     ctx.db
       .prepare(

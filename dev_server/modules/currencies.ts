@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { fail, ok, readFields, requireUser } from '../http';
 import type { ServerModule } from './module';
@@ -24,6 +25,50 @@ export function listCurrencies(ctx: ServerContext): ServerCurrency[] {
   return ctx.db
     .prepare('SELECT id, name, symbol, exchange_rate FROM currencies ORDER BY id')
     .all() as ServerCurrency[];
+}
+
+/** The company's own currency, against which every rate is given. */
+export const MAIN_CURRENCY = 1;
+
+/**
+ * The widest rates kept: one unit of any real currency is worth between a hundred millionth and
+ * a hundred million of another. Outside them a rate is a slip of the finger (1e12 turns a sale
+ * of 300 into a debt of 3e14) or rounds every amount away.
+ */
+export const MIN_RATE = 1e-8;
+export const MAX_RATE = 1e8;
+
+export const MAIN_RATE_FIXED = 'سعر صرف العملة الرئيسية ثابت على 1.';
+
+/** Why `rate` cannot be currency `curId`'s rate, or undefined when it can. */
+export function rateRefusal(curId: number, rate: number): string | undefined {
+  if (!(Number.isFinite(rate) && rate >= MIN_RATE && rate <= MAX_RATE))
+    return 'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.';
+  if (curId === MAIN_CURRENCY && rate !== 1) return MAIN_RATE_FIXED;
+  return undefined;
+}
+
+/**
+ * Why a document in currency `curId` for account `accId` cannot be booked, or undefined: its
+ * amounts are converted at the rates of its own currency and of the account's, and a currency
+ * without a rate would be counted one for one. `at` names the document's line in the refusal.
+ */
+export function missingRateRefusal(
+  db: Database.Database,
+  curId: number,
+  accId: number,
+  at = '',
+): string | undefined {
+  const rows = db
+    .prepare(
+      `SELECT name FROM currencies WHERE exchange_rate IS NULL
+         AND (id = ? OR id = (SELECT cur_id FROM accounts WHERE id = ?)) ORDER BY id = ? DESC`,
+    )
+    .all(curId, accId, curId) as { name: string }[];
+  const unrated = rows[0];
+  return unrated
+    ? `${at}العملة "${unrated.name}" بلا سعر صرف: يرجى تحديد سعرها في إعدادات أسعار الصرف أولاً.`
+    : undefined;
 }
 
 /** Sets one currency's rate (none clears it); false when there is no such currency. */

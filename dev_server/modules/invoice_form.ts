@@ -3,6 +3,7 @@
 // account, currency and materials exist is the store's to check.
 import { invoiceKindLabels, type InvoiceKind } from '@/features/invoices/data/models/invoice';
 import { MAX_AMOUNT } from '../http';
+import { rateRefusal } from './currencies';
 
 export interface InvoiceLineForm {
   /** The line's id on the server; none (or 0) for a new line. */
@@ -79,6 +80,27 @@ function id(value: unknown, what: string, at = ''): number {
   return value;
 }
 
+/** The first and last days that the invoice's date picker offers, as "yyyy-MM-dd". */
+const FIRST_DAY = '2000-01-01';
+const LAST_INVOICE_DAY = '2101-01-01';
+/**
+ * An expiry date lies between that first day and ten years ahead, the last day of the expiry
+ * picker (a day more allows for the client's time zone).
+ */
+const EXPIRY_DAYS_AHEAD = 3650 + 1;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** An amount that shows as 0.00: nothing is kept of it. */
+export const roundsToZero = (value: number): boolean => Math.round(Math.abs(value) * 100) === 0;
+
+/**
+ * Whether a plain number (digits only) stays below 2^53: above it a number no longer counts on
+ * exactly, and the next automatic number would repeat one already given.
+ */
+function exactNumber(text: string): boolean {
+  return !/^\d+$/.test(text) || BigInt(text) <= BigInt(Number.MAX_SAFE_INTEGER);
+}
+
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?$/;
 
 /** A calendar date and time of the forms the client sends, as "yyyy-MM-dd HH:mm:ss"; undefined otherwise. */
@@ -97,7 +119,7 @@ export function readDateTime(text: string): string | undefined {
   return same ? `${y}-${mo}-${d} ${h}:${mi}:${s}` : undefined;
 }
 
-function line(value: unknown, n: number): InvoiceLineForm {
+function line(value: unknown, n: number, lastExpiryDay: string): InvoiceLineForm {
   const at = `السطر ${String(n)}: `;
   if (!isObject(value)) return refuse(`${at}بيانات السطر غير صالحة.`);
   const detId = value.det_id;
@@ -111,6 +133,8 @@ function line(value: unknown, n: number): InvoiceLineForm {
   if (end !== null) {
     const read = typeof end === 'string' ? readDateTime(end) : undefined;
     endDate = read === undefined ? refuse(`${at}تاريخ الصلاحية غير صالح.`) : read.slice(0, 10);
+    if (endDate < FIRST_DAY || endDate > lastExpiryDay)
+      refuse(`${at}تاريخ الصلاحية خارج المدى المسموح (${FIRST_DAY} إلى ${lastExpiryDay}).`);
   }
   const unitId = value.un_id ?? 1;
   if (unitId !== 1 && unitId !== 2) return refuse(`${at}الوحدة غير صالحة.`);
@@ -145,14 +169,20 @@ export function readInvoiceForm(body: Record<string, unknown>, updating: boolean
     const number = header.bil_number ?? null;
     if (number !== null && (typeof number !== 'string' || number.trim().length > MAX_NUMBER_LENGTH))
       refuse('رقم الفاتورة غير صالح.');
+    if (typeof number === 'string' && !exactNumber(number.trim()))
+      refuse(`رقم الفاتورة أكبر من المسموح (${String(Number.MAX_SAFE_INTEGER)}).`);
     const date = typeof header.BIL_DATE === 'string' ? readDateTime(header.BIL_DATE) : undefined;
     if (date === undefined) return refuse('تاريخ الفاتورة غير صالح.');
+    const day = date.slice(0, 10);
+    if (day < FIRST_DAY || day > LAST_INVOICE_DAY)
+      refuse(`تاريخ الفاتورة خارج المدى المسموح (${FIRST_DAY} إلى ${LAST_INVOICE_DAY}).`);
     const note = header.BIL_NOTE ?? '';
     if (typeof note !== 'string' || note.length > MAX_NOTE_LENGTH)
       return refuse('ملاحظات الفاتورة غير صالحة.');
     const payType = header.pay_type;
     if (payType !== 0 && payType !== 1) return refuse('نوع الدفع غير صالح.');
-    const lines = items.map((item, i) => line(item, i + 1));
+    const lastExpiryDay = new Date(Date.now() + EXPIRY_DAYS_AHEAD * DAY_MS).toISOString().slice(0, 10);
+    const lines = items.map((item, i) => line(item, i + 1, lastExpiryDay));
     const total = amount(header.bil_total, 'إجمالي الفاتورة');
     const discount = amount(header.bil_discount, 'الحسم');
     const extra = amount(header.bil_extra, 'الإضافات');
@@ -167,9 +197,13 @@ export function readInvoiceForm(body: Record<string, unknown>, updating: boolean
       refuse('إجمالي الفاتورة لا يساوي مجموع أسطرها.');
     if (!agree(net, total + extra - discount))
       refuse('صافي الفاتورة لا يساوي الإجمالي مع الإضافات بعد الحسم.');
-    if (net <= 0) refuse('لا يمكن حفظ فاتورة بصافي صفر أو أقل.');
+    if (net <= 0 || roundsToZero(net)) refuse('لا يمكن حفظ فاتورة بصافي صفر أو أقل.');
     if (payment > net && !agree(payment, net)) refuse('الدفعة أكبر من صافي الفاتورة.');
     if (payType === 0 && !agree(payment, net)) refuse('الفاتورة النقدية تدفع كاملة.');
+    const curId = id(header.cur_id, 'رقم العملة');
+    const curPrice = amount(header.cur_price, 'سعر الصرف', { positive: true });
+    const badRate = rateRefusal(curId, curPrice);
+    if (badRate) refuse(badRate);
     return {
       id: updating ? id(header.bil_id, 'رقم الفاتورة') : null,
       accId,
@@ -183,8 +217,8 @@ export function readInvoiceForm(body: Record<string, unknown>, updating: boolean
       payType,
       date,
       note: note.trim(),
-      curId: id(header.cur_id, 'رقم العملة'),
-      curPrice: amount(header.cur_price, 'سعر الصرف', { positive: true }),
+      curId,
+      curPrice,
       lines,
     };
   } catch (error) {

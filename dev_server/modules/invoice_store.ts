@@ -127,15 +127,19 @@ export function invalidReferences(db: Database.Database, form: InvoiceForm): str
   return undefined;
 }
 
-/** The next number of a kind's invoices: one above the highest plain number. */
+/**
+ * The next number of a kind's invoices: one above the highest plain number, counted exactly
+ * (as a big integer), so that it never repeats one already given.
+ */
 function nextNumber(db: Database.Database, kind: string): string {
   const row = db
     .prepare(
       `SELECT MAX(CAST(number AS INTEGER)) AS n FROM invoices
        WHERE kind = ? AND number <> '' AND number NOT GLOB '*[^0-9]*'`,
     )
-    .get(kind) as { n: number | null };
-  return String((row.n ?? 0) + 1);
+    .safeIntegers()
+    .get(kind) as { n: bigint | null };
+  return String((row.n ?? 0n) + 1n);
 }
 
 export interface WriteOptions {

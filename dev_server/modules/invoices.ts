@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readFields, refusal, refusalOfAll, requireUser, type AppEnv } from '../http';
 import { INVOICE_TAB_KEYS } from './auth';
+import { missingRateRefusal } from './currencies';
 import { populateDemoInvoices } from './demo_invoices';
 import { INVOICE_KINDS, isInvoiceKind, readInvoiceForm } from './invoice_form';
 import {
@@ -143,7 +144,7 @@ function save(
   }
   const form = readInvoiceForm(body, updating);
   if (typeof form === 'string') return refuseSave(c, form);
-  const invalid = invalidReferences(ctx.db, form);
+  const invalid = invalidReferences(ctx.db, form) ?? missingRateRefusal(ctx.db, form.curId, form.accId);
   if (invalid) return refuseSave(c, invalid);
   const saved = writeInvoice(ctx.db, form, { moveStock: true, autoNumbering: autoNumberingEnabled(ctx) });
   return ok(c, { message: 'تم حفظ الفاتورة بنجاح.', bil_id: saved.id, updatedData: saved.updatedData });

@@ -267,6 +267,21 @@ const optionalNumber = (text: string | undefined): number | null | undefined => 
   return Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? n : undefined;
 };
 
+const isOptionalId = (value: number | null | undefined): boolean =>
+  value === null || value === undefined || (Number.isSafeInteger(value) && value >= 0);
+
+/** Why the form's category or currency cannot be used, or undefined when both exist (or are none). */
+function missingReference(
+  ctx: ServerContext,
+  form: { parent_id: number | null; currency_id: number | null },
+): string | undefined {
+  const exists = (table: 'categories' | 'currencies', id: number | null) =>
+    !id || ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  if (!exists('categories', form.parent_id)) return 'التصنيف غير موجود.';
+  if (!exists('currencies', form.currency_id)) return 'العملة غير موجودة.';
+  return undefined;
+}
+
 function isPicture(data: Uint8Array): boolean {
   const png = [0x89, 0x50, 0x4e, 0x47];
   const jpeg = [0xff, 0xd8, 0xff];
@@ -298,6 +313,12 @@ function readForm(
   for (const value of Object.values(numbers)) if (value === undefined) return 'قيمة رقمية غير صالحة.';
   if ((numbers.wholesale_price ?? 0) < 0 || (numbers.retail_price ?? 0) < 0)
     return 'السعر لا يمكن أن يكون سالباً.';
+  // Quantities in the second unit are multiplied by it into the first: 0 or less would empty them.
+  if (numbers.unit2_num !== null && numbers.unit2_num !== undefined && numbers.unit2_num <= 0)
+    return 'معامل التحويل للوحدة الثانية يجب أن يكون أكبر من صفر.';
+  // 0 (as the form sends an unchosen one) is no category or no currency.
+  if (!isOptionalId(numbers.parent_id)) return 'رقم التصنيف غير صالح.';
+  if (!isOptionalId(numbers.currency_id)) return 'رقم العملة غير صالح.';
   return {
     name,
     code: code === '' ? null : code,
@@ -329,6 +350,8 @@ async function writeProduct(
 ): Promise<Response> {
   const form = readForm(fields);
   if (typeof form === 'string') return fail(c, form);
+  const missing = missingReference(ctx, form);
+  if (missing) return fail(c, missing);
   const creating = fields.action === 'create';
   const id = creating ? undefined : Number(fields.mat_id);
   if (!creating && !(id !== undefined && Number.isSafeInteger(id) && id > 0))

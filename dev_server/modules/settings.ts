@@ -4,7 +4,6 @@ import type { Context } from 'hono';
 import { fileUrl, type ServerContext } from '../context';
 import {
   fail,
-  MAX_AMOUNT,
   MAX_UPLOAD_BYTES,
   ok,
   readFields,
@@ -14,13 +13,11 @@ import {
   type RequestFields,
 } from '../http';
 import type { ServerModule } from './module';
-import { listCurrencies, setExchangeRate } from './currencies';
+import { listCurrencies, MAIN_CURRENCY, MAIN_RATE_FIXED, rateRefusal, setExchangeRate } from './currencies';
 
 const PAPER_SIZES = ['A4', 'thermal'];
 /** Company-wide changes (paper size, rates, logo) need this key; reading them needs a sign-in only. */
 const SETTINGS_KEY = 'settings_update';
-/** The company's own currency, against which every rate is given. */
-const MAIN_CURRENCY = 1;
 
 /** Recognised picture formats by their first bytes; the stored file takes the matching extension. */
 const IMAGE_SIGNATURES: readonly { ext: string; bytes: readonly number[] }[] = [
@@ -69,9 +66,11 @@ function parseRates(value: unknown): RateEntry[] | string {
     const { id, price } = item as Record<string, unknown>;
     if (typeof id !== 'number' || !Number.isInteger(id)) return invalid;
     if (price !== null && typeof price !== 'number') return invalid;
-    if (price !== null && !(price > 0 && price <= MAX_AMOUNT))
-      return 'سعر الصرف يجب أن يكون أكبر من صفر وضمن الحد المسموح.';
-    if (id === MAIN_CURRENCY && price !== 1) return 'سعر صرف العملة الرئيسية ثابت على 1.';
+    // No rate (null) is kept as no rate, except for the company's own currency; a document in a
+    // currency without a rate is refused when it is saved.
+    const refused =
+      price !== null ? rateRefusal(id, price) : id === MAIN_CURRENCY ? MAIN_RATE_FIXED : undefined;
+    if (refused) return refused;
     entries.push({ id, price });
   }
   return entries;

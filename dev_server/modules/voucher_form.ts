@@ -5,7 +5,8 @@ import type Database from 'better-sqlite3';
 import { isCashBox } from '@/features/accounts/utils/cash_box';
 import { MAX_AMOUNT } from '../http';
 import { VoucherType, type OpeningEntry, type OpeningRow, type VoucherPostingForm } from '../ledger';
-import { readDateTime } from './invoice_form';
+import { missingRateRefusal } from './currencies';
+import { readDateTime, roundsToZero } from './invoice_form';
 
 const MAX_NOTE_LENGTH = 1000;
 const MAX_OPENING_ROWS = 5000;
@@ -28,14 +29,30 @@ function amount(value: unknown, at = ''): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > MAX_AMOUNT)
     return refuse(`${at}قيمة المبلغ غير صالحة.`);
   if (value <= 0) return refuse(`${at}يجب أن يكون المبلغ أكبر من صفر.`);
+  // Amounts are kept to the cent: less than half a cent would be booked as nothing.
+  if (roundsToZero(value)) return refuse(`${at}يجب أن يكون المبلغ 0.01 على الأقل.`);
   return value;
 }
 
-/** A day as "yyyy-MM-dd": the vouchers keep no time. */
+/** The days the voucher and opening-balance date pickers offer, as "yyyy-MM-dd". */
+const FIRST_DAY = '2000-01-01';
+const LAST_DAY = '2100-01-01';
+
+/** A day as "yyyy-MM-dd" within the pickers' days: the vouchers keep no time. */
 function day(value: unknown, refusal: string): string {
   const text =
     typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? readDateTime(value) : undefined;
-  return text === undefined ? refuse(refusal) : text.slice(0, 10);
+  if (text === undefined) return refuse(refusal);
+  const read = text.slice(0, 10);
+  if (read < FIRST_DAY || read > LAST_DAY)
+    refuse(`تاريخ السند خارج المدى المسموح (${FIRST_DAY} إلى ${LAST_DAY}).`);
+  return read;
+}
+
+/** Refuses a document in a currency, or for an account kept in a currency, that has no rate. */
+function rated(db: Database.Database, curId: number, accId: number, at = ''): void {
+  const refused = missingRateRefusal(db, curId, accId, at);
+  if (refused) refuse(refused);
 }
 
 function note(value: unknown): string {
@@ -83,7 +100,7 @@ export function readVoucherForm(
     const acc = account(db, body.acc_id);
     // A voucher moves money between the cash box and an account: the box cannot be its own account.
     if (isCashBox(acc)) refuse('لا يصدر سند على الصندوق نفسه.');
-    return {
+    const form = {
       ty,
       accId: acc.id,
       amount: amount(body.amount),
@@ -91,6 +108,8 @@ export function readVoucherForm(
       curId: currency(db, body.cur_id),
       note: note(body.note),
     };
+    rated(db, form.curId, form.accId);
+    return form;
   });
 }
 
@@ -119,12 +138,14 @@ export function readOpeningEntry(
       // Two rows of one account would hide one balance behind another on the next load.
       if (seen.has(accId)) refuse(`${at}الحساب مكرر في الأرصدة الافتتاحية.`);
       seen.add(accId);
-      return {
+      const row = {
         accId,
         amount: amount(item.amount, at),
         isDebit: debitFlag(item.is_debit, at),
         curId: currency(db, item.cur_id, at),
       };
+      rated(db, row.curId, accId, at);
+      return row;
     });
     return { date, note: note(body.note), rows };
   });
