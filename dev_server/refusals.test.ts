@@ -419,6 +419,25 @@ describe('vouchers and the opening entry', () => {
   });
 });
 
+describe('periods', () => {
+  const outside = 'تاريخ الفترة خارج المدى المسموح (2000-01-01 إلى 2101-01-01).';
+  it.each<[string, string]>([
+    ['an invoice list from 1999', '/invoices?action=list&start_date=1999-12-31&end_date=2026-01-31'],
+    [
+      'a receipt list up to 2101-01-02',
+      '/vouchers?action=list&ty=1&start_date=2026-01-01&end_date=2101-01-02',
+    ],
+    ['a journal from 1999', '/reports?action=general_journal&start_date=1999-01-01&end_date=2026-01-31'],
+  ])('refuses %s', async (_name, path) => {
+    expect((await send(path, 'admin')).body).toEqual({ success: false, error: outside });
+  });
+
+  it('reads the whole span that the pickers offer', async () => {
+    const answer = await send('/invoices?action=list&start_date=2000-01-01&end_date=2101-01-01', 'admin');
+    expect(answer.body.success).toBe(true);
+  });
+});
+
 describe('products', () => {
   it.each<[string, Record<string, string>, string]>([
     ['of no category', { parent_id: '999' }, 'التصنيف غير موجود.'],

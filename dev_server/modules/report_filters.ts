@@ -17,10 +17,16 @@ type Query = Record<string, string | undefined>;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DIGITS = /^\d{1,15}$/;
 
-/** A required calendar day "yyyy-MM-dd". */
+/** The first and last days that the client's period pickers offer. */
+const FIRST_DAY = '2000-01-01';
+const LAST_DAY = '2101-01-01';
+
+/** A required calendar day "yyyy-MM-dd", one that the period pickers offer. */
 export function readDay(query: Query, key: string): string {
   const text = query[key] ?? '';
   if (!DAY.test(text) || readDateTime(text) === undefined) refuse('تاريخ الفترة غير صالح.');
+  if (text < FIRST_DAY || text > LAST_DAY)
+    refuse(`تاريخ الفترة خارج المدى المسموح (${FIRST_DAY} إلى ${LAST_DAY}).`);
   return text;
 }
 
