@@ -35,8 +35,8 @@ export const MAIN_CURRENCY = 1;
  * a hundred million of another. Outside them a rate is a slip of the finger (1e12 turns a sale
  * of 300 into a debt of 3e14) or rounds every amount away.
  */
-export const MIN_RATE = 1e-8;
-export const MAX_RATE = 1e8;
+const MIN_RATE = 1e-8;
+const MAX_RATE = 1e8;
 
 export const MAIN_RATE_FIXED = 'سعر صرف العملة الرئيسية ثابت على 1.';
 
