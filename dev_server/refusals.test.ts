@@ -164,10 +164,11 @@ afterAll(() => {
 });
 
 describe('a body that cannot be read', () => {
+  // Bytes, so that no content type is added when none is given.
   const raw = (type: string | undefined, body: string): RequestInit => ({
     method: 'POST',
     headers: type === undefined ? {} : { 'content-type': type },
-    body,
+    body: new TextEncoder().encode(body),
   });
   it.each<[string, string, RequestInit, string]>([
     [
