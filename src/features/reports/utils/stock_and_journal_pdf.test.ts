@@ -5,7 +5,7 @@ import type { MaterialMovementLine } from '@/features/reports/data/models/materi
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { pdfFonts, pdfReadingText } from '../../../../harness/pdf/poppler';
+import { allWords, pdfFonts, pdfReadingText, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { buildGeneralJournalPdf } from '@/features/reports/utils/general_journal/general_journal_pdf_layout';
 import { buildInventoryAnalysisPdf } from '@/features/reports/utils/inventory_analysis/inventory_analysis_pdf_layout';
 import { buildMaterialMovementPdf } from '@/features/reports/utils/material_movement/material_movement_pdf_layout';
@@ -206,5 +206,36 @@ describe('inventory analysis document', () => {
       'رز كيس 12.50 ليرة سورية 1500.00 2026-02-10 شركة التوريدات',
       'صفحة 1 من 1',
     ]);
+  });
+});
+
+describe('negative amounts and quantities', () => {
+  it('keep their sign on the left of their digits in the journal, the movement and the stock', async () => {
+    const documents = await Promise.all([
+      buildGeneralJournalPdf({
+        fonts,
+        startDate: march1,
+        endDate: march31,
+        entries: [entry(12, { details: [{ accName: 'فرق عملة', debit: -48000, credit: -5 }] })],
+      }),
+      buildMaterialMovementPdf({
+        fonts,
+        materialName: 'سكر أبيض',
+        startDate: march1,
+        endDate: march31,
+        movement: { openingStock: -48000, lines: [move({ qtyOut: 3, rawQty: 3 })] },
+      }),
+      buildInventoryAnalysisPdf({
+        fonts,
+        searchText: '',
+        currencyName: 'N/A',
+        asOfDate: march31,
+        items: [item({ currentQuantity: -48000 })],
+      }),
+    ]);
+    for (const bytes of documents) {
+      expect(trailingSignWords(bytes)).toEqual([]);
+      expect(allWords(bytes).some((word) => word.startsWith('-48'))).toBe(true);
+    }
   });
 });
