@@ -93,6 +93,32 @@ describe('general journal document', () => {
     for (const page of pages) expect(lines(page).at(-2)).not.toMatch(/قيد رقم/);
     expect(pdfFonts(bytes).every((f) => f.name.includes('Tajawal') && f.embedded)).toBe(true);
   });
+
+  it("keeps an entry's totals row on the page of its last line, wherever the page breaks", async () => {
+    // An entry of n lines after a short one: for some n the page ends just after the last line.
+    const breaks = await Promise.all(
+      Array.from({ length: 16 }, async (_, i) => {
+        const details = Array.from({ length: 22 + i }, (_, k) => ({
+          accName: `حساب ${k + 1}`,
+          debit: 1,
+          credit: 0,
+        }));
+        const bytes = await buildGeneralJournalPdf({
+          fonts,
+          entries: [entry(1), entry(2, { details })],
+          startDate: march1,
+          endDate: march31,
+        });
+        // Under each page's title and period: never the totals row first.
+        return pdfReadingText(bytes)
+          .slice(1)
+          .map((page) => lines(page)[2] ?? '');
+      }),
+    );
+    const tops = breaks.flat();
+    expect(tops.length).toBeGreaterThan(0);
+    for (const top of tops) expect(top).not.toContain('الإجمالي:');
+  });
 });
 
 const move = (fields: Partial<MaterialMovementLine>): MaterialMovementLine => ({

@@ -97,6 +97,8 @@ export async function buildGeneralJournalPdf(data: GeneralJournalPdfData): Promi
       style: { size: 9 },
       headerStyle: HEADING_STYLE,
       rowFill: (i) => (i === lines.length ? OPENING_ROW_FILL : undefined),
+      // An entry's totals are read with its lines: never alone at the top of the next page.
+      keepLastWithPrevious: true,
     });
   });
   return report.finish();
