@@ -7,6 +7,7 @@ import { AccountStatementData } from '@/features/reports/data/models/account_sta
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
 import { allWords, pdfReadingText, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { buildAccountBalancesPdf } from '@/features/reports/utils/account_balances/account_balances_pdf_layout';
+import { generatePdfBytes } from '@/features/reports/utils/account_statement/account_statement_pdf_job';
 import { buildAccountStatementPdf } from '@/features/reports/utils/account_statement/account_statement_pdf_layout';
 import { buildProfitReportPdf } from '@/features/reports/utils/profit_report/profit_report_pdf_layout';
 
@@ -245,5 +246,21 @@ describe('negative amounts', () => {
     const [statementWords, profitWords] = documents.map(allWords);
     expect(statementWords).toEqual(expect.arrayContaining(['-48000.00', '-193500.00']));
     expect(profitWords).toEqual(expect.arrayContaining(['-48,000.00', '-48.00%']));
+  });
+});
+
+describe("the statement worker's job", () => {
+  it("fails in the app's own form when the document cannot be built", async () => {
+    const broken = { regular: new Uint8Array([1, 2, 3]), bold: new Uint8Array([1, 2, 3]) };
+    const failure = await generatePdfBytes({
+      data: AccountStatementData.empty,
+      ...march,
+      accountName: 'مورد',
+      accountNumber: '59001',
+      currencyName: 'دولار',
+      fontData: broken,
+      logoUrl: null,
+    }).catch((error: unknown) => String(error));
+    expect(failure).toMatch(/^Exception: فشل توليد بيانات الـ PDF: /);
   });
 });
