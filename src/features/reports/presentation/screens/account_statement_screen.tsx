@@ -247,7 +247,6 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
   const [wantedCurrency, setWantedCurrency] = useState(account?.curId ?? 1);
   const { period, selectDateRange, dialog } = useReportPeriod('start-of-day');
   const rotation = useReportRotation();
-  const refresh = useReportRefresh('account_statement');
   const font = useReportFont(FONT_FAILURE);
   const download = useDownloadExport();
   const currencies = useAtomValue(currenciesProvider);
@@ -260,6 +259,8 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
     currencyId,
   });
   const statement = useAtomValue(accountStatementProvider(filter));
+  // Only the statement on screen is asked again; the others kept for the run stay as they are.
+  const refresh = useReportRefresh('account_statement', filter.key().slice(2));
   const data = statement.kind === 'data' ? statement.value : undefined;
 
   const pickAccount = async () => {
