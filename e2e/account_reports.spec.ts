@@ -160,6 +160,26 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await view.getByRole('button', { name: 'تحديث' }).click();
   await expect.poll(() => requests.length).toBe(2);
 
+  // A sale at cost whose float sums leave a crumb below zero reads 0.00 in the colour of
+  // profit; a loss keeps its minus on the left of its digits, isolated from the label.
+  await page.route(/\/apisvl2\/reports\?.*action=profit_report/, (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        data: [
+          { invoiceNumber: '7', invoiceDate: '2026-03-02', netSales: 0.3, costOfGoodsSold: 0.1 + 0.2 },
+          { invoiceNumber: '8', invoiceDate: '2026-03-03', netSales: 1000, costOfGoodsSold: 162272.5 },
+        ],
+      },
+    }),
+  );
+  await view.getByRole('button', { name: 'تحديث' }).click();
+  const [atCost, loss] = [view.getByTestId('profit-line').nth(0), view.getByTestId('profit-line').nth(1)];
+  await expect(atCost).toContainText('الربح: 0.00');
+  await expect(atCost.getByText('الربح:')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(loss.locator('bdi[dir="ltr"]', { hasText: '-161,272.50' })).toBeVisible();
+  await expect(loss.getByText('الربح:')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(summary).toContainText('مجمل الربح:-161,272.50');
   await page.screenshot({ path: test.info().outputPath('profit-report.png') });
   const total = (await summary.locator('p').nth(1).textContent()) ?? '';
   await view.getByRole('button', { name: 'تصدير PDF' }).click();
