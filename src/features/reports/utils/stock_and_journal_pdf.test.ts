@@ -119,6 +119,28 @@ describe('general journal document', () => {
     expect(tops.length).toBeGreaterThan(0);
     for (const top of tops) expect(top).not.toContain('الإجمالي:');
   });
+
+  it('keeps a one-line entry whole: heading, line and totals on one page', async () => {
+    // One-line entries after an entry of k lines: for some k a page breaks inside one of them.
+    const one = (n: number) => entry(n, { details: [{ accName: 'الصندوق', debit: 5, credit: 0 }] });
+    const pages = await Promise.all(
+      Array.from({ length: 12 }, async (_, k) => {
+        const details = Array.from({ length: k }, (_, i) => ({
+          accName: `حساب ${i + 1}`,
+          debit: 1,
+          credit: 0,
+        }));
+        const entries = [entry(1, { details }), ...Array.from({ length: 14 }, (_, i) => one(i + 2))];
+        return pdfReadingText(
+          await buildGeneralJournalPdf({ fonts, entries, startDate: march1, endDate: march31 }),
+        );
+      }),
+    );
+    for (const page of pages.flat()) {
+      expect(lines(page)[2]).not.toContain('الإجمالي:');
+      expect(lines(page).at(-2)).not.toMatch(/قيد رقم/);
+    }
+  });
 });
 
 const move = (fields: Partial<MaterialMovementLine>): MaterialMovementLine => ({
