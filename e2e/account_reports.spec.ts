@@ -77,14 +77,44 @@ test('the account statement: pick an account, show it, refresh, download and ope
   await expect.poll(() => requests.length).toBe(2);
   await expect(table.getByText('رصيد افتتاحي')).toBeVisible();
 
+  // Another currency is another statement; its refresh asks only that one again, so the
+  // statement in the first currency comes back at once, with no request.
+  const currency = async (name: string) => {
+    await view.getByRole('combobox', { name: 'العملة' }).click();
+    await page.getByRole('option', { name }).click();
+  };
+  await currency('دولار أمريكي');
+  await expect.poll(() => requests.at(-1)?.get('currency_id')).toBe('2');
+  // This account moved nothing in dollars this month.
+  await expect(view.getByText('لا توجد حركات لهذا الحساب في الفترة المحددة.')).toBeVisible();
+  await view.getByRole('button', { name: 'تحديث' }).click();
+  await expect.poll(() => requests.length).toBe(4);
+  expect(requests[3]?.get('currency_id')).toBe('2');
+  await currency('ريال سعودي');
+  await expect(table.getByText('رصيد افتتاحي')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(requests).toHaveLength(4);
+
   // A dismissed picker asks nothing; a wider period is a new request, with the movements in it.
   await view.getByRole('button', { name: 'الفترة الزمنية' }).click();
   await page.getByRole('dialog', { name: 'اختر الفترة' }).getByRole('button', { name: 'إلغاء' }).click();
   const start = await widenPeriod(page, page.getByRole('button', { name: 'الفترة الزمنية' }), 2);
   await expect.poll(() => requests.at(-1)?.get('start_date')).toBe(format(start, 'yyyy-MM-dd'));
-  expect(requests).toHaveLength(3);
+  expect(requests).toHaveLength(5);
   await expect(table.getByRole('row').nth(2)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('account-statement-lines.png') });
+
+  // Turned to landscape the filters fold away: the table's rows and the whole net row stay on
+  // the screen. Back in portrait the filters are open again.
+  await view.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(view.getByRole('button', { name: 'عرض الكشف' })).toBeHidden();
+  await expect(table.getByRole('row').nth(2)).toBeInViewport({ ratio: 1 });
+  for (const total of await view.getByTestId('statement-total').all())
+    await expect(total).toBeInViewport({ ratio: 1 });
+  await expect(view.getByText('الصافي:')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('account-statement-landscape.png') });
+  await view.getByRole('button', { name: 'تدوير الشاشة' }).click();
+  await expect(view.getByRole('button', { name: 'عرض الكشف' })).toBeVisible();
 
   // The export downloads the file and opens it in a viewer tab.
   const popup = context.waitForEvent('page');
@@ -130,6 +160,26 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await view.getByRole('button', { name: 'تحديث' }).click();
   await expect.poll(() => requests.length).toBe(2);
 
+  // A sale at cost whose float sums leave a crumb below zero reads 0.00 in the colour of
+  // profit; a loss keeps its minus on the left of its digits, isolated from the label.
+  await page.route(/\/apisvl2\/reports\?.*action=profit_report/, (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        data: [
+          { invoiceNumber: '7', invoiceDate: '2026-03-02', netSales: 0.3, costOfGoodsSold: 0.1 + 0.2 },
+          { invoiceNumber: '8', invoiceDate: '2026-03-03', netSales: 1000, costOfGoodsSold: 162272.5 },
+        ],
+      },
+    }),
+  );
+  await view.getByRole('button', { name: 'تحديث' }).click();
+  const [atCost, loss] = [view.getByTestId('profit-line').nth(0), view.getByTestId('profit-line').nth(1)];
+  await expect(atCost).toContainText('الربح: 0.00');
+  await expect(atCost.getByText('الربح:')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(loss.locator('bdi[dir="ltr"]', { hasText: '-161,272.50' })).toBeVisible();
+  await expect(loss.getByText('الربح:')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(summary).toContainText('مجمل الربح:-161,272.50');
   await page.screenshot({ path: test.info().outputPath('profit-report.png') });
   const total = (await summary.locator('p').nth(1).textContent()) ?? '';
   await view.getByRole('button', { name: 'تصدير PDF' }).click();

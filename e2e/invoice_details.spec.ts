@@ -45,7 +45,12 @@ test('a sales invoice is completed with a percentage extra, a discount, a partia
   });
   await discount.fill(String(subtotal * 2));
   await page.getByRole('button', { name: 'حفظ الفاتورة' }).click();
-  await expect(page.getByText('فشل الحفظ: لا يمكن حفظ فاتورة بصافي صفر أو أقل.')).toBeVisible();
+  const refused = page
+    .locator('[data-sonner-toast]')
+    .filter({ hasText: 'فشل الحفظ: لا يمكن حفظ فاتورة بصافي صفر أو أقل.' });
+  await expect(refused).toBeVisible();
+  // A refusal, told in red as every failed save is (orange is for what is still to enter).
+  await expect(refused).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   expect(posts).toBe(0);
   await discount.fill('');
   // A comma is a decimal separator; a second one and letters are not kept.

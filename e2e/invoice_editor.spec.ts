@@ -81,6 +81,20 @@ test('a sales invoice is composed from picked and scanned materials, re-priced i
   await tea.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(quantity).toHaveValue('4');
 
+  // Fifteen digits fit the field but not times the price: the field says so, and the line and
+  // the invoice's totals keep the numbers they had until the quantity is mended.
+  const lineTotal = await tea.getByLabel('الإجمالي', { exact: true }).textContent();
+  const kept = await amountOf(total);
+  await quantity.fill('999999999999999');
+  await expect(tea.getByRole('alert')).toHaveText('إجمالي السطر كبير جداً');
+  await expect(quantity).toHaveValue('999999999999999');
+  await expect(quantity).toHaveAttribute('aria-invalid', 'true');
+  await expect(tea.getByLabel('الإجمالي', { exact: true })).toHaveText(lineTotal ?? '');
+  expect(await amountOf(total)).toBe(kept);
+  await page.screenshot({ path: test.info().outputPath('line-too-large.png') });
+  await quantity.fill('4');
+  await expect(tea.getByRole('alert')).toHaveCount(0);
+
   // The second unit (a carton of 24) multiplies the unit price; the quantity is not converted.
   await tea.getByRole('button', { name: /^الوحدة: علبة/ }).click();
   await expect(tea.getByRole('button', { name: /^الوحدة: كرتونة/ })).toBeVisible();

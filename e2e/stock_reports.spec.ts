@@ -165,6 +165,15 @@ test('a product card opens the card of its own material', async ({ page }) => {
   await expect(reports(page).getByRole('cell', { name: 'رصيد افتتاحي' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => asked('material_movement').length).toBe(1);
   expect(asked('material_movement')[0]).toMatchObject({ start_date: monthStart, end_date: monthEnd });
+
+  // A refused refresh tells why under its own line: the prefix keeps its line break.
+  await page.route(/\/apisvl2\/reports\?.*action=material_movement/, (route) =>
+    route.fulfill({ json: { success: false, error: 'المادة مقفلة' } }),
+  );
+  await reports(page).getByRole('button', { name: 'تحديث' }).click();
+  const failure = body(page).getByText(/^حدث خطأ أثناء تحميل البيانات:/);
+  await expect(failure).toBeVisible();
+  expect(await failure.innerText()).toMatch(/^حدث خطأ أثناء تحميل البيانات:\n.*المادة مقفلة$/);
 });
 
 test('the inventory: the first currency, a search after its pause, the document with its filters', async ({

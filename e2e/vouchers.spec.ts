@@ -372,3 +372,41 @@ test('a period of 2,000 vouchers mounts only the cards in view, a refused refres
   await expect(page.getByTestId('opening-row').first()).toBeVisible();
   await audit(page, 'opening-balance');
 });
+
+test.describe('the document font', () => {
+  // The font files come from the network here, where the road can hold or refuse them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is loaded when the screen opens: printing waits for it, and a failed load is told in red', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let refuse = true;
+    // The page's own text uses the same file as a web font: only the document's fetch is held.
+    await page.route(/Tajawal-Regular[^/]*\.ttf/, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      if (refuse) return route.abort();
+      await held;
+      return route.continue();
+    });
+    await openVouchers(page);
+    const print = cards(page).first().getByRole('button', { name: 'طباعة السند' });
+    await expect(toast(page, 'فشل تحميل الخط العربي لتقارير السندات.')).toBeVisible();
+    await expect(print).toBeDisabled();
+
+    // A new visit of the tab's screen tries again; its print buttons wait until the font is there.
+    refuse = false;
+    await page.reload();
+    await expect(tab(page).getByRole('heading', { name: 'سندات' })).toBeVisible();
+    await expect(print).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('vouchers-font-loading.png') });
+    release();
+    await expect(print).toBeEnabled();
+    const download = page.waitForEvent('download');
+    await print.click();
+    expect((await download).suggestedFilename()).toMatch(/^سند_قبض_\d+_\d{8}_\d{6}\.pdf$/);
+  });
+});

@@ -117,3 +117,18 @@ export function pdfFonts(bytes: Uint8Array): PdfFontRow[] {
       return { name: cols[0] ?? '', embedded: cols.at(-5) === 'yes', subset: cols.at(-4) === 'yes' };
     });
 }
+
+/**
+ * The words that end in a sign after their digits ("48000.00-"): a negative amount whose
+ * minus the bidi reordering moved to the wrong side. Every amount keeps its sign on the left.
+ */
+export function trailingSignWords(bytes: Uint8Array): string[] {
+  return pdfWords(bytes)
+    .flatMap((page) => page.words.map((word) => word.text))
+    .filter((text) => /\d[-+\u2212]$/.test(text));
+}
+
+/** Every word of the document, pages in order. */
+export function allWords(bytes: Uint8Array): string[] {
+  return pdfWords(bytes).flatMap((page) => page.words.map((word) => word.text));
+}

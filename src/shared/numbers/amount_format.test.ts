@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatGroupedAmount, formatWholeNumber } from './amount_format';
+import { formatAmount, formatGroupedAmount, formatWholeNumber, shownSign } from './amount_format';
 
 describe('amount formats', () => {
   it.each([
@@ -13,6 +13,11 @@ describe('amount formats', () => {
     // Where toFixed turns to exponent notation.
     [1e21, '1000000000000000000000.00', '1,000,000,000,000,000,000,000.00'],
     [-1e30, `-1${'0'.repeat(30)}.00`, `-1${',000'.repeat(10)}.00`],
+    // What float sums leave of a zero (0.3 - 0.1 - 0.2) reads as zero, never "-0.00".
+    [0.3 - 0.1 - 0.2, '0.00', '0.00'],
+    [-0.004, '0.00', '0.00'],
+    [-0, '0.00', '0.00'],
+    [-0.005, '-0.01', '-0.01'],
   ])('%d → %s, grouped %s', (value, plain, grouped) => {
     expect(formatAmount(value)).toBe(plain);
     expect(formatGroupedAmount(value)).toBe(grouped);
@@ -25,5 +30,17 @@ describe('amount formats', () => {
     [123e25, `123${'0'.repeat(25)}`],
   ])('whole number %d → %s', (value, text) => {
     expect(formatWholeNumber(value)).toBe(text);
+  });
+
+  it.each([
+    [0.3 - 0.1 - 0.2, 0],
+    [-0.004, 0],
+    [0.004, 0],
+    [Number.NaN, 0],
+    [-0.005, -1],
+    [-161272.5, -1],
+    [0.01, 1],
+  ])('%d is shown with the sign %d', (value, sign) => {
+    expect(shownSign(value)).toBe(sign);
   });
 });

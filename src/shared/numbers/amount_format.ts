@@ -17,9 +17,24 @@ const largeWhole = large(0);
 
 const isLarge = (value: number) => Math.abs(value) >= EXPONENT_FROM && Number.isFinite(value);
 
+// A value that rounds to zero is zero on screen and paper: `toFixed` keeps the sign of a tiny
+// negative remainder of float sums (0.3 - 0.1 - 0.2 → "-0.00").
+const NEGATIVE_ZERO = /^-(0\.?0*)$/;
+const unsignedZero = (text: string): string => text.replace(NEGATIVE_ZERO, '$1');
+
 /** Two decimals with a point and no grouping: 1234.5 → "1234.50", 1e21 → "1000000000000000000000.00". */
 export function formatAmount(value: number): string {
-  return isLarge(value) ? largeAmount.format(value) : value.toFixed(2);
+  return unsignedZero(isLarge(value) ? largeAmount.format(value) : value.toFixed(2));
+}
+
+/**
+ * The sign of an amount as it is shown with two decimals: -0.001 is 0, as its "0.00" reads.
+ * Colours and words that follow a sign (red for a loss, "علينا") go by it, so that a shown
+ * zero always has the look of zero.
+ */
+export function shownSign(value: number): -1 | 0 | 1 {
+  if (Number.isNaN(value) || formatAmount(Math.abs(value)) === formatAmount(0)) return 0;
+  return value < 0 ? -1 : 1;
 }
 
 /** The "#,##0.00" pattern of en_US: 1234.5 → "1,234.50". */

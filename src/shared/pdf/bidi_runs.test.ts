@@ -23,6 +23,18 @@ describe('visualRuns', () => {
       'rtl',
       ['-0.02', 'الرصيد: '],
     ],
+    // A sign before digits stays on their left without an isolate of the caller's.
+    ['negative amount before a currency code', '-48000.00 SAR', 'rtl', ['SAR', ' ', '-48000.00']],
+    ['negative amount before a currency name', '-48000.00 دولار', 'rtl', [' دولار', '-48000.00']],
+    ['negative amount alone in a right-to-left cell', '-5.00', 'rtl', ['-5.00']],
+    [
+      'grouped negative amount after an Arabic label',
+      'الربح: -161,272.50',
+      'rtl',
+      ['-161,272.50', 'الربح: '],
+    ],
+    ['negative percentage', 'نسبة الربح: -13.33%', 'rtl', ['-13.33%', 'نسبة الربح: ']],
+    ['a dash after digits is no sign', '2024-01-05', 'ltr', ['2024-01-05']],
     ['brackets mirror inside Arabic', '(عميل نقدي)', 'rtl', [')عميل نقدي(']],
     ['left-to-right base keeps Latin first', 'SKU-55 كغ', 'ltr', ['SKU-55 ', 'كغ']],
   ])('%s', (_name, text, base, expected) => {

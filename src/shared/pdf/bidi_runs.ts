@@ -13,14 +13,29 @@ export type TextDirection = 'rtl' | 'ltr';
 // Isolates and marks steer the algorithm but have no glyph in our fonts.
 const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
+// A sign directly before digits (not a dash after a word or digit, as in "2024-01-05" or
+// "SKU-55"), the number's separators and a trailing percent.
+const SIGNED_NUMBER = /(?<![\p{L}\p{N}])[-+\u2212]\p{Nd}+(?:[.,\u066b\u066c]\p{Nd}+)*%?/gu;
+
+/**
+ * A signed number reads as one left-to-right unit, sign first: without the isolate the bidi
+ * algorithm takes a leading "-" for a neutral, which in a right-to-left line lands on the
+ * digits' right ("SAR 48000.00-" for "-48000.00 SAR").
+ */
+function isolateSignedNumbers(text: string): string {
+  return text.replace(SIGNED_NUMBER, (number) => ltr(number));
+}
+
 /**
  * Splits one line of logical text into runs in visual order, left to right.
  * Levels come from the Unicode bidi algorithm; the runs are then reordered by its
  * rule L2 (reverse every maximal sequence at or above each level, highest first).
  * Characters that mirror in right-to-left runs ("(" and ")") are swapped here,
- * since the fonts carry no mirroring feature.
+ * since the fonts carry no mirroring feature. A signed number keeps its sign on the left of
+ * its digits in every line, whatever the line's direction.
  */
-export function visualRuns(text: string, base: TextDirection = 'rtl'): BidiRun[] {
+export function visualRuns(logical: string, base: TextDirection = 'rtl'): BidiRun[] {
+  const text = isolateSignedNumbers(logical);
   const { levels } = bidi.getEmbeddingLevels(text, base);
   const runs: { text: string; level: number }[] = [];
   for (let i = 0; i < text.length; i++) {

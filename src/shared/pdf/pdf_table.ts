@@ -47,6 +47,8 @@ export interface TableOptions {
   readonly rowFill?: (index: number) => string | undefined;
   readonly padding?: { readonly x: number; readonly y: number };
   readonly headerPadding?: { readonly x: number; readonly y: number };
+  /** The last row (a totals row) goes onto the page of the row before it, never alone at a page's top. */
+  readonly keepLastWithPrevious?: boolean;
 }
 
 interface LaidOutLine {
@@ -179,13 +181,19 @@ export function drawTable(flow: PageFlow, options: TableOptions): void {
   // column-title row, so every other cell of the row is still printed.
   const room = flow.pageBodyHeight - header.height;
   const body = (cells: readonly TableCell[]) => layOut(cells, options.style, padding, false, room);
+  const lastIndex = options.rows.length - 1;
+  const lastCells = options.rows[lastIndex];
+  const last = options.keepLastWithPrevious && lastIndex > 0 && lastCells ? body(lastCells) : undefined;
+  // The height a row needs where it starts: the row before the kept last row takes that one along.
+  const needed = (row: LaidOutRow, index: number) =>
+    last && index === lastIndex - 1 ? row.height + last.height : row.height;
   let first = options.rows[0] ? body(options.rows[0]) : undefined;
-  flow.ensure(header.height + (first?.height ?? 0));
+  flow.ensure(header.height + (first ? needed(first, 0) : 0));
   drawHeader();
   options.rows.forEach((cells, index) => {
-    const row = first ?? body(cells);
+    const row = first ?? (last && index === lastIndex ? last : body(cells));
     first = undefined;
-    if (!flow.fits(row.height) && !flow.atPageStart) {
+    if (!flow.fits(needed(row, index)) && !flow.atPageStart) {
       flow.newPage();
       if (options.header === 'every-page') drawHeader();
     }

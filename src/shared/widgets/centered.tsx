@@ -2,7 +2,10 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 
-/** Fills its parent and puts its content in the middle, for the states of a list or a page. */
+/**
+ * Fills its parent and puts its content in the middle, for the states of a list or a page. A
+ * text keeps its line breaks (an error's prefix stands on a line of its own).
+ */
 export function Centered({ children }: { readonly children: ReactNode }): ReactNode {
   return (
     <Box
@@ -16,7 +19,7 @@ export function Centered({ children }: { readonly children: ReactNode }): ReactN
       }}
     >
       {typeof children === 'string' ? (
-        <Typography sx={{ textAlign: 'center' }}>{children}</Typography>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{children}</Typography>
       ) : (
         children
       )}

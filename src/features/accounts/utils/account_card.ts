@@ -1,5 +1,5 @@
 import type { Account } from '@/core/database/tables';
-import { formatGroupedAmount } from '@/shared/numbers/amount_format';
+import { formatGroupedAmount, shownSign } from '@/shared/numbers/amount_format';
 
 export type BalanceTone = 'debit' | 'other' | 'zero';
 
@@ -20,7 +20,7 @@ export function accountCardTexts(row: Account): AccountCardTexts {
     amount: `${formatGroupedAmount(balance)} ${symbol}`,
     balanceType: row.balanceType ?? 'متوازن',
     // Only a debit balance is red, whatever the sign of the amount.
-    tone: balance === 0 ? 'zero' : row.balanceType === 'مدين' ? 'debit' : 'other',
+    tone: shownSign(balance) === 0 ? 'zero' : row.balanceType === 'مدين' ? 'debit' : 'other',
   };
 }
 

@@ -151,8 +151,9 @@ describe('save outcome', () => {
     [{ success: true, message: SAVED_LOCAL_COPY_LATER }, 'success', SAVED_LOCAL_COPY_LATER, 'leave', false],
     [{ success: false, message: CHOOSE_CUSTOMER }, 'warning', `فشل الحفظ: ${CHOOSE_CUSTOMER}`, 'stay', false],
     [
+      // A refusal of the invoice itself, not a missing entry: red.
       { success: false, message: NET_NOT_POSITIVE },
-      'warning',
+      'error',
       `فشل الحفظ: ${NET_NOT_POSITIVE}`,
       'stay',
       false,

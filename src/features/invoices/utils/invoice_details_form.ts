@@ -14,7 +14,6 @@ import {
 import {
   ADD_ITEMS,
   CHOOSE_CUSTOMER,
-  NET_NOT_POSITIVE,
   NO_INVOICE,
   SAVE_TECHNICAL_FAILURE,
   type SaveInvoiceResult,
@@ -138,12 +137,9 @@ export interface SaveOutcome {
   readonly uncertain: boolean;
 }
 
-const MISSING_INPUT: ReadonlySet<string> = new Set([
-  NO_INVOICE,
-  CHOOSE_CUSTOMER,
-  ADD_ITEMS,
-  NET_NOT_POSITIVE,
-]);
+// Something still to enter (orange). A net of zero or less is a refusal of the invoice as it
+// stands, told in red like the other refusals.
+const MISSING_INPUT: ReadonlySet<string> = new Set([NO_INVOICE, CHOOSE_CUSTOMER, ADD_ITEMS]);
 const NO_ANSWER: ReadonlySet<string> = new Set([
   SAVE_NETWORK_ERROR,
   SAVE_ANSWER_UNREADABLE,

@@ -5,7 +5,13 @@ import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
-import { pdfFonts, pdfReadingText, pdfWords } from '../../../../harness/pdf/poppler';
+import {
+  allWords,
+  pdfFonts,
+  pdfReadingText,
+  pdfWords,
+  trailingSignWords,
+} from '../../../../harness/pdf/poppler';
 import { currencyName, invoicePdfData, type InvoicePdfData } from './invoice_pdf_data';
 import { buildInvoicePdf } from './invoice_pdf_layout';
 
@@ -234,6 +240,29 @@ describe('80 mm roll', () => {
 
   it.each(['Thermal', 'THERMAL', 'A4', null])('paper size %j prints A4', async (paperSize) => {
     expect(pdfWords(await buildInvoicePdf(data(paperSize)))[0]?.width).toBeCloseTo(595.28, 1);
+  });
+});
+
+describe('negative amounts', () => {
+  it.each(['A4', 'thermal'])('%s: a supplier owed money prints both balances sign first', async (paper) => {
+    // A purchase of 145500 took the supplier from -48000 to -193500.
+    const inv = invoice({
+      BIL_KIND: 'buy',
+      bil_total: 145500,
+      bil_net: 145500,
+      bil_discount: 0,
+      bil_payment: 0,
+    });
+    const owed = new Account({
+      id: 5,
+      curId: 1,
+      accName: 'مورد',
+      balance: -193500,
+      lastUpdated: new Date(2026, 0, 1),
+    });
+    const bytes = await buildInvoicePdf(invoicePdfData(inv, owed, { fonts, paperSize: paper }));
+    expect(trailingSignWords(bytes)).toEqual([]);
+    expect(allWords(bytes)).toEqual(expect.arrayContaining(['-48000.00', '-193500.00']));
   });
 });
 

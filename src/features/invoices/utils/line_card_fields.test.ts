@@ -5,6 +5,9 @@ import {
   fieldsOfLine,
   filterTyped,
   followLine,
+  lineFieldErrors,
+  reportedNumbers,
+  TOTAL_TOO_LARGE,
   formatValue,
   isLira,
   readField,
@@ -120,5 +123,46 @@ describe('buttons and units', () => {
     expect(chain('1', 3, [true, false])).toEqual(['3', '1']);
     expect(chain('10', 3, [false, true])).toEqual(['3.33', '9.99']);
     expect(convertedPrice('', 12, true)).toBe('0');
+  });
+});
+
+describe("the number fields' limit", () => {
+  const fields = (quantity: string, price = '1500', bonus = '0') => ({ quantity, price, bonus });
+
+  it.each([
+    ['a whole price and quantity', fields('3'), {}, { quantity: 3, price: 1500, bonus: 0 }],
+    [
+      // Fifteen digits fit a field, but not times the price: the line keeps its numbers.
+      'a 15-digit quantity at 1500 a piece',
+      fields('999999999999999'),
+      { total: TOTAL_TOO_LARGE },
+      { quantity: null, price: null, bonus: 0 },
+    ],
+    [
+      'a 16-digit quantity',
+      fields('9999999999999999'),
+      { quantity: 'الكمية كبيرة جداً' },
+      { quantity: null, price: 1500, bonus: 0 },
+    ],
+    [
+      'a 16-digit bonus',
+      fields('2', '10', '1'.repeat(16)),
+      { bonus: 'الهدية كبيرة جداً' },
+      { quantity: 2, price: 10, bonus: null },
+    ],
+    [
+      'a 16-digit price',
+      fields('', '1'.repeat(16)),
+      { price: 'السعر الإفرادي كبير جداً' },
+      { quantity: null, price: null, bonus: 0 },
+    ],
+  ])('%s', (_label, typed, errors, reported) => {
+    expect(lineFieldErrors(typed)).toEqual(errors);
+    expect(reportedNumbers(typed)).toEqual(reported);
+  });
+
+  it('leaves a field in error as typed when the line comes back with its kept values', () => {
+    const typed = fields('999999999999999');
+    expect(followLine(typed, { quantity: 2, singlePrice: 1500, detBouns: 0 })).toBe(typed);
   });
 });

@@ -48,6 +48,48 @@ export function readField(text: string): number | null {
   return value === undefined || !isWithinNumberFieldLimit(value) ? null : value;
 }
 
+/** A message per field whose number is past what a price or quantity may be. */
+export type LineFieldErrors = Partial<Record<keyof LineFields | 'total', string>>;
+
+const TOO_LARGE: Record<keyof LineFields, string> = {
+  quantity: 'الكمية كبيرة جداً',
+  price: 'السعر الإفرادي كبير جداً',
+  bonus: 'الهدية كبيرة جداً',
+};
+export const TOTAL_TOO_LARGE = 'إجمالي السطر كبير جداً';
+
+/**
+ * The fields past the number fields' limit, and the line total when quantity times price is:
+ * a total beyond it loses its cents and fills the invoice's totals with meaningless digits.
+ */
+export function lineFieldErrors(fields: LineFields): LineFieldErrors {
+  const errors: LineFieldErrors = {};
+  for (const key of ['quantity', 'price', 'bonus'] as const) {
+    const value = readNumber(fields[key]);
+    if (value !== undefined && !isWithinNumberFieldLimit(value)) errors[key] = TOO_LARGE[key];
+  }
+  const quantity = readField(fields.quantity);
+  const price = readField(fields.price);
+  if (quantity !== null && price !== null && !isWithinNumberFieldLimit(quantity * price)) {
+    errors.total = TOTAL_TOO_LARGE;
+  }
+  return errors;
+}
+
+/** The numbers a card reports to its line: none for a field in error, so the line keeps its value. */
+export function reportedNumbers(fields: LineFields): {
+  readonly quantity: number | null;
+  readonly price: number | null;
+  readonly bonus: number | null;
+} {
+  const errors = lineFieldErrors(fields);
+  const kept = (key: keyof LineFields) =>
+    errors[key] !== undefined || (key !== 'bonus' && errors.total !== undefined)
+      ? null
+      : readField(fields[key]);
+  return { quantity: kept('quantity'), price: kept('price'), bonus: kept('bonus') };
+}
+
 /** The fields a new card starts with. */
 export function fieldsOfLine(line: LineValues): LineFields {
   return {
@@ -63,10 +105,17 @@ export function fieldsOfLine(line: LineValues): LineFields {
  * agrees with ("1." for 1) is never overwritten; the bonus is never rewritten.
  */
 export function followLine(fields: LineFields, line: LineValues): LineFields {
+  // A field in error keeps its text and message until the user mends it; the line kept its value.
+  const errors = lineFieldErrors(fields);
+  const held = (key: 'quantity' | 'price') => errors[key] !== undefined || errors.total !== undefined;
   const quantity =
-    line.quantity === (readField(fields.quantity) ?? 0) ? fields.quantity : formatValue(line.quantity);
+    held('quantity') || line.quantity === (readField(fields.quantity) ?? 0)
+      ? fields.quantity
+      : formatValue(line.quantity);
   const price =
-    line.singlePrice === (readField(fields.price) ?? 0) ? fields.price : formatValue(line.singlePrice);
+    held('price') || line.singlePrice === (readField(fields.price) ?? 0)
+      ? fields.price
+      : formatValue(line.singlePrice);
   return quantity === fields.quantity && price === fields.price ? fields : { ...fields, quantity, price };
 }
 

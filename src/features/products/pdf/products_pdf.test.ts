@@ -7,7 +7,7 @@ import { CategoryRow, ProductRow } from '@/core/database/tables';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import { startDevServer } from '@/test_support/dev_server_client';
 import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
-import { pdfWords } from '../../../../harness/pdf/poppler';
+import { allWords, pdfWords, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { generateCategoriesPdf } from './categories_pdf_generator';
 import { buildProductsPdf, type ProductsPdfRow } from './products_pdf_layout';
 
@@ -203,5 +203,13 @@ describe('categories list', () => {
     for (const part of ['التاريخ', '2026/12/21', 'مواد غذائية', 'تصنيف 70'])
       expect(text).toContain(squash(part));
     expect(fonts).toMatch(/Cairo/);
+  });
+});
+
+describe('a material sold below zero stock', () => {
+  it('prints its negative balance sign first', async () => {
+    const bytes = await buildProductsPdf({ font, products: [product(7, { balance: -48000 })], now: at });
+    expect(trailingSignWords(bytes)).toEqual([]);
+    expect(allWords(bytes)).toContain('-48000.00');
   });
 });

@@ -5,8 +5,9 @@ import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountStatementData } from '@/features/reports/data/models/account_statement';
 import { ProfitReportData } from '@/features/reports/data/models/profit_report';
-import { pdfReadingText } from '../../../../harness/pdf/poppler';
+import { allWords, pdfReadingText, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { buildAccountBalancesPdf } from '@/features/reports/utils/account_balances/account_balances_pdf_layout';
+import { generatePdfBytes } from '@/features/reports/utils/account_statement/account_statement_pdf_job';
 import { buildAccountStatementPdf } from '@/features/reports/utils/account_statement/account_statement_pdf_layout';
 import { buildProfitReportPdf } from '@/features/reports/utils/profit_report/profit_report_pdf_layout';
 
@@ -216,5 +217,50 @@ describe('profit report document', () => {
       'إجمالي المبيعات إجمالي التكلفة مجمل الربح نسبة الربح',
       '120,000.00 108,000.00 12,000.00 10.00%',
     ]);
+  });
+});
+
+describe('negative amounts', () => {
+  it('keep their sign on the left of their digits in the statement and the profit report', async () => {
+    const statement = AccountStatementData.fromJson({
+      opening_balance: -48000,
+      lines: [{ date: '2026-03-05', note: 'سند دفع', credit: 145500 }],
+      total_credit: 145500,
+      net_balance: -193500,
+    });
+    const report = ProfitReportData.fromApiList([
+      { invoiceNumber: '7', invoiceDate: '2026-03-02', netSales: 100000, costOfGoodsSold: 148000 },
+    ]);
+    const documents = await Promise.all([
+      buildAccountStatementPdf({
+        font,
+        statement,
+        ...march,
+        accountName: 'مورد',
+        accountNumber: '59001',
+        currencyName: 'دولار',
+      }),
+      buildProfitReportPdf({ font, report, ...march }),
+    ]);
+    for (const bytes of documents) expect(trailingSignWords(bytes)).toEqual([]);
+    const [statementWords, profitWords] = documents.map(allWords);
+    expect(statementWords).toEqual(expect.arrayContaining(['-48000.00', '-193500.00']));
+    expect(profitWords).toEqual(expect.arrayContaining(['-48,000.00', '-48.00%']));
+  });
+});
+
+describe("the statement worker's job", () => {
+  it("fails in the app's own form when the document cannot be built", async () => {
+    const broken = { regular: new Uint8Array([1, 2, 3]), bold: new Uint8Array([1, 2, 3]) };
+    const failure = await generatePdfBytes({
+      data: AccountStatementData.empty,
+      ...march,
+      accountName: 'مورد',
+      accountNumber: '59001',
+      currencyName: 'دولار',
+      fontData: broken,
+      logoUrl: null,
+    }).catch((error: unknown) => String(error));
+    expect(failure).toMatch(/^Exception: فشل توليد بيانات الـ PDF: /);
   });
 });

@@ -5,7 +5,7 @@ import type { MaterialMovementLine } from '@/features/reports/data/models/materi
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { pdfFonts, pdfReadingText } from '../../../../harness/pdf/poppler';
+import { allWords, pdfFonts, pdfReadingText, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { buildGeneralJournalPdf } from '@/features/reports/utils/general_journal/general_journal_pdf_layout';
 import { buildInventoryAnalysisPdf } from '@/features/reports/utils/inventory_analysis/inventory_analysis_pdf_layout';
 import { buildMaterialMovementPdf } from '@/features/reports/utils/material_movement/material_movement_pdf_layout';
@@ -92,6 +92,54 @@ describe('general journal document', () => {
     expect(numbers).toEqual(entries.map((e) => `قيد رقم: ${String(e.debNumber)}`));
     for (const page of pages) expect(lines(page).at(-2)).not.toMatch(/قيد رقم/);
     expect(pdfFonts(bytes).every((f) => f.name.includes('Tajawal') && f.embedded)).toBe(true);
+  });
+
+  it("keeps an entry's totals row on the page of its last line, wherever the page breaks", async () => {
+    // An entry of n lines after a short one: for some n the page ends just after the last line.
+    const breaks = await Promise.all(
+      Array.from({ length: 16 }, async (_, i) => {
+        const details = Array.from({ length: 22 + i }, (_, k) => ({
+          accName: `حساب ${k + 1}`,
+          debit: 1,
+          credit: 0,
+        }));
+        const bytes = await buildGeneralJournalPdf({
+          fonts,
+          entries: [entry(1), entry(2, { details })],
+          startDate: march1,
+          endDate: march31,
+        });
+        // Under each page's title and period: never the totals row first.
+        return pdfReadingText(bytes)
+          .slice(1)
+          .map((page) => lines(page)[2] ?? '');
+      }),
+    );
+    const tops = breaks.flat();
+    expect(tops.length).toBeGreaterThan(0);
+    for (const top of tops) expect(top).not.toContain('الإجمالي:');
+  });
+
+  it('keeps a one-line entry whole: heading, line and totals on one page', async () => {
+    // One-line entries after an entry of k lines: for some k a page breaks inside one of them.
+    const one = (n: number) => entry(n, { details: [{ accName: 'الصندوق', debit: 5, credit: 0 }] });
+    const pages = await Promise.all(
+      Array.from({ length: 12 }, async (_, k) => {
+        const details = Array.from({ length: k }, (_, i) => ({
+          accName: `حساب ${i + 1}`,
+          debit: 1,
+          credit: 0,
+        }));
+        const entries = [entry(1, { details }), ...Array.from({ length: 14 }, (_, i) => one(i + 2))];
+        return pdfReadingText(
+          await buildGeneralJournalPdf({ fonts, entries, startDate: march1, endDate: march31 }),
+        );
+      }),
+    );
+    for (const page of pages.flat()) {
+      expect(lines(page)[2]).not.toContain('الإجمالي:');
+      expect(lines(page).at(-2)).not.toMatch(/قيد رقم/);
+    }
   });
 });
 
@@ -206,5 +254,36 @@ describe('inventory analysis document', () => {
       'رز كيس 12.50 ليرة سورية 1500.00 2026-02-10 شركة التوريدات',
       'صفحة 1 من 1',
     ]);
+  });
+});
+
+describe('negative amounts and quantities', () => {
+  it('keep their sign on the left of their digits in the journal, the movement and the stock', async () => {
+    const documents = await Promise.all([
+      buildGeneralJournalPdf({
+        fonts,
+        startDate: march1,
+        endDate: march31,
+        entries: [entry(12, { details: [{ accName: 'فرق عملة', debit: -48000, credit: -5 }] })],
+      }),
+      buildMaterialMovementPdf({
+        fonts,
+        materialName: 'سكر أبيض',
+        startDate: march1,
+        endDate: march31,
+        movement: { openingStock: -48000, lines: [move({ qtyOut: 3, rawQty: 3 })] },
+      }),
+      buildInventoryAnalysisPdf({
+        fonts,
+        searchText: '',
+        currencyName: 'N/A',
+        asOfDate: march31,
+        items: [item({ currentQuantity: -48000 })],
+      }),
+    ]);
+    for (const bytes of documents) {
+      expect(trailingSignWords(bytes)).toEqual([]);
+      expect(allWords(bytes).some((word) => word.startsWith('-48'))).toBe(true);
+    }
   });
 });

@@ -6,7 +6,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
-import { pdfFonts, pdfReadingText, pdfWords, type PdfWord } from '../../../../harness/pdf/poppler';
+import {
+  allWords,
+  pdfFonts,
+  pdfReadingText,
+  pdfWords,
+  trailingSignWords,
+  type PdfWord,
+} from '../../../../harness/pdf/poppler';
 import type { ReorderPointItem } from '@/features/reports/data/models/reorder_point_item';
 import type { StagnantStockItem } from '@/features/reports/data/models/stagnant_stock_item';
 import { buildReorderPointPdf } from '@/features/reports/utils/reorder_point/reorder_point_pdf_layout';
@@ -190,5 +197,28 @@ describe('stagnant stock document', () => {
     for (const text of pages)
       expect(text.split('\n').slice(0, 2)).toEqual(['تقرير المواد الراكدة', 'أيام الركود: 90 يوم']);
     expect(footer(bytes, 3).right).toBeGreaterThan(footer(bytes, 3).width - 32);
+  });
+});
+
+describe('negative quantities', () => {
+  it('keep their sign on the left of their digits in the reorder point and stagnant stock lists', async () => {
+    const documents = await Promise.all([
+      buildReorderPointPdf({
+        fonts,
+        items: [{ materialName: 'سكر', currentQuantity: -48000, minimumQuantity: 20, shortfall: 48020 }],
+        now,
+      }),
+      buildStagnantStockPdf({
+        fonts,
+        items: [{ materialName: 'زيت', currentQuantity: -48000, lastSaleDate: null, daysSinceLastSale: -1 }],
+        minQuantity: -5,
+        periodDays: 120,
+        now,
+      }),
+    ]);
+    for (const bytes of documents) {
+      expect(trailingSignWords(bytes)).toEqual([]);
+      expect(allWords(bytes)).toContain('-48000.00');
+    }
   });
 });

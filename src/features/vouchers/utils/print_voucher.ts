@@ -20,31 +20,27 @@ export function voucherShareText(receipt: boolean, id: number): string {
   return `سند ${kindWord(receipt)} رقم ${id}`;
 }
 
-async function loadVoucherFont(): Promise<Uint8Array | undefined> {
-  try {
-    const { loadPdfFontAssets } = await import('@/shared/pdf/font_assets_browser');
-    return (await loadPdfFontAssets()).tajawalRegular;
-  } catch (error) {
-    debugLog(`Error loading Arabic font for Vouchers: ${String(error)}`);
-    showToast('فشل تحميل الخط العربي لتقارير السندات.', 'error');
-    return undefined;
-  }
-}
+/** The refusal of a print while the document font has not loaded. */
+export const FONT_NOT_LOADED = 'الخط العربي غير محمل بعد، الرجاء المحاولة لاحقاً.';
 
 /**
  * Prints a voucher: builds its document and hands the file to the share sheet (a download
  * where the browser cannot share files). `receipt` is the wording, taken from the list the
- * voucher was printed from. The document kit is fetched with the first print, not with the
- * vouchers tab. Every failure ends in a toast; nothing is thrown.
+ * voucher was printed from; `font` is the screen's, none while it has not loaded. The document
+ * kit is fetched with the first print, not with the vouchers tab. Every failure ends in a
+ * toast; nothing is thrown.
  */
 export async function printVoucher(
   voucher: Voucher,
   store: AppStore,
+  font: Uint8Array | null,
   receipt: boolean = voucher.voucherType === RECEIPT_VOUCHER,
   share: ShareService = browserShareService,
 ): Promise<void> {
-  const font = await loadVoucherFont();
-  if (!font) return;
+  if (!font) {
+    showToast(FONT_NOT_LOADED, 'warning');
+    return;
+  }
   showToast('جاري توليد ملف PDF...', 'info', { durationMs: LONG_TOAST_MS });
   try {
     const { generateVoucherPdf } = await import('./voucher_pdf_generator');

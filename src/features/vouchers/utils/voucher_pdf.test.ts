@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { safeFileName } from '@/core/platform/files';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import { pdfjsPageTexts } from '../../../../harness/pdf/pdfjs_text';
-import { pdfWords } from '../../../../harness/pdf/poppler';
+import { allWords, pdfWords, trailingSignWords } from '../../../../harness/pdf/poppler';
 import { voucherFileName, voucherShareText } from './print_voucher';
 import { buildVoucherPdf, type VoucherPdfData, type VoucherPdfVoucher } from './voucher_pdf_layout';
 
@@ -157,4 +157,12 @@ it('names the shared file by kind, id and second, safe as it is', () => {
     'سند قبض رقم 57',
     'سند دفع رقم 8',
   ]);
+});
+
+describe('a negative amount', () => {
+  it('prints its sign on the left of the digits, beside the currency name', async () => {
+    const bytes = await build({ voucher: voucher({ amount: -48000 }) });
+    expect(trailingSignWords(bytes)).toEqual([]);
+    expect(allWords(bytes)).toContain('-48000.00');
+  });
 });

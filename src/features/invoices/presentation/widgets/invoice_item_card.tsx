@@ -18,7 +18,8 @@ import {
   followLine,
   formatValue,
   isLira,
-  readField,
+  lineFieldErrors,
+  reportedNumbers,
   steppedQuantity,
   unitToggleOf,
   type LineFields,
@@ -66,8 +67,10 @@ export function InvoiceItemCard(props: InvoiceItemCardProps): ReactNode {
 
   const report = (next: LineFields, second: boolean) => {
     setFields(next);
-    onUpdate(readField(next.quantity), readField(next.price), readField(next.bonus), second ? 2 : 1);
+    const numbers = reportedNumbers(next);
+    onUpdate(numbers.quantity, numbers.price, numbers.bonus, second ? 2 : 1);
   };
+  const errors = lineFieldErrors(fields);
   const typed = (field: keyof LineFields) => (text: string) =>
     report({ ...fields, [field]: filterTyped(text, lira) }, isSecondUnit);
   const step = (by: number) =>
@@ -149,14 +152,27 @@ export function InvoiceItemCard(props: InvoiceItemCardProps): ReactNode {
           <IconButton size="small" color="error" aria-label="إنقاص الكمية" onClick={() => step(-1)}>
             <RemoveIcon fontSize="small" />
           </IconButton>
-          <NumberField label="الكمية" value={fields.quantity} lira={lira} onText={typed('quantity')} />
+          <NumberField
+            label="الكمية"
+            value={fields.quantity}
+            lira={lira}
+            onText={typed('quantity')}
+            invalid={errors.quantity !== undefined || errors.total !== undefined}
+          />
           <IconButton size="small" color="primary" aria-label="زيادة الكمية" onClick={() => step(1)}>
             <AddIcon fontSize="small" />
           </IconButton>
         </Box>
         <Divider orientation="vertical" flexItem />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', minWidth: 0 }}>
-          <NumberField label="الإفرادي" value={fields.price} lira={lira} onText={typed('price')} emphasised />
+          <NumberField
+            label="الإفرادي"
+            value={fields.price}
+            lira={lira}
+            onText={typed('price')}
+            emphasised
+            invalid={errors.price !== undefined || errors.total !== undefined}
+          />
           <Box
             aria-label="الإجمالي"
             sx={{
@@ -171,8 +187,20 @@ export function InvoiceItemCard(props: InvoiceItemCardProps): ReactNode {
           </Box>
         </Box>
         <Divider orientation="vertical" flexItem />
-        <NumberField label="هدية" value={fields.bonus} lira={lira} onText={typed('bonus')} small />
+        <NumberField
+          label="هدية"
+          value={fields.bonus}
+          lira={lira}
+          onText={typed('bonus')}
+          small
+          invalid={errors.bonus !== undefined}
+        />
       </Box>
+      {Object.values(errors).map((message) => (
+        <Typography key={message} variant="caption" color="error" component="p" role="alert" sx={{ mt: 0.5 }}>
+          {message}
+        </Typography>
+      ))}
     </Paper>
   );
 }
@@ -192,13 +220,17 @@ function NumberField(props: {
   readonly onText: (text: string) => void;
   readonly emphasised?: boolean;
   readonly small?: boolean;
+  /** Past the number fields' limit: shown in the error colour, its message under the strip. */
+  readonly invalid?: boolean;
 }): ReactNode {
   return (
     <InputBase
       value={props.value}
       onChange={(e) => props.onText(e.target.value)}
+      error={props.invalid ?? false}
       inputProps={{
         'aria-label': props.label,
+        'aria-invalid': props.invalid ?? false,
         inputMode: props.lira ? 'numeric' : 'decimal',
         style: { textAlign: 'center', padding: 0 },
       }}
@@ -207,7 +239,7 @@ function NumberField(props: {
         minWidth: 0,
         fontSize: props.small ? 13 : 15,
         fontWeight: props.emphasised ? 600 : 'normal',
-        color: props.emphasised ? 'primary.main' : 'text.primary',
+        color: props.invalid ? 'error.main' : props.emphasised ? 'primary.main' : 'text.primary',
       }}
     />
   );

@@ -34,6 +34,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { VirtualList } from '@/shared/widgets/virtual_list';
 import { SearchField } from '@/shared/widgets/search_field';
 import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { MixedText } from '@/shared/widgets/mixed_text';
 import { ProductRowsCache } from '@/features/products/presentation/widgets/product_rows_cache';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
 
@@ -100,11 +101,11 @@ function ProductCard({
               color: (theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : grey[700]),
             }}
           >
-            {stock}
+            <MixedText text={stock} />
           </Typography>
         )}
         <Typography variant="subtitle1" component="p" color="primary" sx={{ mt: 1, fontWeight: 'bold' }}>
-          {priceLine(product.matPrice4, currency?.curSymbol ?? null)}
+          <MixedText text={priceLine(product.matPrice4, currency?.curSymbol ?? null)} />
         </Typography>
       </Box>
       <Box sx={{ display: 'flex' }}>

@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
-import { formatAmount } from '@/shared/numbers/amount_format';
+import { formatAmount, shownSign } from '@/shared/numbers/amount_format';
 import { showToast } from '@/shared/widgets/toast';
 import type { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 import { AccountBalancesFilter } from '@/features/reports/data/models/report_filters';
@@ -45,8 +45,9 @@ function detailCell(date: Date | null, amount: number | null, symbol: string): R
 
 /** The balance's colour: the text colour when owed to us, red when we owe, grey when settled. */
 const balanceColor = (balance: number): string | undefined => {
-  if (balance < 0) return '#F44336';
-  return balance === 0 ? '#9E9E9E' : undefined;
+  const sign = shownSign(balance);
+  if (sign < 0) return '#F44336';
+  return sign === 0 ? '#9E9E9E' : undefined;
 };
 
 const COLUMNS: readonly ReportColumn<AccountBalanceItem>[] = [
@@ -125,7 +126,7 @@ function SummaryFooter({ items }: { readonly items: readonly AccountBalanceItem[
       <Divider orientation="vertical" flexItem />
       <SummaryItem
         label="الصافي"
-        color={sums.net < 0 ? '#E65100' : '#1565C0'}
+        color={shownSign(sums.net) < 0 ? '#E65100' : '#1565C0'}
         amount={Math.abs(sums.net)}
         suffix={netSide(sums.net)}
       />

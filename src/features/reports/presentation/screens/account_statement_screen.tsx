@@ -235,6 +235,24 @@ function TapField(props: {
 }
 
 /**
+ * Whether the filters are open: open when the screen opens, folded away when the view turns to
+ * landscape (a phone's short side cannot hold them and the table with its totals), open again
+ * back in portrait. The user may open or fold them in either.
+ */
+function useFiltersFoldedInLandscape(landscape: boolean): {
+  readonly expanded: boolean;
+  readonly setExpanded: (expanded: boolean) => void;
+} {
+  const [expanded, setExpanded] = useState(true);
+  const [seenLandscape, setSeenLandscape] = useState(landscape);
+  if (seenLandscape !== landscape) {
+    setSeenLandscape(landscape);
+    setExpanded(!landscape);
+  }
+  return { expanded, setExpanded };
+}
+
+/**
  * The statement of one account in one currency and period: opened from the report centre with
  * no account, or from an account card with that account in its own currency, requested at once.
  */
@@ -247,7 +265,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
   const [wantedCurrency, setWantedCurrency] = useState(account?.curId ?? 1);
   const { period, selectDateRange, dialog } = useReportPeriod('start-of-day');
   const rotation = useReportRotation();
-  const refresh = useReportRefresh('account_statement');
+  const filtersOpen = useFiltersFoldedInLandscape(rotation.isLandscape);
   const font = useReportFont(FONT_FAILURE);
   const download = useDownloadExport();
   const currencies = useAtomValue(currenciesProvider);
@@ -260,6 +278,8 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
     currencyId,
   });
   const statement = useAtomValue(accountStatementProvider(filter));
+  // Only the statement on screen is asked again; the others kept for the run stay as they are.
+  const refresh = useReportRefresh('account_statement', filter.key().slice(2));
   const data = statement.kind === 'data' ? statement.value : undefined;
 
   const pickAccount = async () => {
@@ -306,7 +326,13 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
   };
 
   const filters = (
-    <Accordion defaultExpanded disableGutters elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+    <Accordion
+      expanded={filtersOpen.expanded}
+      onChange={(_event, expanded) => filtersOpen.setExpanded(expanded)}
+      disableGutters
+      elevation={0}
+      sx={{ borderBottom: 1, borderColor: 'divider' }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Typography sx={{ fontWeight: 700 }}>الفلاتر</Typography>
       </AccordionSummary>

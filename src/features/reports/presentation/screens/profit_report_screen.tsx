@@ -3,8 +3,10 @@ import { Box, ButtonBase, Card, CardContent, Divider, Typography } from '@mui/ma
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { AppStore } from '@/core/providers/store';
+import { shownSign } from '@/shared/numbers/amount_format';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
+import { MixedText } from '@/shared/widgets/mixed_text';
 import { VirtualList } from '@/shared/widgets/virtual_list';
 import type { ProfitReportData, ProfitReportLineItem } from '@/features/reports/data/models/profit_report';
 import { ProfitReportFilter } from '@/features/reports/data/models/report_filters';
@@ -55,10 +57,14 @@ function ProfitCard({ line }: { readonly line: ProfitReportLineItem }): ReactNod
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'end' }}>
-          <Typography sx={{ fontWeight: 700, color: line.grossProfit >= 0 ? '#4CAF50' : '#F44336' }}>
-            {`الربح: ${profitAmount(line.grossProfit)}`}
+          <Typography
+            sx={{ fontWeight: 700, color: shownSign(line.grossProfit) >= 0 ? '#4CAF50' : '#F44336' }}
+          >
+            <MixedText text={`الربح: ${profitAmount(line.grossProfit)}`} />
           </Typography>
-          <Typography variant="body2">{`المبيعات: ${profitAmount(line.netSales)}`}</Typography>
+          <Typography variant="body2">
+            <MixedText text={`المبيعات: ${profitAmount(line.netSales)}`} />
+          </Typography>
         </Box>
       </CardContent>
     </Card>
@@ -86,7 +92,7 @@ function SummaryRow(props: {
 }
 
 function SummaryCard({ report }: { readonly report: ProfitReportData }): ReactNode {
-  const gain = report.totalGrossProfit >= 0;
+  const gain = shownSign(report.totalGrossProfit) >= 0;
   return (
     <Card elevation={4} sx={{ m: 1.5 }} data-testid="profit-summary">
       <CardContent>
@@ -112,7 +118,7 @@ function SummaryCard({ report }: { readonly report: ProfitReportData }): ReactNo
           label="نسبة مجمل الربح:"
           value={marginText(report.grossMarginPercent)}
           variant="subtitle1"
-          color={report.grossMarginPercent >= 0 ? '#1565C0' : '#C62828'}
+          color={shownSign(report.grossMarginPercent) >= 0 ? '#1565C0' : '#C62828'}
           bold
         />
       </CardContent>

@@ -1,4 +1,4 @@
-import { formatAmount } from '@/shared/numbers/amount_format';
+import { formatAmount, shownSign } from '@/shared/numbers/amount_format';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable, type CellText, type TableCell } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
@@ -44,7 +44,7 @@ function accountCell(item: AccountBalanceItem): CellText[] {
 }
 
 function balanceCell(balance: number, symbol: string): CellText[] {
-  const color = balance < 0 ? RED : 'black';
+  const color = shownSign(balance) < 0 ? RED : 'black';
   return [
     { text: `${formatAmount(Math.abs(balance))} ${symbol}`, font: 'bold', color, direction: 'ltr' },
     { text: documentBalanceTag(balance), size: 8, color },
@@ -100,7 +100,7 @@ export async function buildAccountBalancesPdf(data: AccountBalancesPdfData): Pro
     padding: { x: 5, y: 5 },
   });
   const sums = balanceSums(data.items);
-  const netColor = sums.net < 0 ? '#FF9800' : '#2196F3';
+  const netColor = shownSign(sums.net) < 0 ? '#FF9800' : '#2196F3';
   placeBlock(flow, spaceBlock(20));
   placeBlock(
     flow,

@@ -1,3 +1,4 @@
+import { shownSign } from '@/shared/numbers/amount_format';
 import type { AccountBalanceItem } from '@/features/reports/data/models/account_balance_item';
 
 /**
@@ -22,15 +23,16 @@ export function balanceSums(items: readonly AccountBalanceItem[]): BalanceSums {
 
 /** The side of a balance as the screen tags it: none for a settled account. */
 export function screenBalanceTag(balance: number): string {
-  if (balance > 0) return '(لـنا)';
-  return balance < 0 ? '(علينا)' : '';
+  const sign = shownSign(balance);
+  if (sign > 0) return '(لـنا)';
+  return sign < 0 ? '(علينا)' : '';
 }
 
 /** The side of a balance as the document tags it: a settled account prints as ours. */
-export const documentBalanceTag = (balance: number): string => (balance < 0 ? '(علينا)' : '(لنا)');
+export const documentBalanceTag = (balance: number): string => (shownSign(balance) < 0 ? '(علينا)' : '(لنا)');
 
 /** The net's side: assets when 0 or more, liabilities below. */
-export const netSide = (net: number): string => (net < 0 ? '(خصوم)' : '(أصول)');
+export const netSide = (net: number): string => (shownSign(net) < 0 ? '(خصوم)' : '(أصول)');
 
 /**
  * An amount in its shortest plain decimal form with at least one digit after the point, as

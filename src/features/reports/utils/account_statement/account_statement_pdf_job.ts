@@ -1,4 +1,4 @@
-import { errorText } from '@/core/errors/app_exception';
+import { AppException, errorText } from '@/core/errors/app_exception';
 import { loadCompanyLogo } from '@/shared/pdf/network_image';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -35,6 +35,7 @@ export async function generatePdfBytes(params: PdfExportParams): Promise<Uint8Ar
       ...(logo ? { logo } : {}),
     });
   } catch (error) {
-    throw new Error(`فشل توليد بيانات الـ PDF: ${errorText(error)}`, { cause: error });
+    // Told as the app's own failures are: "Exception: " and the message (the name crosses the worker).
+    throw new AppException(`فشل توليد بيانات الـ PDF: ${errorText(error)}`, { cause: error });
   }
 }

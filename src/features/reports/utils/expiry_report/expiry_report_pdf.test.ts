@@ -6,7 +6,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_node';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import type { ExpiryReportItem } from '@/features/reports/data/models/expiry_report_item';
-import { pdfFonts, pdfReadingText, pdfWords } from '../../../../../harness/pdf/poppler';
+import {
+  allWords,
+  pdfFonts,
+  pdfReadingText,
+  pdfWords,
+  trailingSignWords,
+} from '../../../../../harness/pdf/poppler';
 import { buildExpiryReportPdf } from './expiry_report_pdf_layout';
 
 let fonts: PdfFontBytes;
@@ -108,5 +114,13 @@ describe('expiry report document', () => {
       expect(page.includes('أيام متبقية')).toBe(i === 0);
     });
     expect(pages.join('\n')).toContain('مادة 90 2025-06-02 89 5.00');
+  });
+});
+
+describe('a batch past its date', () => {
+  it('prints its negative days and quantity sign first', async () => {
+    const bytes = await buildExpiryReportPdf({ fonts, items: [item('حليب', -12, -3)], now });
+    expect(trailingSignWords(bytes)).toEqual([]);
+    expect(allWords(bytes)).toEqual(expect.arrayContaining(['-12']));
   });
 });

@@ -60,8 +60,9 @@ export async function buildGeneralJournalPdf(data: GeneralJournalPdfData): Promi
   });
   const { doc, flow } = report;
   const headHeight = Math.max(lineHeight(doc, NUMBER_STYLE), lineHeight(doc, DATE_STYLE));
-  // An entry's heading stays on the page of its column titles and first line.
-  const tableStart = 2 * (lineHeight(doc, HEADING_STYLE) + 10);
+  // An entry's heading stays on the page of its column titles and first line, and of its
+  // totals row too when that line is its only one (the totals go with the last line).
+  const tableStart = 3 * (lineHeight(doc, HEADING_STYLE) + 10);
 
   data.entries.forEach((entry, index) => {
     if (index > 0) flow.y += BLOCK_GAP;
@@ -97,6 +98,8 @@ export async function buildGeneralJournalPdf(data: GeneralJournalPdfData): Promi
       style: { size: 9 },
       headerStyle: HEADING_STYLE,
       rowFill: (i) => (i === lines.length ? OPENING_ROW_FILL : undefined),
+      // An entry's totals are read with its lines: never alone at the top of the next page.
+      keepLastWithPrevious: true,
     });
   });
   return report.finish();

@@ -1,3 +1,4 @@
+import { shownSign } from '@/shared/numbers/amount_format';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { drawTable } from '@/shared/pdf/pdf_table';
 import { spaceBlock } from '@/shared/pdf/pdf_blocks';
@@ -62,7 +63,7 @@ export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<U
     grid: { width: 0.5, color: '#BDBDBD' },
     padding: { x: 5, y: 5 },
   });
-  const profitColor = report.totalGrossProfit >= 0 ? '#4CAF50' : RED;
+  const profitColor = shownSign(report.totalGrossProfit) >= 0 ? '#4CAF50' : RED;
   placeBlock(flow, spaceBlock(20));
   placeBlock(
     flow,
@@ -73,7 +74,7 @@ export async function buildProfitReportPdf(data: ProfitReportPdfData): Promise<U
       {
         label: 'نسبة الربح',
         value: marginText(report.grossMarginPercent),
-        color: report.grossMarginPercent >= 0 ? '#2196F3' : RED,
+        color: shownSign(report.grossMarginPercent) >= 0 ? '#2196F3' : RED,
       },
     ]),
   );

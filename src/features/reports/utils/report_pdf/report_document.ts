@@ -163,6 +163,8 @@ export interface ReportTableOptions {
   /** Around every cell's text; 5 pt on every side when absent. */
   readonly padding?: { readonly x: number; readonly y: number };
   readonly headerPadding?: { readonly x: number; readonly y: number };
+  /** A totals row at the end stays with the row above it. */
+  readonly keepLastWithPrevious?: boolean;
 }
 
 /** A bordered table: 0.5 pt grey lines, a bold header row on 0xFFEEEEEE printed once. */
@@ -179,5 +181,6 @@ export function drawReportTable(flow: PageFlow, options: ReportTableOptions): vo
     ...(options.rowFill ? { rowFill: options.rowFill } : {}),
     ...(options.padding ? { padding: options.padding } : {}),
     ...(options.headerPadding ? { headerPadding: options.headerPadding } : {}),
+    ...(options.keepLastWithPrevious ? { keepLastWithPrevious: true } : {}),
   });
 }

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, TextField } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { useDateRangePicker } from '@/shared/widgets/date_pickers/date_range_picker_dialog';
@@ -15,6 +15,7 @@ import { VoucherFilter } from '@/features/vouchers/data/models/voucher_filter';
 import { vouchersProvider } from '@/features/vouchers/presentation/controllers/vouchers_list_provider';
 import { VouchersListView } from '@/features/vouchers/presentation/widgets/vouchers_list_view';
 import { VOUCHER_ADD_KEY } from '@/features/vouchers/utils/voucher_card';
+import { loadVoucherFont } from '@/features/vouchers/utils/voucher_font';
 import { currentMonthPeriod, periodText } from '@/features/vouchers/utils/voucher_period';
 
 /** Tab 0 holds the receipts, tab 1 the payments. */
@@ -22,9 +23,29 @@ const TAB_TYPES = [RECEIPT_VOUCHER, PAYMENT_VOUCHER] as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2101, 0, 1) };
 
 /** The document kit loads with the first print; the wording follows the tab printed from. */
-async function print(voucher: Voucher, store: ReturnType<typeof useStore>, receipt: boolean): Promise<void> {
+async function print(
+  voucher: Voucher,
+  store: ReturnType<typeof useStore>,
+  font: Uint8Array,
+  receipt: boolean,
+): Promise<void> {
   const { printVoucher } = await import('@/features/vouchers/utils/print_voucher');
-  await printVoucher(voucher, store, receipt);
+  await printVoucher(voucher, store, font, receipt);
+}
+
+/** The document font, loaded when the screen opens; printing is possible once it is there. */
+function useVoucherFont(): Uint8Array | null {
+  const [font, setFont] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void loadVoucherFont().then((loaded) => {
+      if (shown) setFont(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return font;
 }
 
 /** The vouchers tab: the receipts and the payments of a period, and the way to the opening balance. */
@@ -35,6 +56,7 @@ export function VouchersScreen(): ReactNode {
   const [tab, setTab] = useState(0);
   const [period, setPeriod] = useState(() => currentMonthPeriod(new Date()));
   const { dialog, pickRange } = useDateRangePicker();
+  const font = useVoucherFont();
   const swipe = useSwipeTabs(TAB_TYPES.length, setTab);
   const type = TAB_TYPES[tab] ?? RECEIPT_VOUCHER;
   const filterOf = (voucherType: number) => new VoucherFilter(voucherType, period.start, period.end);
@@ -88,7 +110,7 @@ export function VouchersScreen(): ReactNode {
         <VouchersListView
           key={type}
           filter={filterOf(type)}
-          onPrint={(voucher) => void print(voucher, store, type === RECEIPT_VOUCHER)}
+          onPrint={font && ((voucher) => void print(voucher, store, font, type === RECEIPT_VOUCHER))}
         />
       </Box>
       {dialog}
