@@ -169,6 +169,55 @@ afterAll(() => {
   server.close();
 });
 
+describe('the demo books', () => {
+  it('start from a balanced opening entry, in date order, with no stock or cash below zero on any day', async () => {
+    const demo = await startDevServer({ products: 60 });
+    try {
+      const entries = demo.ctx.db
+        .prepare('SELECT number, date, opening FROM journal_entries ORDER BY date, number')
+        .all() as { number: number; date: string; opening: number }[];
+      expect(entries[0]).toMatchObject({ number: 1, opening: 1 });
+      expect(entries.map((e) => e.number)).toEqual(entries.map((e) => e.number).sort((a, b) => a - b));
+      const capital = demo.ctx.db
+        .prepare(
+          'SELECT DISTINCT l.acc_id = 6 OR l.other_acc_id = 6 AS against FROM journal_lines l JOIN journal_entries e ON e.id = l.entry_id WHERE e.opening = 1',
+        )
+        .all();
+      expect(capital).toEqual([{ against: 1 }]);
+      const lowest = (moves: readonly number[], start = 0) => {
+        let held = start;
+        return Math.min(start, ...moves.map((m) => (held += m)));
+      };
+      const cash = demo.ctx.db
+        .prepare(
+          'SELECT l.acc_debit - l.acc_credit AS m FROM journal_lines l JOIN journal_entries e ON e.id = l.entry_id WHERE l.acc_id = 1 ORDER BY e.date, e.number',
+        )
+        .all() as { m: number }[];
+      expect(lowest(cash.map((c) => c.m))).toBeGreaterThan(-0.005);
+      const moved = demo.ctx.db
+        .prepare(
+          `SELECT l.mat_id, (CASE i.kind WHEN 'buy' THEN 1 WHEN 'undo_sell' THEN 1 WHEN 'sell' THEN -1
+             WHEN 'undo_buy' THEN -1 ELSE 0 END) * (l.quantity + l.bonus) * l.unit_factor AS m
+           FROM invoice_lines l JOIN invoices i ON i.id = l.bil_id ORDER BY i.date, i.id, l.id`,
+        )
+        .all() as { mat_id: number; m: number }[];
+      const products = demo.ctx.db
+        .prepare('SELECT id, COALESCE(balance, 0) AS today FROM products')
+        .all() as {
+        id: number;
+        today: number;
+      }[];
+      for (const p of products) {
+        const moves = moved.filter((l) => l.mat_id === p.id).map((l) => l.m);
+        const start = p.today - moves.reduce((a, b) => a + b, 0);
+        expect([p.id, start, lowest(moves, start) >= 0]).toEqual([p.id, start, true]);
+      }
+    } finally {
+      demo.close();
+    }
+  });
+});
+
 describe('the books after a random run of documents', () => {
   it('hold every invariant', async () => {
     // What each material held before its first movement: only the movements change its stock.

@@ -424,6 +424,48 @@ describe('development server invoices', () => {
     expect(sum).toBeCloseTo(balanceOf(102), 2);
   });
 
+  it("names each statement line's other account and the document's number; entry numbers never repeat", async () => {
+    const entryNumber = (id: number) =>
+      (
+        db().prepare('SELECT number FROM journal_entries WHERE bil_id = ?').get(id) as
+          { number: number } | undefined
+      )?.number;
+    const highest = () =>
+      (db().prepare('SELECT MAX(number) AS n FROM journal_entries').get() as { n: number }).n;
+    const id = await create({ kind: 'undo_sell', acc: 105, payment: 40 });
+    const number = (db().prepare('SELECT number FROM invoices WHERE id = ?').get(id) as { number: string })
+      .number;
+    const day = '2026-03-01';
+    const query = {
+      action: 'account_statement',
+      account_id: '105',
+      start_date: day,
+      end_date: day,
+      currency_id: '1',
+    };
+    const lines = (
+      (await send(`/reports?${new URLSearchParams(query)}`, 'admin')).body.data as { lines: Json[] }
+    ).lines;
+    expect(lines.filter((l) => String(l.note).endsWith(`م. مبيعات رقم ${number}`))).toEqual([
+      expect.objectContaining({ number, credit: 300, offsetting_account_name: 'المبيعات' }),
+      expect.objectContaining({ debit: 40, offsetting_account_name: 'الصندوق' }),
+    ]);
+
+    const first = entryNumber(id) ?? NaN;
+    expect(first).toBe(highest() - 1);
+    await send(
+      '/invoices',
+      'admin',
+      invoiceBody({ id, kind: 'undo_sell', acc: 106, quantity: 1, payment: 40 }),
+    );
+    expect(entryNumber(id)).toBe(first);
+    await send('/invoices', 'admin', { action: 'delete', bil_id: id });
+    const top = highest();
+    const next = await create();
+    expect(entryNumber(next)).toBe(top + 1);
+    expect(db().prepare('SELECT number FROM journal_entries WHERE opening = 1').get()).toEqual({ number: 1 });
+  });
+
   it('keeps the accounts and materials that invoices name', async () => {
     const id = await create({ kind: 'order', acc: 204, material: 5 });
     const form = (path: string, fields: Record<string, string>) => {
