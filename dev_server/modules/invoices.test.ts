@@ -491,6 +491,11 @@ describe('development server invoices', () => {
       success: false,
       error: 'لا يمكن حذف حساب له حركات.',
     });
+    // The accounts the postings name stay, with or without lines.
+    expect((await send('/accounts', 'admin', { action: 'delete', acc_id: 6 })).body).toEqual({
+      success: false,
+      error: 'لا يمكن حذف حساب تقيد عليه الفواتير والسندات.',
+    });
     await send('/invoices', 'admin', { action: 'delete', bil_id: id });
   });
 

@@ -174,6 +174,11 @@ describe('development server vouchers', () => {
       'السطر 2: الحساب مكرر في الأرصدة الافتتاحية.',
     ],
     ['an opening row in no currency', openingBody([row(101, 5, true, 99)]), 'السطر 1: العملة غير موجودة.'],
+    [
+      'an opening row of the capital, which stands against every row',
+      openingBody([row(101, 5, true), row(6, 5, false)]),
+      'السطر 2: رأس المال يقابل الأرصدة الافتتاحية ولا يقيد له سطر.',
+    ],
   ])('refuses %s and stores nothing', async (_name, body, error) => {
     const before = footprint();
     const answer = await send('/vouchers', 'admin', body);
