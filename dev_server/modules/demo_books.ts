@@ -82,7 +82,8 @@ function startingCash(db: Database.Database): number {
 export function populateDemoBooks(ctx: ServerContext): void {
   const db = ctx.db;
   const now = Date.now();
-  const today = format(now, 'yyyy-MM-dd');
+  // The day's settlements come after the day's sale, at its close.
+  const closing = `${format(now, 'yyyy-MM-dd')} 18:00:00`;
   const invoices = demoInvoices(db, now);
   startingStock(db, invoices);
   const documents = [
@@ -97,7 +98,7 @@ export function populateDemoBooks(ctx: ServerContext): void {
   const opening = demoOpeningBalances(ctx);
   for (const accId of opening.keys()) {
     if (accId === BANK) continue;
-    for (const v of settlement(db, accId, today, 'تسوية الحساب')) writeVoucher(db, v);
+    for (const v of settlement(db, accId, closing, 'تسوية الحساب')) writeVoucher(db, v);
   }
   const cash = startingCash(db);
   const deposit = cents(cash + (accountBalance(db, CASH_BOX) ?? 0) - CASH_TODAY);
@@ -107,7 +108,7 @@ export function populateDemoBooks(ctx: ServerContext): void {
       accId: BANK,
       curId: 1,
       amount: deposit,
-      date: today,
+      date: closing,
       note: 'إيداع نقدية الصندوق في البنك',
     });
 

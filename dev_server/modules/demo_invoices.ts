@@ -1,5 +1,5 @@
-// The demo company's invoices: a few dozen of every kind over the last four months, oldest first,
-// numbered in date order within each kind. The demo books (`demo_books.ts`) post them through
+// The demo company's invoices: a few dozen of every kind over the last four months up to today's
+// cash sale, oldest first, numbered in date order within each kind. The demo books (`demo_books.ts`) post them through
 // the same store as a save.
 import { format } from 'date-fns';
 import type Database from 'better-sqlite3';
@@ -70,16 +70,17 @@ export function demoInvoices(db: Database.Database, now: number): DemoInvoice[] 
   for (let i = 0; i < DEMO_INVOICE_COUNT; i++) {
     const kind = KINDS[i % KINDS.length] ?? 'sell';
     const purchase = kind === 'buy' || kind === 'undo_buy';
+    // Now and then a sale over the counter, to the cash box; today's is a customer's, paid in cash.
     const accId = purchase
       ? pick(DEMO_SUPPLIERS)
-      : i % 6 === 0 && kind === 'sell'
+      : i % 6 === 0 && i > 0 && kind === 'sell'
         ? CASH_BOX
         : pick(DEMO_CUSTOMERS);
     const curId = accounts.get(accId);
     if (curId === undefined) continue;
     const rate = rates.get(curId) ?? 1;
-    // From four months back to yesterday; today belongs to the settlements (`demo_books.ts`).
-    const daysBack = DEMO_DAYS_BACK - 2 - Math.round((i * (DEMO_DAYS_BACK - 3)) / (DEMO_INVOICE_COUNT - 1));
+    // The first is today's, the last four months old.
+    const daysBack = Math.round((i * DEMO_DAYS_BACK) / DEMO_INVOICE_COUNT);
     const lines: InvoiceLineForm[] = [];
     const count = 1 + Math.floor(random() * 4);
     for (let n = 0; n < count; n++) {
@@ -97,8 +98,7 @@ export function demoInvoices(db: Database.Database, now: number): DemoInvoice[] 
         price: cents(quantity * singlePrice),
         storeId: 1,
         bonus: random() < 0.15 ? 1 : 0,
-        endDate:
-          random() < 0.3 ? format(now + (30 + (DEMO_INVOICE_COUNT - i) * 9) * DAY_MS, 'yyyy-MM-dd') : null,
+        endDate: random() < 0.3 ? format(now + (30 + i * 9) * DAY_MS, 'yyyy-MM-dd') : null,
         unitId: inSecond ? 2 : 1,
         unitFactor: factor,
       });
@@ -109,14 +109,12 @@ export function demoInvoices(db: Database.Database, now: number): DemoInvoice[] 
     const net = cents(total + extra - discount);
     const cash = accId === CASH_BOX || i % 3 === 0;
     const payment = cash ? net : kind === 'order' || i % 4 === 1 ? 0 : cents(net * 0.4);
-    const number = (counters.get(kind) ?? 0) + 1;
-    counters.set(kind, number);
     const day = format(now - daysBack * DAY_MS, 'yyyy-MM-dd');
     made.push({
       form: {
         id: null,
         accId,
-        number: String(number),
+        number: null,
         kind,
         total,
         discount,
@@ -133,5 +131,10 @@ export function demoInvoices(db: Database.Database, now: number): DemoInvoice[] 
       suffix: i % 9 === 4 ? 'M' : i % 11 === 7 ? 'C' : null,
     });
   }
-  return made;
+  // Numbered in date order within each kind.
+  return made.reverse().map(({ form, suffix }) => {
+    const number = (counters.get(form.kind) ?? 0) + 1;
+    counters.set(form.kind, number);
+    return { form: { ...form, number: String(number) }, suffix };
+  });
 }

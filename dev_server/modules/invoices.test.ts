@@ -114,7 +114,7 @@ describe('development server invoices', () => {
     );
     expect(new Set(all.map((i) => i.pay_type))).toEqual(new Set([0, 1]));
     expect(all.some((i) => i.BIL_SUFIX === 'M') && all.some((i) => i.BIL_SUFIX === 'C')).toBe(true);
-    const sample = all.find((i) => i.pay_type === 1 && i.BIL_KIND === 'sell');
+    const sample = all.find((i) => i.pay_type === 1 && i.BIL_KIND === 'sell' && i.CUR_ID === 1);
     expect(Object.keys(sample ?? {})).toEqual(
       expect.arrayContaining([
         'BIL_ID',
