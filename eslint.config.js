@@ -67,5 +67,24 @@ export default tseslint.config(
     },
   },
   ...layers,
+  // The development server stands in for the company's: its runtime states its own rules and
+  // imports nothing of the client (its tests may).
+  {
+    files: ['dev_server/**'],
+    ignores: ['dev_server/**/*.test.ts', 'dev_server/test_requests.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(@/|(\.\./)+src/)`,
+              message: 'The development server imports nothing from src.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

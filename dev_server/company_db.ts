@@ -4,7 +4,7 @@ import type { ServerContext } from './context';
 import { MODULES } from './modules';
 
 /** The layout of the company file; a file of an older layout is refused rather than misread. */
-const COMPANY_FILE_VERSION = 3;
+const COMPANY_FILE_VERSION = 4;
 
 /** Opens (or creates) the demo company's file; a new file is populated once. */
 export function openCompanyDb(file: string): Database.Database {

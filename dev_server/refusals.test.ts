@@ -40,7 +40,7 @@ const footprint = () =>
   db()
     .prepare(
       `SELECT (SELECT COUNT(*) FROM invoices) AS invoices, (SELECT COUNT(*) FROM vouchers) AS vouchers,
-         (SELECT COUNT(*) FROM ledger_entries) AS entries, (SELECT SUM(debit - credit) FROM ledger_entries) AS moved,
+         (SELECT COUNT(*) FROM journal_lines) AS entries, (SELECT SUM(acc_debit - acc_credit) FROM journal_lines) AS moved,
          (SELECT COUNT(*) FROM products) AS products, (SELECT SUM(COALESCE(balance, 0)) FROM products) AS stock,
          (SELECT COUNT(*) FROM accounts) AS accounts, (SELECT COUNT(*) FROM opening_entry_rows) AS opening,
          (SELECT group_concat(COALESCE(exchange_rate, 'none')) FROM currencies) AS rates`,

@@ -60,8 +60,9 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   await expect(purchase).toContainText(/\|\s+\d{4}-\d{2}-\d{2}/);
   await page.screenshot({ path: info.outputPath('invoices-buy.png') });
 
-  // The bill suffix marks where an invoice was made: the newest demo sales return came from the
-  // mobile ("M"), the newest purchase return from the desktop ("C"); the next of each is unmarked.
+  // The bill suffix marks where an invoice was made: the newest demo sales return (number 5 of
+  // its kind) came from the mobile ("M"), the newest purchase return (5) from the desktop ("C");
+  // the one before each (4) is unmarked.
   for (const [label, kind, suffix] of [
     ['م. مبيعات', 'undo_sell', 'M'],
     ['م. مشتريات', 'undo_buy', 'C'],
@@ -69,10 +70,10 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
     await pickKind(page, label);
     await expect.poll(() => lists.at(-1)?.get('bill_kind')).toBe(kind);
     const numbered = (n: number) => cards(page).filter({ hasText: `${label} | رقم: ${String(n)} ` });
-    await expect(numbered(1).getByLabel(suffix, { exact: true })).toBeVisible();
-    await expect(numbered(1).locator('[data-testid^="suffix-"]')).toHaveCount(1);
-    await expect(numbered(2)).toHaveCount(1);
-    await expect(numbered(2).locator('[data-testid^="suffix-"]')).toHaveCount(0);
+    await expect(numbered(5).getByLabel(suffix, { exact: true })).toBeVisible();
+    await expect(numbered(5).locator('[data-testid^="suffix-"]')).toHaveCount(1);
+    await expect(numbered(4)).toHaveCount(1);
+    await expect(numbered(4).locator('[data-testid^="suffix-"]')).toHaveCount(0);
   }
 
   // Back to sales: served from its earlier answer, no new request.

@@ -1,15 +1,13 @@
 // The reports read from the books: the account statement, the account balances, the general
-// journal and the profit of the sales. Balances come from the one ledger (`ledger.ts`), so every
-// report shows the figure the accounts list shows.
+// journal and the profit of the sales. Balances and journal figures are the lines of the one
+// ledger (`ledger.ts`), so every report shows the figure the accounts list shows.
 import type Database from 'better-sqlite3';
-import { isCashBox } from '@/features/accounts/utils/cash_box';
-import { kindSign } from '@/features/invoices/utils/invoice_ledger';
-import { accountStatement, balanceSql } from '../ledger';
+import { accountStatement, balanceSql, OPENING_NUMBER } from '../ledger';
+import { isCashBox } from './invoice_kinds';
 import {
   cents,
   containsPattern,
   isoText,
-  numberOf,
   readFlag,
   readIdList,
   readPeriod,
@@ -20,13 +18,7 @@ import {
 
 type Query = Record<string, string | undefined>;
 
-/** The books keep the account's side of an entry; the other side of an invoice is the sales or
- * purchases account, of a voucher the cash box. */
-const SALES_ACCOUNT = 3;
-const PURCHASES_ACCOUNT = 4;
-const CASH_BOX = 1;
-
-/** The journal's type of an entry that an invoice posted; voucher entries carry the voucher's type. */
+/** The journal's type of an invoice's entry and of the opening entry; voucher entries carry the voucher's type. */
 const INVOICE_ENTRY_TYPE = 0;
 
 const inPeriod = (date: string, p: Period): boolean => {
@@ -34,68 +26,53 @@ const inPeriod = (date: string, p: Period): boolean => {
   return day >= p.start && day <= p.end;
 };
 
-interface Source {
-  /**
-   * The invoice's number as it was entered (a text, none when it has none) or the voucher's;
-   * undefined for a row of the opening-balance entry.
-   */
-  number: string | number | undefined;
-  offsetName: string | undefined;
-}
-
 /**
- * Looks up the invoice or voucher behind ledger entries: its number and the other side's
- * account. A row of the opening-balance entry has neither: it carries the balance brought in.
+ * The number of the document behind a line: the invoice's number as it was entered (a text, none
+ * when it has none), the voucher's, or the opening entry's ("سند 1").
  */
-function sources(db: Database.Database) {
-  const nameOf = db.prepare('SELECT name FROM accounts WHERE id = ?');
-  const accountName = (id: number) => (nameOf.get(id) as { name: string } | undefined)?.name;
-  const invoice = db.prepare('SELECT number, kind FROM invoices WHERE id = ?');
+function documentNumbers(db: Database.Database) {
+  const invoice = db.prepare('SELECT number FROM invoices WHERE id = ?');
   const voucher = db.prepare('SELECT number FROM vouchers WHERE id = ?');
-  return (bilId: number | null, debId: number | null): Source => {
-    if (bilId !== null) {
-      const row = invoice.get(bilId) as { number: string | null; kind: string } | undefined;
-      const side = kindSign(row?.kind ?? null);
-      return {
-        number: row?.number ?? undefined,
-        offsetName: side === 0 ? undefined : accountName(side > 0 ? SALES_ACCOUNT : PURCHASES_ACCOUNT),
-      };
-    }
-    if (debId === null) return { number: undefined, offsetName: undefined };
-    const row = voucher.get(debId) as { number: number } | undefined;
-    return { number: row?.number ?? 0, offsetName: accountName(CASH_BOX) };
+  return (bilId: number | null, debId: number | null): string | number | undefined => {
+    if (bilId !== null)
+      return (invoice.get(bilId) as { number: string | null } | undefined)?.number ?? undefined;
+    if (debId !== null) return (voucher.get(debId) as { number: number } | undefined)?.number;
+    return OPENING_NUMBER;
   };
 }
 
 /**
  * One account's statement for a period in one currency: the balance before the period, the
- * period's entries and the totals. The books keep an account in its own currency, so a statement
- * in another currency has no rows. Its closing balance is the account's balance at the period's end.
+ * period's lines, each with the other account of its entry, and the totals. The books keep an
+ * account in its own currency, so a statement in another currency has no rows. Its closing
+ * balance is the account's balance at the period's end.
  */
 export function accountStatementReport(db: Database.Database, query: Query) {
   const accId = readRowId(db, query, 'account_id', 'accounts', 'الحساب غير موجود.');
   const period = readPeriod(query);
   const curId = readRowId(db, query, 'currency_id', 'currencies', 'العملة غير موجودة.');
   const account = db.prepare('SELECT cur_id FROM accounts WHERE id = ?').get(accId) as { cur_id: number };
-  const statement = account.cur_id === curId ? accountStatement(db, accId) : undefined;
-  const before = statement?.lines.filter((l) => l.date.slice(0, 10) < period.start) ?? [];
-  const openingBalance = cents(before.at(-1)?.balance ?? statement?.openingBalance ?? 0);
-  const lines = statement?.lines.filter((l) => inPeriod(l.date, period)) ?? [];
-  const source = sources(db);
+  const all = account.cur_id === curId ? accountStatement(db, accId).lines : [];
+  const before = all.filter((l) => l.date.slice(0, 10) < period.start);
+  const openingBalance = cents(before.at(-1)?.balance ?? 0);
+  const lines = all.filter((l) => inPeriod(l.date, period));
+  const numberOf = documentNumbers(db);
+  const nameOf = db.prepare('SELECT name FROM accounts WHERE id = ?');
   const totalDebit = cents(lines.reduce((s, l) => s + l.debit, 0));
   const totalCredit = cents(lines.reduce((s, l) => s + l.credit, 0));
   const closing = cents(openingBalance + totalDebit - totalCredit);
   return {
     opening_balance: openingBalance,
     lines: lines.map((l) => {
-      const from = source(l.bilId, l.debId);
+      const number = numberOf(l.bilId, l.debId);
+      const other = (nameOf.get(l.otherAccId) as { name: string } | undefined)?.name;
       return {
         date: isoText(l.date),
-        ...(from.number === undefined ? {} : { number: from.number }),
+        ...(number === undefined ? {} : { number }),
         ...(l.note === null ? {} : { note: l.note }),
         debit: l.debit,
         credit: l.credit,
-        ...(from.offsetName === undefined ? {} : { offsetting_account_name: from.offsetName }),
+        ...(other === undefined ? {} : { offsetting_account_name: other }),
       };
     }),
     total_debit: totalDebit,
@@ -172,60 +149,49 @@ export function accountBalancesReport(db: Database.Database, query: Query) {
 }
 
 /**
- * The journal of a period: one entry per invoice and per voucher that posted to the books, each
- * with its account lines and the other side that balances them, in date order.
+ * The journal of a period: every entry the books hold (an invoice's, a voucher's, the opening
+ * entry) in date order, with its number and its lines. A line's debit or credit is valued in the
+ * company's currency at its document's rate, so that every entry's two sides meet.
  */
 export function generalJournalReport(db: Database.Database, query: Query) {
   const period = readPeriod(query);
-  const entries = db
+  const lines = db
     .prepare(
-      `SELECT e.date, e.debit, e.credit, e.note, e.bil_id, e.deb_id, a.name AS acc_name, v.ty
-       FROM ledger_entries e JOIN accounts a ON a.id = e.acc_id LEFT JOIN vouchers v ON v.id = e.deb_id
-       WHERE substr(e.date, 1, 10) BETWEEN ? AND ? ORDER BY e.date, e.id`,
+      `SELECT e.id, e.number, e.date, e.note, e.bil_id, v.ty, a.name AS acc_name, l.debit, l.credit, l.rate
+       FROM journal_entries e JOIN journal_lines l ON l.entry_id = e.id
+       LEFT JOIN accounts a ON a.id = l.acc_id LEFT JOIN vouchers v ON v.id = e.deb_id
+       WHERE substr(e.date, 1, 10) BETWEEN ? AND ? ORDER BY e.date, e.number, l.id`,
     )
     .all(period.start, period.end) as {
+    id: number;
+    number: number;
     date: string;
-    debit: number;
-    credit: number;
     note: string | null;
     bil_id: number | null;
-    deb_id: number | null;
-    acc_name: string;
     ty: number | null;
+    acc_name: string | null;
+    debit: number;
+    credit: number;
+    rate: number;
   }[];
-  const source = sources(db);
-  const journal = new Map<
-    string,
-    { head: (typeof entries)[number]; details: { acc_name: string; debit: number; credit: number }[] }
-  >();
-  for (const e of entries) {
-    const key = e.bil_id === null ? `v${String(e.deb_id)}` : `i${String(e.bil_id)}`;
-    const entry = journal.get(key) ?? { head: e, details: [] };
-    entry.details.push({ acc_name: e.acc_name, debit: e.debit, credit: e.credit });
-    journal.set(key, entry);
+  const entries = new Map<number, { head: (typeof lines)[number]; details: Record<string, unknown>[] }>();
+  for (const l of lines) {
+    const entry = entries.get(l.id) ?? { head: l, details: [] };
+    entry.details.push({
+      ...(l.acc_name === null ? {} : { acc_name: l.acc_name }),
+      debit: cents(l.debit * l.rate),
+      credit: cents(l.credit * l.rate),
+    });
+    entries.set(l.id, entry);
   }
-  return [...journal.values()].map(({ head, details }) => {
-    const from = source(head.bil_id, head.deb_id);
-    const moved = cents(details.reduce((s, d) => s + d.debit - d.credit, 0));
-    const other =
-      moved === 0
-        ? []
-        : [
-            {
-              acc_name: from.offsetName ?? 'حساب غير معروف',
-              debit: Math.max(-moved, 0),
-              credit: Math.max(moved, 0),
-            },
-          ];
-    return {
-      deb_id: head.bil_id ?? head.deb_id ?? 0,
-      deb_number: typeof from.number === 'number' ? from.number : numberOf(from.number ?? null),
-      deb_date: isoText(head.date),
-      ...(head.note === null ? {} : { deb_note: head.note }),
-      deb_type: head.bil_id === null ? (head.ty ?? 0) : INVOICE_ENTRY_TYPE,
-      details: [...details, ...other],
-    };
-  });
+  return [...entries.values()].map(({ head, details }) => ({
+    deb_id: head.id,
+    deb_number: head.number,
+    deb_date: isoText(head.date),
+    ...(head.note === null ? {} : { deb_note: head.note }),
+    deb_type: head.bil_id === null ? (head.ty ?? INVOICE_ENTRY_TYPE) : INVOICE_ENTRY_TYPE,
+    details,
+  }));
 }
 
 /**

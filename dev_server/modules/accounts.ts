@@ -13,6 +13,7 @@ import {
 } from '../http';
 import { balanceSql } from '../ledger';
 import { INVOICE_TAB_KEYS } from './auth';
+import { CAPITAL_ACCOUNT, CASH_BOX, PURCHASES_ACCOUNT, SALES_ACCOUNT } from './invoice_kinds';
 import type { ServerModule } from './module';
 
 /** The group of the company's tree that holds the customers. */
@@ -29,17 +30,22 @@ interface DemoAccount {
   address?: string;
   email?: string;
   currency: number;
-  /** Today's balance, debit positive; the demo journal's entries are part of it. */
-  balance: number;
+  /**
+   * The balance the demo books' opening entry brings in, debit positive. The books settle what
+   * the demo documents leave on each customer and supplier by today, so for them it is today's
+   * balance as well. None for the accounts that the entry leaves out: the cash box (whose starting
+   * cash the books work out), the results of the year, and the capital that balances the entry.
+   */
+  opening?: number;
 }
 
 const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { id: 1, name: 'الصندوق', parent: 71, currency: 1, balance: 125000 },
-  { id: 2, name: 'البنك الأهلي', parent: 71, currency: 1, balance: 480000 },
-  { id: 3, name: 'المبيعات', parent: 45, currency: 1, balance: -310500 },
-  { id: 4, name: 'المشتريات', parent: 45, currency: 1, balance: 205750 },
-  { id: 5, name: 'رواتب الموظفين', parent: 72, currency: 1, balance: 64000 },
-  { id: 6, name: 'رأس المال', parent: 80, currency: 1, balance: -500000 },
+  { id: 1, name: 'الصندوق', parent: 71, currency: 1 },
+  { id: 2, name: 'البنك الأهلي', parent: 71, currency: 1, opening: 480000 },
+  { id: 3, name: 'المبيعات', parent: 45, currency: 1 },
+  { id: 4, name: 'المشتريات', parent: 45, currency: 1 },
+  { id: 5, name: 'رواتب الموظفين', parent: 72, currency: 1 },
+  { id: 6, name: 'رأس المال', parent: 80, currency: 1 },
   {
     id: 101,
     name: 'محمد أحمد العلي',
@@ -47,7 +53,7 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '0501234567',
     address: 'الرياض - حي النخيل',
     currency: 1,
-    balance: 15250.5,
+    opening: 15250.5,
   },
   {
     id: 102,
@@ -56,7 +62,7 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '0112345678',
     email: 'alnoor@example.com',
     currency: 1,
-    balance: -3200,
+    opening: -3200,
   },
   {
     id: 103,
@@ -65,7 +71,7 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '0933445566',
     address: 'دمشق - المزة',
     currency: 3,
-    balance: 0,
+    opening: 0,
   },
   {
     id: 104,
@@ -73,18 +79,18 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     parent: CUSTOMERS,
     mobile: '0555000111',
     currency: 2,
-    balance: 7800,
+    opening: 7800,
   },
-  { id: 105, name: 'سارة محمود', parent: CUSTOMERS, mobile: '0966778899', currency: 1, balance: 450 },
-  { id: 106, name: 'بقالة الحي', parent: CUSTOMERS, currency: 1, balance: 0 },
-  { id: 107, name: 'Ali Market', parent: CUSTOMERS, mobile: '0544332211', currency: 2, balance: -1200 },
+  { id: 105, name: 'سارة محمود', parent: CUSTOMERS, mobile: '0966778899', currency: 1, opening: 450 },
+  { id: 106, name: 'بقالة الحي', parent: CUSTOMERS, currency: 1, opening: 0 },
+  { id: 107, name: 'Ali Market', parent: CUSTOMERS, mobile: '0544332211', currency: 2, opening: -1200 },
   {
     id: 201,
     name: 'شركة الشرق للمواد الغذائية',
     parent: SUPPLIERS,
     mobile: '0126655443',
     currency: 1,
-    balance: -48000,
+    opening: -48000,
   },
   {
     id: 202,
@@ -93,7 +99,7 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '0988112233',
     address: 'حلب - الشيخ نجار',
     currency: 3,
-    balance: -125000,
+    opening: -125000,
   },
   {
     id: 203,
@@ -101,9 +107,9 @@ const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     parent: SUPPLIERS,
     email: 'gulf@example.com',
     currency: 2,
-    balance: 2500,
+    opening: 2500,
   },
-  { id: 204, name: 'مخابز السنابل', parent: SUPPLIERS, mobile: '0533221100', currency: 1, balance: 0 },
+  { id: 204, name: 'مخابز السنابل', parent: SUPPLIERS, mobile: '0533221100', currency: 1, opening: 0 },
 ];
 
 interface AccountRow {
@@ -118,6 +124,21 @@ interface AccountRow {
   balance: number;
   symbol: string | null;
 }
+
+/** The opening balance of each generated benchmark account (`extraAccounts`), debit positive. */
+const extraOpening = (i: number): number => ((i * 37) % 2001) - 1000;
+const EXTRA_FIRST_ID = 10_000;
+
+/** The opening balance of every demo account that has one, in the account's currency. */
+export function demoOpeningBalances(ctx: ServerContext): Map<number, number> {
+  const balances = new Map<number, number>();
+  for (const a of DEMO_ACCOUNTS) if (a.opening !== undefined) balances.set(a.id, a.opening);
+  for (let i = 0; i < ctx.demo.extraAccounts; i++) balances.set(EXTRA_FIRST_ID + i, extraOpening(i));
+  return balances;
+}
+
+/** The accounts that the postings name (the cash box, sales, purchases, capital) stay in the chart. */
+const SYSTEM_ACCOUNTS: readonly number[] = [CASH_BOX, SALES_ACCOUNT, PURCHASES_ACCOUNT, CAPITAL_ACCOUNT];
 
 const SELECT = `SELECT a.*, ${balanceSql('a')} AS balance, cu.symbol AS symbol
   FROM accounts a LEFT JOIN currencies cu ON cu.id = a.cur_id`;
@@ -215,8 +236,8 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
   const id = Number(
     ctx.db
       .prepare(
-        `INSERT INTO accounts (number, name, mobile, address, email, parent_id, cur_id, opening_balance)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+        `INSERT INTO accounts (number, name, mobile, address, email, parent_id, cur_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         number,
@@ -232,11 +253,11 @@ function create(c: Context, ctx: ServerContext, fields: Record<string, string>):
 }
 
 /** Changes the fields the request carries; the name, the mobile and the currency always travel. */
-/** Whether an invoice or an entry of the books names the account. */
+/** Whether an invoice or a line of the books names the account. */
 const hasMovements = (ctx: ServerContext, id: number): boolean =>
   ctx.db
     .prepare(
-      'SELECT 1 FROM ledger_entries WHERE acc_id = ? UNION ALL SELECT 1 FROM invoices WHERE acc_id = ? LIMIT 1',
+      'SELECT 1 FROM journal_lines WHERE acc_id = ? UNION ALL SELECT 1 FROM invoices WHERE acc_id = ? LIMIT 1',
     )
     .get(id, id) !== undefined;
 
@@ -274,7 +295,8 @@ function update(c: Context, ctx: ServerContext, fields: Record<string, string>):
 function remove(c: Context, ctx: ServerContext, json: Record<string, unknown>): Response {
   const id = json.acc_id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return fail(c, 'رقم الحساب غير صالح.');
-  if (id === 1) return fail(c, 'لا يمكن حذف الصندوق.');
+  if (id === CASH_BOX) return fail(c, 'لا يمكن حذف الصندوق.');
+  if (SYSTEM_ACCOUNTS.includes(id)) return fail(c, 'لا يمكن حذف حساب تقيد عليه الفواتير والسندات.');
   if (hasMovements(ctx, id)) return fail(c, 'لا يمكن حذف حساب له حركات.');
   const changed = ctx.db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes;
   return changed ? ok(c, {}) : fail(c, 'الحساب غير موجود.');
@@ -289,7 +311,7 @@ const WRITE_KEYS: Readonly<Record<string, string>> = {
 
 export const accountsModule: ServerModule = {
   name: 'accounts',
-  // The balance is the opening balance plus the account's ledger entries (debit positive).
+  // The balance is the sum of the account's lines of the books (debit positive), `ledger.ts`.
   schema: `CREATE TABLE IF NOT EXISTS accounts (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     number INTEGER,
@@ -298,13 +320,13 @@ export const accountsModule: ServerModule = {
     address TEXT,
     email TEXT,
     parent_id INTEGER NOT NULL,
-    cur_id INTEGER NOT NULL,
-    opening_balance REAL NOT NULL DEFAULT 0
+    cur_id INTEGER NOT NULL
   );`,
+  // The balances come in with the demo books' opening entry (`demo_books.ts`).
   populate(ctx) {
     const insert = ctx.db.prepare(
-      `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id, opening_balance)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO accounts (id, number, name, mobile, address, email, parent_id, cur_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const numbers = new Map<number, number>();
     const nextNumber = (parent: number) => {
@@ -322,7 +344,6 @@ export const accountsModule: ServerModule = {
         a.email ?? null,
         a.parent,
         a.currency,
-        a.balance,
       );
     }
     // Generated accounts for benchmarks: mostly customers, then suppliers, then others.
@@ -330,7 +351,7 @@ export const accountsModule: ServerModule = {
       const parent = i % 10 < 6 ? CUSTOMERS : i % 10 < 9 ? SUPPLIERS : 72;
       const kind = parent === CUSTOMERS ? 'زبون' : parent === SUPPLIERS ? 'مورد' : 'حساب';
       insert.run(
-        10_000 + i,
+        EXTRA_FIRST_ID + i,
         nextNumber(parent),
         `${kind} رقم ${i + 1}`,
         `09${String(10_000_000 + i).slice(-8)}`,
@@ -338,7 +359,6 @@ export const accountsModule: ServerModule = {
         null,
         parent,
         1 + (i % 3),
-        ((i * 37) % 2001) - 1000,
       );
     }
   },

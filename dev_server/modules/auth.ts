@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { ServerContext } from '../context';
 import { fail, readFields } from '../http';
-import { INVOICE_KINDS } from './invoice_form';
+import { INVOICE_KINDS } from './invoice_kinds';
 import type { ServerModule } from './module';
 
 /** The keys of the five invoice tabs; any one of them opens the invoice list and an invoice. */

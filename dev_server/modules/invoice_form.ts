@@ -1,9 +1,9 @@
 // Reads the header and lines of an invoice save as the client sends them, checking every field's
 // type and range and the invoice's arithmetic. What it reads is only the shape: whether the
 // account, currency and materials exist is the store's to check.
-import { invoiceKindLabels, type InvoiceKind } from '@/features/invoices/data/models/invoice';
 import { MAX_AMOUNT } from '../http';
 import { rateRefusal } from './currencies';
+import { isInvoiceKind, type InvoiceKind } from './invoice_kinds';
 
 export interface InvoiceLineForm {
   /** The line's id on the server; none (or 0) for a new line. */
@@ -44,12 +44,6 @@ export interface InvoiceForm {
 const MAX_INVOICE_LINES = 1000;
 const MAX_NUMBER_LENGTH = 30;
 const MAX_NOTE_LENGTH = 1000;
-
-/** The five invoice kinds, in the order the client lists them. */
-export const INVOICE_KINDS = Object.keys(invoiceKindLabels) as InvoiceKind[];
-
-export const isInvoiceKind = (value: unknown): value is InvoiceKind =>
-  typeof value === 'string' && Object.hasOwn(invoiceKindLabels, value);
 
 /** Two amounts that agree to within a cent's fraction (sums of doubles drift in the last digits). */
 const agree = (a: number, b: number): boolean => Math.abs(a - b) <= 0.005 + Math.abs(b) * 1e-9;

@@ -1,10 +1,9 @@
 // The stored invoices and what saving or deleting one does to stock and the books, each in one
 // transaction. The routes check the request; the demo journal writes through here too.
 import type Database from 'better-sqlite3';
-import { stockReversalSign } from '@/features/invoices/utils/invoice_ledger';
-import { isCashBox } from '@/features/accounts/utils/cash_box';
 import { accountBalance, postInvoice, unpostInvoice } from '../ledger';
 import type { InvoiceForm } from './invoice_form';
+import { isCashBox, kindRule } from './invoice_kinds';
 
 export interface InvoiceRecord {
   id: number;
@@ -86,8 +85,8 @@ function moveStock(
   direction: 1 | -1,
 ): void {
   const move = db.prepare('UPDATE products SET balance = COALESCE(balance, 0) + ? WHERE id = ?');
-  // Deleting a sale gives its goods back; saving it takes them out, bonus included.
-  const sign = -stockReversalSign(kind) * direction;
+  // Saving a sale takes its goods out, bonus included; deleting it gives them back.
+  const sign = kindRule(kind).stock * direction;
   if (sign === 0) return;
   for (const l of lines) move.run(sign * (l.quantity + l.bonus) * l.unit_factor, l.mat_id);
 }
@@ -143,8 +142,6 @@ function nextNumber(db: Database.Database, kind: string): string {
 }
 
 export interface WriteOptions {
-  /** Whether the invoice moves stock (the demo journal is already counted in the demo stock). */
-  moveStock: boolean;
   autoNumbering: boolean;
   suffix?: string | null;
 }
@@ -156,14 +153,11 @@ export interface WriteOptions {
 export function writeInvoice(db: Database.Database, form: InvoiceForm, options: WriteOptions) {
   return db.transaction(() => {
     const materials = new Set(form.lines.map((l) => l.matId));
-    const accounts = new Set([form.accId]);
     const old = form.id === null ? undefined : findInvoice(db, form.id);
     if (old) {
       const oldLines = linesOf(db, old.id);
-      if (options.moveStock) moveStock(db, old.kind, oldLines, -1);
-      unpostInvoice(db, old.id);
+      moveStock(db, old.kind, oldLines, -1);
       for (const l of oldLines) materials.add(l.mat_id);
-      accounts.add(old.acc_id);
     }
     const number = form.number ?? (options.autoNumbering ? (old?.number ?? nextNumber(db, form.kind)) : null);
     const values = [
@@ -220,8 +214,9 @@ export function writeInvoice(db: Database.Database, form: InvoiceForm, options: 
         l.unitFactor,
       );
     }
-    if (options.moveStock) moveStock(db, form.kind, linesOf(db, id), 1);
-    postInvoice(db, { ...form, id, number });
+    moveStock(db, form.kind, linesOf(db, id), 1);
+    // The posting is brought up to date in place, so the invoice's entry keeps its number.
+    const accounts = postInvoice(db, { ...form, id, number });
     return { id, updatedData: updatedData(db, materials, accounts) };
   })();
 }
@@ -231,9 +226,9 @@ export function deleteInvoice(db: Database.Database, invoice: InvoiceRecord) {
   return db.transaction(() => {
     const lines = linesOf(db, invoice.id);
     moveStock(db, invoice.kind, lines, -1);
-    unpostInvoice(db, invoice.id);
+    const accounts = unpostInvoice(db, invoice.id);
     db.prepare('DELETE FROM invoice_lines WHERE bil_id = ?').run(invoice.id);
     db.prepare('DELETE FROM invoices WHERE id = ?').run(invoice.id);
-    return updatedData(db, new Set(lines.map((l) => l.mat_id)), new Set([invoice.acc_id]));
+    return updatedData(db, new Set(lines.map((l) => l.mat_id)), accounts);
   })();
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountMovement } from '@/features/invoices/utils/invoice_ledger';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { accountBalance, accountStatement, linkedVoucherRefusal } from '../ledger';
 import { apiSender, type Json } from '../test_requests';
@@ -20,7 +19,7 @@ const footprint = () =>
   db()
     .prepare(
       `SELECT (SELECT COUNT(*) FROM invoices) AS invoices, (SELECT COUNT(*) FROM invoice_lines) AS lines,
-         (SELECT COUNT(*) FROM ledger_entries) AS entries, (SELECT COUNT(*) FROM vouchers) AS vouchers,
+         (SELECT COUNT(*) FROM journal_lines) AS lines, (SELECT COUNT(*) FROM vouchers) AS vouchers,
          (SELECT SUM(COALESCE(balance, 0)) FROM products) AS stock`,
     )
     .get();
@@ -115,7 +114,7 @@ describe('development server invoices', () => {
     );
     expect(new Set(all.map((i) => i.pay_type))).toEqual(new Set([0, 1]));
     expect(all.some((i) => i.BIL_SUFIX === 'M') && all.some((i) => i.BIL_SUFIX === 'C')).toBe(true);
-    const sample = all.find((i) => i.pay_type === 1 && i.BIL_KIND === 'sell');
+    const sample = all.find((i) => i.pay_type === 1 && i.BIL_KIND === 'sell' && i.CUR_ID === 1);
     expect(Object.keys(sample ?? {})).toEqual(
       expect.arrayContaining([
         'BIL_ID',
@@ -293,17 +292,20 @@ describe('development server invoices', () => {
     }
   });
 
-  // Stock moves by (quantity + bonus) x unit factor; the account by what stays unpaid.
-  it.each<[string, number, number]>([
-    ['sell', 101, -1],
-    ['buy', 201, 1],
-    ['undo_sell', 101, 1],
-    ['undo_buy', 201, -1],
-    ['order', 101, 0],
+  // Stock moves by (quantity + bonus) x unit factor. The net of 100 is booked between the account
+  // and sales (3) or purchases (4), its payment of 40 between the account and the cash box (1).
+  it.each<[string, number, number, Record<number, number>]>([
+    ['sell', 101, -1, { 101: 60, 3: -100, 1: 40 }],
+    ['buy', 201, 1, { 201: -60, 4: 100, 1: -40 }],
+    ['undo_sell', 101, 1, { 101: -60, 3: 100, 1: -40 }],
+    ['undo_buy', 201, -1, { 201: 60, 4: -100, 1: 40 }],
+    ['order', 101, 0, {}],
   ])(
-    'a %s moves stock and balance, answers them, and its delete puts both back',
-    async (kind, acc, stockSign) => {
-      const [stock, balance, entries] = [stockOf(3), balanceOf(acc), footprint()];
+    'a %s moves stock and the books, answers them, and its delete puts both back',
+    async (kind, acc, stockSign, movements) => {
+      const touched = [acc, 1, 3, 4];
+      const [stock, entries] = [stockOf(3), footprint()];
+      const before = new Map(touched.map((id) => [id, balanceOf(id)]));
       const { body } = await send(
         '/invoices',
         'admin',
@@ -311,24 +313,37 @@ describe('development server invoices', () => {
       );
       const moved = (2 + 1) * factorOf(3) * stockSign;
       expect(stockOf(3)).toBeCloseTo(stock + moved, 9);
-      expect(balanceOf(acc)).toBeCloseTo(balance + accountMovement(kind, 100, 40), 9);
+      for (const id of touched)
+        expect([id, balanceOf(id)]).toEqual([id, (before.get(id) ?? 0) + (movements[id] ?? 0)]);
       expect(body).toMatchObject({
         success: true,
-        updatedData: {
-          products: [{ id: 3, newBalance: stockOf(3) }],
-          accounts: [{ id: acc, currencyId: 1, newBalance: balanceOf(acc) }],
-        },
+        updatedData: { products: [{ id: 3, newBalance: stockOf(3) }] },
       });
+      const answered = (body.updatedData as { accounts: Json[] }).accounts;
+      expect(answered.map((a) => a.id).sort()).toEqual(Object.keys(movements).map(Number).sort());
+      expect(answered.every((a) => a.newBalance === balanceOf(a.id as number) && a.currencyId === 1)).toBe(
+        true,
+      );
       const listed = (await send('/accounts?action=list', 'admin')).body.data as Json[];
       expect(listed.find((a) => a.acc_id === acc)?.balance).toBe(balanceOf(acc));
 
       const removed = await send('/invoices', 'admin', { action: 'delete', bil_id: body.bil_id });
       expect(removed.body.success).toBe(true);
       expect(stockOf(3)).toBeCloseTo(stock, 9);
-      expect(balanceOf(acc)).toBeCloseTo(balance, 9);
+      for (const id of touched) expect([id, balanceOf(id)]).toEqual([id, before.get(id)]);
       expect(footprint()).toEqual(entries);
     },
   );
+
+  it('books a sale to the cash box as cash in the box, without a payment voucher', async () => {
+    const [cash, sales] = [balanceOf(1), balanceOf(3)];
+    const { body } = await send('/invoices', 'admin', invoiceBody({ acc: 1, payType: 0, payment: 300 }));
+    expect([balanceOf(1), balanceOf(3)]).toEqual([cash + 300, sales - 300]);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM vouchers WHERE bil_id = ?').get(body.bil_id)).toEqual({
+      n: 0,
+    });
+    expect((body.updatedData as { accounts: Json[] }).accounts.map((a) => a.id).sort()).toEqual([1, 3]);
+  });
 
   it('reverses the old invoice before applying its change, also to another account', async () => {
     const [stock, first, second] = [stockOf(4), balanceOf(105), balanceOf(106)];
@@ -343,7 +358,7 @@ describe('development server invoices', () => {
     expect(balanceOf(105)).toBeCloseTo(first, 9);
     expect(balanceOf(106)).toBeCloseTo(second + 200, 9);
     const accounts = (body.updatedData as { accounts: Json[] }).accounts.map((a) => a.id);
-    expect(accounts.sort()).toEqual([105, 106]);
+    expect(accounts.sort()).toEqual([1, 105, 106, 3]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM vouchers WHERE bil_id = ?').get(id)).toEqual({ n: 0 });
 
     const [line] = db().prepare('SELECT id FROM invoice_lines WHERE bil_id = ?').all(id) as { id: number }[];
@@ -367,9 +382,11 @@ describe('development server invoices', () => {
     const before = balanceOf(104);
     const { body } = await send('/invoices', 'admin', invoiceBody({ acc: 104, payment: 75 }));
     expect(balanceOf(104)).toBeCloseTo(before + 60, 9);
-    expect((body.updatedData as { accounts: Json[] }).accounts).toEqual([
-      { id: 104, currencyId: 2, newBalance: balanceOf(104) },
-    ]);
+    expect((body.updatedData as { accounts: Json[] }).accounts).toContainEqual({
+      id: 104,
+      currencyId: 2,
+      newBalance: balanceOf(104),
+    });
   });
 
   it('posts a payment as a voucher linked to its invoice, which only the invoice changes', async () => {
@@ -400,11 +417,53 @@ describe('development server invoices', () => {
     await send('/invoices', 'admin', { action: 'delete', bil_id: b });
     await create({ kind: 'order', acc: 102 });
     const statement = accountStatement(db(), 102);
-    expect(statement?.lines.length).toBeGreaterThan(2);
+    expect(statement.lines.length).toBeGreaterThan(2);
     const listed = (await send('/accounts?action=details&acc_id=102', 'admin')).body.data as Json;
-    expect(statement?.closingBalance).toBeCloseTo(listed.balance as number, 2);
-    const sum = statement?.lines.reduce((s, l) => s + l.debit - l.credit, statement.openingBalance);
+    expect(statement.closingBalance).toBeCloseTo(listed.balance as number, 2);
+    const sum = statement.lines.reduce((s, l) => s + l.debit - l.credit, 0);
     expect(sum).toBeCloseTo(balanceOf(102), 2);
+  });
+
+  it("names each statement line's other account and the document's number; entry numbers never repeat", async () => {
+    const entryNumber = (id: number) =>
+      (
+        db().prepare('SELECT number FROM journal_entries WHERE bil_id = ?').get(id) as
+          { number: number } | undefined
+      )?.number;
+    const highest = () =>
+      (db().prepare('SELECT MAX(number) AS n FROM journal_entries').get() as { n: number }).n;
+    const id = await create({ kind: 'undo_sell', acc: 105, payment: 40 });
+    const number = (db().prepare('SELECT number FROM invoices WHERE id = ?').get(id) as { number: string })
+      .number;
+    const day = '2026-03-01';
+    const query = {
+      action: 'account_statement',
+      account_id: '105',
+      start_date: day,
+      end_date: day,
+      currency_id: '1',
+    };
+    const lines = (
+      (await send(`/reports?${new URLSearchParams(query)}`, 'admin')).body.data as { lines: Json[] }
+    ).lines;
+    expect(lines.filter((l) => String(l.note).endsWith(`م. مبيعات رقم ${number}`))).toEqual([
+      expect.objectContaining({ number, credit: 300, offsetting_account_name: 'المبيعات' }),
+      expect.objectContaining({ debit: 40, offsetting_account_name: 'الصندوق' }),
+    ]);
+
+    const first = entryNumber(id) ?? NaN;
+    expect(first).toBe(highest() - 1);
+    await send(
+      '/invoices',
+      'admin',
+      invoiceBody({ id, kind: 'undo_sell', acc: 106, quantity: 1, payment: 40 }),
+    );
+    expect(entryNumber(id)).toBe(first);
+    await send('/invoices', 'admin', { action: 'delete', bil_id: id });
+    const top = highest();
+    const next = await create();
+    expect(entryNumber(next)).toBe(top + 1);
+    expect(db().prepare('SELECT number FROM journal_entries WHERE opening = 1').get()).toEqual({ number: 1 });
   });
 
   it('keeps the accounts and materials that invoices name', async () => {
@@ -431,6 +490,11 @@ describe('development server invoices', () => {
     expect((await send('/accounts', 'admin', { action: 'delete', acc_id: 204 })).body).toEqual({
       success: false,
       error: 'لا يمكن حذف حساب له حركات.',
+    });
+    // The accounts the postings name stay, with or without lines.
+    expect((await send('/accounts', 'admin', { action: 'delete', acc_id: 6 })).body).toEqual({
+      success: false,
+      error: 'لا يمكن حذف حساب تقيد عليه الفواتير والسندات.',
     });
     await send('/invoices', 'admin', { action: 'delete', bil_id: id });
   });

@@ -3,8 +3,8 @@ import type { ServerContext } from '../context';
 import { fail, ok, readFields, refusal, refusalOfAll, requireUser, type AppEnv } from '../http';
 import { INVOICE_TAB_KEYS } from './auth';
 import { missingRateRefusal } from './currencies';
-import { populateDemoInvoices } from './demo_invoices';
-import { INVOICE_KINDS, isInvoiceKind, readInvoiceForm } from './invoice_form';
+import { readInvoiceForm } from './invoice_form';
+import { INVOICE_KINDS, isInvoiceKind } from './invoice_kinds';
 import {
   deleteInvoice,
   findInvoice,
@@ -146,7 +146,7 @@ function save(
   if (typeof form === 'string') return refuseSave(c, form);
   const invalid = invalidReferences(ctx.db, form) ?? missingRateRefusal(ctx.db, form.curId, form.accId);
   if (invalid) return refuseSave(c, invalid);
-  const saved = writeInvoice(ctx.db, form, { moveStock: true, autoNumbering: autoNumberingEnabled(ctx) });
+  const saved = writeInvoice(ctx.db, form, { autoNumbering: autoNumberingEnabled(ctx) });
   return ok(c, { message: 'تم حفظ الفاتورة بنجاح.', bil_id: saved.id, updatedData: saved.updatedData });
 }
 
@@ -170,7 +170,6 @@ function remove(c: Context<AppEnv>, ctx: ServerContext, body: Record<string, unk
 export const invoicesModule: ServerModule = {
   name: 'invoices',
   schema: INVOICES_SCHEMA,
-  populate: populateDemoInvoices,
   routes(api, ctx) {
     api.use('/invoices', requireUser(ctx));
     api.get('/invoices', async (c) => {

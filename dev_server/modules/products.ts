@@ -127,7 +127,8 @@ export function demoProduct(n: number): DemoProduct {
   const name = `${pick(item.names)} ${pick(BRANDS)} ${pick(SIZES)}`;
   const wholesale = Math.round((item.price * (0.5 + random())) / 50) * 50;
   const retail = Math.round((wholesale * 1.2) / 50) * 50;
-  const balance = Math.floor(random() * 140) - 10;
+  // Now and then a material is sold out; stock never runs below zero.
+  const balance = Math.max(Math.floor(random() * 140) - 10, 0);
   return {
     name: n < 50 ? name : `${name} ${n + 1}`,
     // Every twentieth product has no barcode.

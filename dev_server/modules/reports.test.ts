@@ -155,7 +155,8 @@ describe('report answers on the demo company', () => {
     [
       'profit_report',
       ALL_TIME,
-      (d) => objects(d)[0] ?? {},
+      // A sale to the cash box names no customer.
+      (d) => objects(d).find((l) => 'customerName' in l) ?? {},
       {
         invoiceId: isNumber,
         invoiceNumber: isText,
@@ -406,7 +407,7 @@ describe('reports agree with the books and the stock', () => {
     expect(cashLine).not.toHaveProperty('customerName');
   });
 
-  it('prints a row of the opening-balance entry without a number or an other side', async () => {
+  it('prints a row of the opening-balance entry as voucher 1, against the capital', async () => {
     saveOpeningEntry(db(), {
       date: day(-1),
       note: '',
@@ -420,9 +421,11 @@ describe('reports agree with the books and the stock', () => {
     })) as Json;
     expect(objects(s.lines).find((l) => l.note === 'رصيد افتتاحي')).toEqual({
       date: day(-1),
+      number: 1,
       note: 'رصيد افتتاحي',
       debit: 75,
       credit: 0,
+      offsetting_account_name: 'رأس المال',
     });
   });
 

@@ -3,8 +3,7 @@
 // selling. A product's stored balance is today's stock and every invoice line moved it, so the
 // stock on any day is today's balance less what the lines moved after that day.
 import type Database from 'better-sqlite3';
-import { kindSign } from '@/features/invoices/utils/invoice_ledger';
-import { INVOICE_KINDS } from './invoice_form';
+import { INVOICE_KINDS, KIND_RULES } from './invoice_kinds';
 import {
   cents,
   containsPattern,
@@ -22,7 +21,7 @@ import {
 type Query = Record<string, string | undefined>;
 
 /** SQL of what the line `l` of the invoice `i` adds to its material's stock, in first units. */
-const MOVED_SQL = `(CASE i.kind ${INVOICE_KINDS.map((k) => `WHEN '${k}' THEN ${String(-kindSign(k))}`).join(' ')} ELSE 0 END
+const MOVED_SQL = `(CASE i.kind ${INVOICE_KINDS.map((k) => `WHEN '${k}' THEN ${String(KIND_RULES[k].stock)}`).join(' ')} ELSE 0 END
   * (l.quantity + l.bonus) * l.unit_factor)`;
 
 const MAIN_STORE = 1;

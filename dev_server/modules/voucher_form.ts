@@ -2,11 +2,11 @@
 // field's type and range and that the accounts and currencies named exist. A refusal is the
 // Arabic text the client shows.
 import type Database from 'better-sqlite3';
-import { isCashBox } from '@/features/accounts/utils/cash_box';
 import { MAX_AMOUNT } from '../http';
 import { VoucherType, type OpeningEntry, type OpeningRow, type VoucherPostingForm } from '../ledger';
 import { missingRateRefusal } from './currencies';
 import { readDateTime, roundsToZero } from './invoice_form';
+import { CAPITAL_ACCOUNT, isCashBox } from './invoice_kinds';
 
 const MAX_NOTE_LENGTH = 1000;
 const MAX_OPENING_ROWS = 5000;
@@ -137,6 +137,8 @@ export function readOpeningEntry(
       const accId = account(db, item.acc_id, at).id;
       // Two rows of one account would hide one balance behind another on the next load.
       if (seen.has(accId)) refuse(`${at}الحساب مكرر في الأرصدة الافتتاحية.`);
+      // Every row stands against the capital, which therefore takes no row of its own.
+      if (accId === CAPITAL_ACCOUNT) refuse(`${at}رأس المال يقابل الأرصدة الافتتاحية ولا يقيد له سطر.`);
       seen.add(accId);
       const row = {
         accId,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
-import { accountBalance, accountStatement, openingMovement, voucherMovement } from '../ledger';
+import { accountBalance, accountStatement } from '../ledger';
 import { apiSender, type Json } from '../test_requests';
 import { signToken } from './auth';
 
@@ -16,8 +16,8 @@ const nameOf = (id: number) =>
 const footprint = () =>
   db()
     .prepare(
-      `SELECT (SELECT COUNT(*) FROM vouchers) AS vouchers, (SELECT COUNT(*) FROM ledger_entries) AS entries,
-         (SELECT SUM(debit - credit) FROM ledger_entries) AS moved,
+      `SELECT (SELECT COUNT(*) FROM vouchers) AS vouchers, (SELECT COUNT(*) FROM journal_lines) AS lines,
+         (SELECT SUM(acc_debit - acc_credit) FROM journal_lines WHERE acc_id <> 1) AS moved,
          (SELECT COUNT(*) FROM opening_entry_rows) AS opening,
          (SELECT date || note FROM opening_entry) AS header,
          (SELECT group_concat(ty || amount || date || COALESCE(note, '')) FROM vouchers) AS contents`,
@@ -174,6 +174,11 @@ describe('development server vouchers', () => {
       'السطر 2: الحساب مكرر في الأرصدة الافتتاحية.',
     ],
     ['an opening row in no currency', openingBody([row(101, 5, true, 99)]), 'السطر 1: العملة غير موجودة.'],
+    [
+      'an opening row of the capital, which stands against every row',
+      openingBody([row(101, 5, true), row(6, 5, false)]),
+      'السطر 2: رأس المال يقابل الأرصدة الافتتاحية ولا يقيد له سطر.',
+    ],
   ])('refuses %s and stores nothing', async (_name, body, error) => {
     const before = footprint();
     const answer = await send('/vouchers', 'admin', body);
@@ -214,12 +219,19 @@ describe('development server vouchers', () => {
     // Account 104 keeps dollars (3.75): 375 in the company's currency is 100 of them.
     ['a receipt in another currency', { acc: 104, ty: 1, amount: 375, cur: 1 }, -100],
   ])('%s moves its account, its change moves it again and its delete puts it back', async (_n, d, moved) => {
-    const before = balanceOf(d.acc ?? 0);
+    const [before, cash] = [balanceOf(d.acc ?? 0), balanceOf(1)];
     const { body } = await send('/vouchers', 'admin', voucherBody(d));
     expect(balanceOf(d.acc ?? 0)).toBeCloseTo(before + moved, 9);
+    // The money comes into or goes out of the cash box, in its currency at the voucher's rate.
+    const inCash = ((d.cur ?? 1) === 1 ? 1 : 3.75) * (d.amount ?? 250) * (moved < 0 ? 1 : -1);
+    expect(balanceOf(1)).toBeCloseTo(cash + inCash, 9);
     expect(body.updatedData).toEqual({
-      accounts: [expect.objectContaining({ id: d.acc, newBalance: balanceOf(d.acc ?? 0) })],
+      accounts: expect.arrayContaining([
+        expect.objectContaining({ id: d.acc, newBalance: balanceOf(d.acc ?? 0) }),
+        expect.objectContaining({ id: 1, newBalance: balanceOf(1) }),
+      ]) as unknown,
     });
+    expect((body.updatedData as { accounts: Json[] }).accounts).toHaveLength(2);
     const id = body.deb_id as number;
 
     // Turned into the other type for another account, it leaves the first account as it was.
@@ -227,7 +239,7 @@ describe('development server vouchers', () => {
     const other = balanceOf(106);
     expect((await send('/vouchers', 'admin', { ...flipped, deb_id: id })).body.success).toBe(true);
     expect(balanceOf(d.acc ?? 0)).toBeCloseTo(before, 9);
-    expect(balanceOf(106)).toBeCloseTo(other + voucherMovement(d.ty === 0 ? 3 : 4, 10), 9);
+    expect(balanceOf(106)).toBeCloseTo(other + (d.ty === 0 ? -10 : 10), 9);
     const detail = (await send(`/vouchers?action=details&deb_id=${id}`, 'admin')).body.data as Json;
     expect(detail).toMatchObject({ DEB_ID: id, ACC_ID: 106, TY: d.ty === 0 ? 3 : 4, amount: 10 });
 
@@ -264,8 +276,9 @@ describe('development server vouchers', () => {
     const accounts = [...new Set([...saved.items.map((i) => i.ACC_ID as number), 102, 106])];
     const before = new Map(accounts.map((id) => [id, balanceOf(id)]));
     const old = new Map(
-      saved.items.map((i) => [i.ACC_ID as number, openingMovement(i.is_debit === 1, i.amount as number)]),
+      saved.items.map((i) => [i.ACC_ID as number, (i.is_debit === 1 ? 1 : -1) * (i.amount as number)]),
     );
+    const capital = balanceOf(6);
 
     const answer = await send(
       '/vouchers',
@@ -277,6 +290,14 @@ describe('development server vouchers', () => {
       const now = { 102: -300, 106: 120.5 }[id] ?? 0;
       expect(balanceOf(id)).toBeCloseTo((before.get(id) ?? 0) - (old.get(id) ?? 0) + now, 9);
     }
+    // Every row stands against the capital, so only it changes besides the rows' accounts.
+    const sar = (i: Json) =>
+      (i.is_debit === 1 ? 1 : -1) * (i.amount as number) * ({ 2: 3.75, 3: 0.00029 }[i.CUR_ID as number] ?? 1);
+    const oldInSar = saved.items.reduce((s, i) => s + sar(i), 0);
+    expect(balanceOf(6)).toBeCloseTo(capital + oldInSar - (120.5 - 300), 1);
+    expect((answer.body.updatedData as { accounts: Json[] }).accounts.map((a) => a.id)).toEqual(
+      expect.arrayContaining([...accounts, 6]),
+    );
     expect((await send('/vouchers?action=get_opening_balance', 'admin')).body.data).toEqual({
       header: { DEB_ID: 1, DEB_DATE: '2025-12-31', DEB_NOTE: 'أرصدة السنة' },
       items: [
@@ -284,9 +305,13 @@ describe('development server vouchers', () => {
         { ACC_ID: 106, acc_name: nameOf(106), amount: 120.5, is_debit: 1, CUR_ID: 1 },
       ],
     });
-    expect(db().prepare('SELECT COUNT(*) AS n FROM ledger_entries WHERE opening = 1').get()).toEqual({
-      n: 2,
-    });
+    expect(
+      db()
+        .prepare(
+          'SELECT e.number, COUNT(*) AS n FROM journal_entries e JOIN journal_lines l ON l.entry_id = e.id WHERE e.opening = 1',
+        )
+        .get(),
+    ).toEqual({ number: 1, n: 4 });
   });
 
   it("closes an account's statement at its balance after invoices, vouchers and an opening entry", async () => {
@@ -333,9 +358,9 @@ describe('development server vouchers', () => {
 
     const statement = accountStatement(db(), 103);
     const listed = (await send('/accounts?action=details&acc_id=103', 'admin')).body.data as Json;
-    expect(statement?.closingBalance).toBeCloseTo(listed.balance as number, 2);
-    expect(statement?.closingBalance).toBeCloseTo(balanceOf(103), 2);
-    const notes = statement?.lines.map((l) => l.note ?? '') ?? [];
+    expect(statement.closingBalance).toBeCloseTo(listed.balance as number, 2);
+    expect(statement.closingBalance).toBeCloseTo(balanceOf(103), 2);
+    const notes = statement.lines.map((l) => l.note ?? '');
     expect(notes.filter((n) => n.startsWith('رصيد افتتاحي'))).toHaveLength(1);
     expect(notes.some((n) => n.startsWith('سند قبض رقم'))).toBe(true);
     expect(notes.some((n) => n.startsWith('سند دفع رقم'))).toBe(true);

@@ -6,11 +6,12 @@ import {
   deleteVoucher,
   isReceiptCode,
   linkedVoucherRefusal,
+  OPENING_NUMBER,
   saveOpeningEntry,
   VoucherType,
   writeVoucher,
 } from '../ledger';
-import { populateDemoVouchers } from './demo_vouchers';
+import { populateDemoBooks } from './demo_books';
 import type { ServerModule } from './module';
 import { BadFilter, optionalPeriodConditions } from './report_filters';
 import { readOpeningEntry, readVoucherForm } from './voucher_form';
@@ -82,7 +83,7 @@ function details(c: Context, ctx: ServerContext, idText: string | undefined): Re
   return row ? ok(c, { data: voucherJson(row) }) : fail(c, 'السند غير موجود.');
 }
 
-/** The accounts a write moved, with their new balances, as the invoices' saves answer them. */
+/** The accounts a write moved (the cash box too), with their new balances, as the invoices' saves answer them. */
 function updatedAccounts(ctx: ServerContext, ids: Iterable<number>) {
   const account = ctx.db.prepare('SELECT cur_id FROM accounts WHERE id = ?');
   return {
@@ -107,20 +108,22 @@ function save(c: Context, ctx: ServerContext, body: Body, updating: boolean): Re
   if (old instanceof Response) return old;
   const form = readVoucherForm(ctx.db, body);
   if (typeof form === 'string') return fail(c, form);
-  const id = writeVoucher(ctx.db, form, old?.id);
+  const { id, moved } = writeVoucher(ctx.db, form, old?.id);
   const receipt = isReceiptCode(form.ty);
   return ok(c, {
     message: receipt ? 'تم حفظ سند القبض بنجاح.' : 'تم حفظ سند الدفع بنجاح.',
     deb_id: id,
-    updatedData: updatedAccounts(ctx, [form.accId, ...(old ? [old.acc_id] : [])]),
+    updatedData: updatedAccounts(ctx, moved),
   });
 }
 
 function remove(c: Context, ctx: ServerContext, body: Record<string, unknown>): Response {
   const old = changeable(c, ctx, body.deb_id);
   if (old instanceof Response) return old;
-  const accId = deleteVoucher(ctx.db, old.id);
-  return ok(c, { message: 'تم حذف السند.', updatedData: updatedAccounts(ctx, [accId]) });
+  return ok(c, {
+    message: 'تم حذف السند.',
+    updatedData: updatedAccounts(ctx, deleteVoucher(ctx.db, old.id)),
+  });
 }
 
 function openingBalance(c: Context, ctx: ServerContext): Response {
@@ -135,7 +138,7 @@ function openingBalance(c: Context, ctx: ServerContext): Response {
     .all() as { acc_id: number; acc_name: string | null; amount: number; is_debit: number; cur_id: number }[];
   return ok(c, {
     data: {
-      header: { DEB_ID: 1, DEB_DATE: header.date, DEB_NOTE: header.note },
+      header: { DEB_ID: OPENING_NUMBER, DEB_DATE: header.date, DEB_NOTE: header.note },
       items: rows.map((r) => ({
         ACC_ID: r.acc_id,
         acc_name: r.acc_name,
@@ -194,7 +197,8 @@ const dispatch =
 export const vouchersModule: ServerModule = {
   name: 'vouchers',
   schema: '',
-  populate: populateDemoVouchers,
+  // The demo books post invoices too: by now every table they write exists and is filled.
+  populate: populateDemoBooks,
   routes(api, ctx) {
     api.use('/vouchers', requireUser(ctx));
     api.get('/vouchers', dispatch(ctx, READS));

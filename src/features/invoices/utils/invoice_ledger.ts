@@ -1,5 +1,6 @@
-// How an invoice moves stock and balances; the server's save and the local reversal of a
-// delete follow the same rule. A positive balance is owed to the company by the account.
+// How an invoice moves stock and balances on the company's books; the local reversal of a delete
+// and the invoice document's previous balance follow the same rule. A positive balance is owed to
+// the company by the account.
 
 const SALE_SIDE = new Set(['sell', 'undo_buy']);
 const PURCHASE_SIDE = new Set(['buy', 'undo_sell']);
@@ -11,9 +12,17 @@ export function kindSign(kind: string | null): number {
   return 0;
 }
 
-/** What the invoice adds to its account's balance: what stays unpaid, on the kind's side. */
-export const accountMovement = (kind: string | null, net: number, payment: number): number =>
-  kindSign(kind) * (net - payment);
+/**
+ * What the invoice adds to its account's balance, on the kind's side: what stays unpaid, since
+ * the payment goes through the cash box; for the cash box itself the whole net, which is cash in
+ * the box.
+ */
+export const accountMovement = (
+  kind: string | null,
+  net: number,
+  payment: number,
+  cashBox: boolean,
+): number => kindSign(kind) * (cashBox ? net : net - payment);
 
 /**
  * What deleting the invoice adds to each line's stock (per unit of the stored quantity): a

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { Account } from '@/core/database/tables';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
+import { isCashBox } from '@/features/accounts';
 import { invoiceKindLabels, type Invoice } from '@/features/invoices/data/models/invoice';
 import type { InvoiceItem } from '@/features/invoices/data/models/invoice_item';
 import { accountMovement } from './invoice_ledger';
@@ -64,8 +65,14 @@ const lineUnit = (item: InvoiceItem): string | null =>
  * The account's balance before this invoice: the stored balance (after the save) less what
  * the invoice moved it by, by the same rule as the save and the delete's reversal.
  */
-const previousBalance = (invoice: Invoice, currentBalance: number): number =>
-  currentBalance - accountMovement(invoice.kind, invoice.netTotalFromApi, invoice.payment);
+const previousBalance = (invoice: Invoice, account: Account, currentBalance: number): number =>
+  currentBalance -
+  accountMovement(
+    invoice.kind,
+    invoice.netTotalFromApi,
+    invoice.payment,
+    isCashBox({ id: account.id, name: account.accName }),
+  );
 
 export interface InvoicePdfSources {
   readonly fonts: PdfFontBytes;
@@ -105,7 +112,7 @@ export function invoicePdfData(
     netTotal: invoice.netTotalFromApi,
     payment: invoice.payment,
     remaining: invoice.remainingAmount,
-    previousBalance: previousBalance(invoice, currentBalance),
+    previousBalance: previousBalance(invoice, account, currentBalance),
     currentBalance,
   };
 }

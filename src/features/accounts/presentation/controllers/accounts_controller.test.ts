@@ -75,13 +75,19 @@ describe('account lists and changes', () => {
   });
 
   it('a successful delete refetches the watched customer and supplier lists; the others list drops the row by itself', async () => {
-    const { store, customers, suppliers, others, controller, lists } = await setup();
+    const { server, store, customers, suppliers, others, controller, lists } = await setup();
+    // An account without movements: the demo's own all have some.
+    server.ctx.db
+      .prepare(
+        "INSERT INTO accounts (id, number, name, parent_id, cur_id) VALUES (7, 72002, 'مصاريف نثرية', 72, 1)",
+      )
+      .run();
     const stops = [customers, suppliers].map((p) => store.sub(p, () => undefined));
     await waitUntil(() => count(store.get(customers)) === 7 && count(store.get(suppliers)) === 4);
     const stopOthers = store.sub(others, () => undefined);
+    await waitUntil(() => count(store.get(others)) === 7);
+    expect(await controller.deleteAccount(7)).toBeNull();
     await waitUntil(() => count(store.get(others)) === 6);
-    expect(await controller.deleteAccount(5)).toBeNull();
-    await waitUntil(() => count(store.get(others)) === 5);
     await waitUntil(() => lists('&parent_id=53').length === 2 && lists('&parent_id=59').length === 2);
     expect(lists('&category')).toHaveLength(1);
     [...stops, stopOthers].forEach((s) => s());

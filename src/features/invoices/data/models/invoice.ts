@@ -33,7 +33,6 @@ export const invoiceKindLabels = {
   undo_buy: 'م. مشتريات',
   order: 'طلبات',
 } as const;
-export type InvoiceKind = keyof typeof invoiceKindLabels;
 
 export const CASH_PAY_TYPE = 0;
 export const CREDIT_PAY_TYPE = 1;

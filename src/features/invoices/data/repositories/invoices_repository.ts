@@ -11,7 +11,7 @@ import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody } from '@/core/providers/server_client';
 import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
 import { Currency } from '@/shared/currency/currency';
-import { ApiAccount, apiAccountToCompanion } from '@/features/accounts';
+import { ApiAccount, apiAccountToCompanion, isCashBox } from '@/features/accounts';
 import { productsRepositoryProvider } from '@/features/products';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoiceApiResponse, type UpdatedData } from '@/features/invoices/data/models/invoice_api_response';
@@ -193,7 +193,8 @@ export class InvoicesRepository {
         }
         const account = await tx.accountDao.getAccountByCompositeKey(stored.accountId, stored.currencyId);
         if (account) {
-          const moved = accountMovement(stored.kind, stored.bilNet, stored.bilPayment);
+          const cashBox = isCashBox({ id: account.id, name: account.accName });
+          const moved = accountMovement(stored.kind, stored.bilNet, stored.bilPayment, cashBox);
           await tx.accountDao.setBalance(account.id, account.curId, (account.balance ?? 0) - moved);
         } else {
           this.log(
