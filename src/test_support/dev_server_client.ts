@@ -49,6 +49,7 @@ export async function startDevServer(
   let gate: Promise<void> | undefined;
   const client = createServerClient({
     baseURL: 'http://dev.test/apisvl2',
+    honoursIdempotencyKey: true,
     bearerToken: () => Promise.resolve(token),
     log: () => undefined,
     wait: () => Promise.resolve(),

@@ -20,9 +20,9 @@ export function apiOrigin(): string {
  * the header would refuse every write.
  */
 export function apiHonoursIdempotencyKey(): boolean {
-  return (
-    apiOrigin() === globalThis.location.origin || import.meta.env.VITE_API_HONOURS_IDEMPOTENCY_KEY === 'true'
-  );
+  if (import.meta.env.VITE_API_HONOURS_IDEMPOTENCY_KEY === 'true') return true;
+  const page = globalThis.location as Location | undefined;
+  return page !== undefined && apiOrigin() === page.origin;
 }
 
 /**
