@@ -90,6 +90,7 @@ export function cannedClient(status: number, body: unknown): { client: AxiosInst
   const sent: Request[] = [];
   const client = createServerClient({
     baseURL: 'http://canned.test/apisvl2',
+    honoursIdempotencyKey: true,
     bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),
