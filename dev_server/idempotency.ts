@@ -87,7 +87,7 @@ function jsonAction(body: ArrayBuffer): string {
   try {
     const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
     if (parsed !== null && typeof parsed === 'object' && 'action' in parsed) {
-      const action = (parsed as { action: unknown }).action;
+      const action = parsed.action;
       return typeof action === 'string' ? action : '';
     }
   } catch {
@@ -150,7 +150,10 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       const key = c.req.header('idempotency-key');
       const user = key === undefined ? undefined : await signedInUser(ctx, c.req.header('authorization'));
       // Without a key, or without a valid sign-in (which the route refuses), nothing is kept.
-      if (key === undefined || user === undefined) return await next();
+      if (key === undefined || user === undefined) {
+        await next();
+        return undefined;
+      }
       if (!VALID_KEY.test(key)) return fail(c, KEY_INVALID, 400);
       const request = await identify(c);
       const now = Date.now();

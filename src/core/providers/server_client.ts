@@ -325,7 +325,7 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
       config.extra = { ...config.extra, startedOffline: !isOnline() };
     }
     if (options.honoursIdempotencyKey === true && isChange(config)) {
-      const key = config.extra?.idempotencyKey ?? newIdempotencyKey();
+      const key = config.extra.idempotencyKey ?? newIdempotencyKey();
       config.extra = { ...config.extra, idempotencyKey: key };
       config.headers.set(IDEMPOTENCY_KEY_HEADER, key);
     }
