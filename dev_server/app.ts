@@ -6,6 +6,7 @@ import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { ServerContext } from './context';
 import { fail, limitBody, MAX_BODY_BYTES, MAX_UPLOAD_BYTES, type AppEnv } from './http';
+import { idempotency } from './idempotency';
 import { MODULES } from './modules';
 
 export interface AppOptions {
@@ -64,6 +65,8 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): Hono {
     ),
   );
   for (const route of UPLOAD_ROUTES) api.use(route, limitBody(MAX_UPLOAD_BYTES + MAX_BODY_BYTES));
+  // Before every route: a repeated change is answered here, and each write runs alone.
+  api.use('*', idempotency(ctx));
   api.get('/health', (c) => c.json({ success: true }));
   // Violations of the policy above are printed, so that a page that breaks it shows in every test run.
   api.post('/csp-report', async (c) => {

@@ -108,27 +108,36 @@ export function readText(value: string | undefined, max = MAX_TEXT_LENGTH): stri
   return text.length > max ? undefined : text;
 }
 
+/** The user of a valid, unexpired bearer token in `authorization`; undefined otherwise. */
+export async function signedInUser(
+  ctx: ServerContext,
+  authorization: string | undefined,
+): Promise<SignedInUser | undefined> {
+  const header = authorization ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+  if (!token) return undefined;
+  try {
+    const { payload } = await jwtVerify(token, ctx.secret, {
+      algorithms: ['HS256'],
+      requiredClaims: ['exp'],
+    });
+    const data = payload.data as { user_id?: unknown; username?: unknown; permissions?: unknown } | undefined;
+    return {
+      userId: Number(data?.user_id),
+      username: typeof data?.username === 'string' ? data.username : '',
+      permissions: Array.isArray(data?.permissions) ? data.permissions.map(String) : [],
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Verifies the bearer token and puts the user on the context; 401 otherwise. */
 export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    if (!token) return fail(c, 'Unauthorized', 401);
-    try {
-      const { payload } = await jwtVerify(token, ctx.secret, {
-        algorithms: ['HS256'],
-        requiredClaims: ['exp'],
-      });
-      const data = payload.data as
-        { user_id?: unknown; username?: unknown; permissions?: unknown } | undefined;
-      c.set('user', {
-        userId: Number(data?.user_id),
-        username: typeof data?.username === 'string' ? data.username : '',
-        permissions: Array.isArray(data?.permissions) ? data.permissions.map(String) : [],
-      });
-    } catch {
-      return fail(c, 'Unauthorized', 401);
-    }
+    const user = await signedInUser(ctx, c.req.header('authorization'));
+    if (!user) return fail(c, 'Unauthorized', 401);
+    c.set('user', user);
     await next();
     return undefined;
   };

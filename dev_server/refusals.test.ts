@@ -317,7 +317,7 @@ describe('a currency without a rate', () => {
         note: null,
         voucherType: 1,
       };
-      expect(await vouchers.addVoucher(receipt)).toBe(refusal);
+      expect(await vouchers.addVoucher(receipt)).toEqual({ error: refusal, outcome: 'refused' });
     } finally {
       await local.close();
     }

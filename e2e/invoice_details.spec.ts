@@ -101,7 +101,7 @@ test('a sales invoice is completed with a percentage extra, a discount, a partia
   await expect(page.getByTestId('result')).toHaveText('go:/invoices');
 });
 
-test('a save whose answer never came leaves for the list instead of inviting a second save', async ({
+test('a save whose answer never came keeps the form and, tried again, is sent under the same key', async ({
   page,
 }, info) => {
   await openCompletion(page, true);
@@ -111,16 +111,31 @@ test('a save whose answer never came leaves for the list instead of inviting a s
     fullPage: true,
     path: info.outputPath('completion_dark.png'),
   });
-  let posts = 0;
+  const keys: (string | null)[] = [];
+  let lose = true;
   await page.route('**/apisvl2/invoices', async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
-    posts++;
-    return route.abort('connectionreset');
+    keys.push(await route.request().headerValue('idempotency-key'));
+    return lose ? route.abort('connectionreset') : route.fallback();
   });
-  await page.getByRole('button', { name: 'حفظ الفاتورة' }).click();
-  await expect(page.getByText(/فشل الحفظ: خطأ في الشبكة/)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(/قد تكون الفاتورة وصلت إلى الخادم/)).toBeVisible();
+  const save = page.getByRole('button', { name: 'حفظ الفاتورة' });
+  await save.click();
+  // Sent under a key the server recognises, it was retried after 2, 4 and 6 s, always the same.
+  await expect(page.getByText(/لم يكتمل الحفظ: قد تكون الفاتورة وصلت إلى الخادم/)).toBeVisible({
+    timeout: 30_000,
+  });
   await page.screenshot({ animations: 'disabled', path: info.outputPath('completion_uncertain.png') });
+  await expect(page.getByRole('heading', { name: 'إتمام الفاتورة' })).toBeVisible();
+  await expect(page.getByTestId('result')).not.toHaveText('go:/invoices');
+  expect(keys).toHaveLength(4);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set(keys).size).toBe(1);
+
+  // The same invoice again: no question, the same key, and the save completes.
+  lose = false;
+  await save.click();
+  await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('result')).toHaveText('go:/invoices');
-  expect(posts).toBe(1);
+  expect(keys).toHaveLength(5);
+  expect(keys[4]).toBe(keys[0]);
 });

@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { categoriesModule } from './categories';
 import { currenciesModule } from './currencies';
 import { invoicesModule } from './invoices';
+import { idempotencyModule } from '../idempotency';
 import { ledgerModule } from '../ledger';
 import { productsModule } from './products';
 import { reportsModule } from './reports';
@@ -24,4 +25,5 @@ export const MODULES: readonly ServerModule[] = [
   invoicesModule,
   vouchersModule,
   reportsModule,
+  idempotencyModule,
 ];

@@ -49,6 +49,7 @@ export async function startDevServer(
   let gate: Promise<void> | undefined;
   const client = createServerClient({
     baseURL: 'http://dev.test/apisvl2',
+    honoursIdempotencyKey: true,
     bearerToken: () => Promise.resolve(token),
     log: () => undefined,
     wait: () => Promise.resolve(),
@@ -89,6 +90,7 @@ export function cannedClient(status: number, body: unknown): { client: AxiosInst
   const sent: Request[] = [];
   const client = createServerClient({
     baseURL: 'http://canned.test/apisvl2',
+    honoursIdempotencyKey: true,
     bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),

@@ -14,6 +14,18 @@ export function apiOrigin(): string {
 }
 
 /**
+ * Whether the API recognises a repeated change by its "Idempotency-Key": always on the app's own
+ * origin (the company server that serves the app); an API on another origin only when the build
+ * says so (`VITE_API_HONOURS_IDEMPOTENCY_KEY=true`), since a server whose CORS rules do not allow
+ * the header would refuse every write.
+ */
+export function apiHonoursIdempotencyKey(): boolean {
+  if (import.meta.env.VITE_API_HONOURS_IDEMPOTENCY_KEY === 'true') return true;
+  const page = globalThis.location as Location | undefined;
+  return page !== undefined && apiOrigin() === page.origin;
+}
+
+/**
  * Moves each time a request found the stored token expired and ended the session; the sign-in
  * flag and the sign-in state follow it.
  */
@@ -23,6 +35,7 @@ export const sessionEndedProvider = atom(0);
 export const dioProvider = atom((get) =>
   createServerClient({
     baseURL: API_BASE_URL,
+    honoursIdempotencyKey: apiHonoursIdempotencyKey(),
     bearerToken: sessionBearerToken({
       store: get(secureStoreProvider),
       permissions: get(permissionProvider.notifier),

@@ -6,6 +6,7 @@ import { json, makeToken, startTestServer, type TestServer } from '@/test_suppor
 import {
   createServerClient,
   errorResponse,
+  failedWrite,
   WEAK_CONNECTION_CAUSE,
   WEAK_CONNECTION_MESSAGE,
 } from './server_client';
@@ -42,10 +43,21 @@ function chromiumLike(kind: 'node' | 'chromium'): typeof fetch {
   };
 }
 
-function clientFor(baseURL: string, store = new MemorySecureStore(), fetchVia?: typeof fetch) {
+interface ClientChoices {
+  honoursIdempotencyKey?: boolean;
+  isOnline?: () => boolean;
+}
+
+function clientFor(
+  baseURL: string,
+  store = new MemorySecureStore(),
+  fetchVia?: typeof fetch,
+  choices: ClientChoices = {},
+) {
   const logs: string[] = [];
   const waits: number[] = [];
   const client = createServerClient({
+    ...choices,
     baseURL,
     bearerToken: () => store.read(TOKEN_KEY),
     receiveTimeoutMs: 150,
@@ -119,8 +131,45 @@ describe('server client', () => {
         .post('/categories', { action: 'create' })
         .catch((e: unknown) => e);
       expect(failure).toMatchObject({ message: WEAK_CONNECTION_MESSAGE });
+      expect(failedWrite(failure)).toBe('uncertain');
       expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]?.headers['idempotency-key']).toBeUndefined();
       expect(waits).toEqual([]);
+    });
+
+    it.each([
+      { stall: 'headers', fetch: 'chromium', key: undefined },
+      { stall: 'reset', fetch: 'chromium', key: 'editor-key-1' },
+    ] as const)('with a server that honours the key, a $stall stall is retried under one key', async (c) => {
+      server = await startTestServer(stalls[c.stall]);
+      const { client, waits } = clientFor(server.url, new MemorySecureStore(), chromiumLike(c.fetch), {
+        honoursIdempotencyKey: true,
+      });
+      const failure: unknown = await client
+        .post('/invoices', { action: 'create' }, c.key ? { extra: { idempotencyKey: c.key } } : {})
+        .catch((e: unknown) => e);
+      expect(failedWrite(failure)).toBe('uncertain');
+      expect(waits).toEqual([2, 4, 6]);
+      const keys = server.requests.map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(4);
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(
+        c.key ?? /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    });
+
+    it('two changes get two keys; reads and a sign-in get none', async () => {
+      server = await startTestServer((_req, res) => json(res, 200, { success: true }));
+      const { client } = clientFor(server.url, new MemorySecureStore(), undefined, {
+        honoursIdempotencyKey: true,
+      });
+      await client.post('/categories', { action: 'create', name: 'a' });
+      await client.post('/categories', { action: 'create', name: 'a' });
+      await client.get('/categories', { params: { action: 'list' } });
+      await client.post('/auth', { action: 'login' }, { extra: { safeToRepeat: true } });
+      const keys = server.requests.map((r) => r.headers['idempotency-key']);
+      expect(keys[0]).not.toBe(keys[1]);
+      expect(keys.slice(2)).toEqual([undefined, undefined]);
     });
 
     it.each([
@@ -176,6 +225,48 @@ describe('server client', () => {
     expect(failure).toMatchObject({ message: WEAK_CONNECTION_MESSAGE });
     expect((failure as Error).cause).toEqual(new Error(WEAK_CONNECTION_CAUSE));
     expect(errorResponse(failure)).toBeUndefined();
+  });
+
+  describe('offline, said at once', () => {
+    async function closedAddress(): Promise<string> {
+      const closing = await startTestServer(() => undefined);
+      const url = closing.url;
+      await closing.close();
+      return url;
+    }
+
+    it.each([
+      { online: [false, false], waits: [], outcome: 'notSent' },
+      // Loopback answers on a machine that reports itself offline: the first attempt is made.
+      { online: [true, true, true, true, true], waits: [2, 4, 6], outcome: 'uncertain' },
+      { online: [false, true], waits: [], outcome: 'uncertain' },
+    ] as const)('online $online: waits $waits, a change $outcome', async (c) => {
+      const url = await closedAddress();
+      const states: boolean[] = [...c.online];
+      const isOnline = () => states.shift() ?? true;
+      const { client, waits } = clientFor(url, new MemorySecureStore(), undefined, { isOnline });
+      const failure: unknown = await client.get('/invoices').catch((e: unknown) => e);
+      expect(failure).toMatchObject({ message: WEAK_CONNECTION_MESSAGE });
+      expect(waits).toEqual(c.waits);
+      expect(failedWrite(failure)).toBe(c.outcome);
+    });
+
+    it('offline, a server that answers is still heard', async () => {
+      server = await startTestServer((_req, res) => json(res, 200, { success: true }));
+      const { client } = clientFor(server.url, new MemorySecureStore(), undefined, { isOnline: () => false });
+      await expect(client.get('/accounts')).resolves.toMatchObject({ data: { success: true } });
+    });
+  });
+
+  it.each([
+    { status: 400, outcome: 'refused' },
+    { status: 422, outcome: 'refused' },
+    { status: 500, outcome: 'uncertain' },
+  ] as const)('a change answered $status is $outcome', async ({ status, outcome }) => {
+    server = await startTestServer((_req, res) => json(res, status, { success: false }));
+    const { client } = clientFor(server.url);
+    const failure: unknown = await client.post('/vouchers', { action: 'create' }).catch((e: unknown) => e);
+    expect(failedWrite(failure)).toBe(outcome);
   });
 
   it('never logs the token, from the sign-in answer or the bearer header', async () => {

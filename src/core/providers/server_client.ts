@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { debugLog } from '@/core/platform/log';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from './idempotency_key';
 
 /** Per-request state carried through retries. */
 export interface RequestExtra {
@@ -16,6 +17,15 @@ export interface RequestExtra {
    * other POST may already have been stored by the server, so a re-send could duplicate it.
    */
   safeToRepeat?: boolean;
+  /**
+   * The key a change is sent with, kept by an editor so that a second save of the same change is
+   * recognised by the server; a change sent without one gets a fresh key for all its attempts.
+   */
+  idempotencyKey?: string;
+  /** The browser knew itself offline when the request was first tried. */
+  startedOffline?: boolean;
+  /** It failed before the browser sent it: offline from start to end, with no answer. */
+  neverSent?: boolean;
 }
 
 declare module 'axios' {
@@ -119,20 +129,50 @@ export interface ServerClientOptions {
   /** The fetch the client speaks through; the platform's by default. */
   fetch?: typeof fetch;
   log?: (line: string) => void;
+  /**
+   * Whether the server recognises a repeated change by its "Idempotency-Key" header. Only then is
+   * the header sent (a server whose CORS rules do not allow it would refuse every write) and may a
+   * change that got no answer be sent again.
+   */
+  honoursIdempotencyKey?: boolean;
+  /** Whether the browser believes it is online; `navigator.onLine` by default. */
+  isOnline?: () => boolean;
 }
 
 /** The sign-in path: the one request sent without the bearer token and whose answer is never logged. */
 export const SIGN_IN_PATH = '/auth';
 const isSignInPath = (path: string | undefined): boolean => path === SIGN_IN_PATH;
 
+/** A request that creates, changes or deletes: every POST but those that only read or sign in. */
+function isChange(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toLowerCase();
+  return method !== 'get' && method !== 'head' && config.extra?.safeToRepeat !== true;
+}
+
 /**
  * Whether a request may be sent again after it failed without an answer. A read may; a change
- * may already have been applied by the server, so it is repeated only when the caller says it
- * is harmless (a sign-in, a POST that only reads).
+ * may already have been applied by the server, so it is repeated only when it carries a key the
+ * server recognises, which makes the repeat harmless.
  */
 function mayRepeatUnanswered(config: InternalAxiosRequestConfig): boolean {
-  const method = (config.method ?? 'get').toLowerCase();
-  return method === 'get' || method === 'head' || config.extra?.safeToRepeat === true;
+  return !isChange(config) || config.headers.has(IDEMPOTENCY_KEY_HEADER);
+}
+
+const browserOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine;
+
+/**
+ * How a change that failed stands: `refused` when the server answered that it did not take it
+ * (a status below 500), `notSent` when the browser never sent it (offline), `uncertain` when it
+ * may have reached the server (an answer of 500 or above, a time-out or a lost connection after
+ * sending, an answer that could not be read).
+ */
+export type FailedWrite = 'refused' | 'notSent' | 'uncertain';
+
+export function failedWrite(error: unknown): FailedWrite {
+  if (!(error instanceof AxiosError)) return 'uncertain';
+  const status = error.response?.status;
+  if (status !== undefined) return status < 500 ? 'refused' : 'uncertain';
+  return error.config?.extra?.neverSent === true ? 'notSent' : 'uncertain';
 }
 
 const PREFIX = '[ServerClient]';
@@ -260,6 +300,7 @@ function logPreview(value: unknown, limit = 500): string {
 export function createServerClient(options: ServerClientOptions): AxiosInstance {
   const log = options.log ?? debugLog;
   const wait = options.wait ?? sleep;
+  const isOnline = options.isOnline ?? browserOnline;
   const client = axios.create({
     baseURL: options.baseURL,
     adapter: timedAdapter(options.connectTimeoutMs ?? 10_000, options.receiveTimeoutMs ?? 10_000),
@@ -279,6 +320,15 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
     if (config.data instanceof FormData) config.headers.setContentType(false);
+    // The first attempt fixes the key and what the browser knew of its connection; retries keep both.
+    if (config.extra?.startedOffline === undefined) {
+      config.extra = { ...config.extra, startedOffline: !isOnline() };
+    }
+    if (options.honoursIdempotencyKey === true && isChange(config)) {
+      const key = config.extra.idempotencyKey ?? newIdempotencyKey();
+      config.extra = { ...config.extra, idempotencyKey: key };
+      config.headers.set(IDEMPOTENCY_KEY_HEADER, key);
+    }
     log(`${PREFIX} Sending request to ${config.baseURL ?? ''}${path}`);
     const headers = { ...config.headers.toJSON() } as Record<string, unknown>;
     delete headers.Authorization;
@@ -297,12 +347,20 @@ export function createServerClient(options: ServerClientOptions): AxiosInstance 
     async (error: unknown) => {
       const config = error instanceof AxiosError ? error.config : undefined;
       const count = config?.extra?.retry_count ?? 0;
+      const answered = errorKind(error) === 'badResponse';
+      // Offline from the start, a request that got no answer is not waited on any longer: the
+      // first attempt is still made, since a machine on loopback alone reports itself offline.
+      const knownOffline = !answered && config?.extra?.startedOffline === true;
+      if (config && knownOffline && errorKind(error) === 'connectionError' && !isOnline()) {
+        config.extra = { ...config.extra, neverSent: true };
+      }
       // Without an answer nobody knows whether the server applied the request.
       const mayRetry =
         config !== undefined &&
         isRetryableError(error) &&
         count < 3 &&
-        (errorKind(error) === 'badResponse' || mayRepeatUnanswered(config));
+        !knownOffline &&
+        (answered || mayRepeatUnanswered(config));
       if (config && mayRetry) {
         const n = count + 1;
         config.extra = { ...config.extra, retry_count: n };

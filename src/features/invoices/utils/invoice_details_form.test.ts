@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyRow } from '@/core/database/tables';
 import { Invoice } from '@/features/invoices/data/models/invoice';
-import { SAVE_NETWORK_ERROR } from '@/features/invoices/data/repositories/invoices_repository';
+import {
+  SAVE_NETWORK_ERROR,
+  SAVE_NO_ANSWER,
+} from '@/features/invoices/data/repositories/invoices_repository';
 import {
   CHOOSE_CUSTOMER,
-  NET_NOT_POSITIVE,
-  SAVED_LOCAL_COPY_LATER,
+  SAVED_WITHOUT_LOCAL_COPY,
 } from '@/features/invoices/presentation/controllers/add_edit_invoice_controller';
 import { Product } from '@/features/products';
 import {
   AUTO_NUMBERING_TEXT,
-  MAY_HAVE_ARRIVED,
+  SAVE_UNCERTAIN,
   SAVED,
   amountFieldText,
   asShown,
@@ -146,27 +148,59 @@ describe('totals', () => {
 });
 
 describe('save outcome', () => {
+  const uncertain = (message: string, next: string) => `${SAVE_UNCERTAIN}\n${message}\n${next}`;
   it.each([
-    [{ success: true, message: null }, 'success', SAVED, 'leave', false],
-    [{ success: true, message: SAVED_LOCAL_COPY_LATER }, 'success', SAVED_LOCAL_COPY_LATER, 'leave', false],
-    [{ success: false, message: CHOOSE_CUSTOMER }, 'warning', `فشل الحفظ: ${CHOOSE_CUSTOMER}`, 'stay', false],
+    [{ success: true, message: null, outcome: 'accepted' }, true, 'success', SAVED, 'leave', false],
     [
-      // A refusal of the invoice itself, not a missing entry: red.
-      { success: false, message: NET_NOT_POSITIVE },
+      { success: true, message: SAVED_WITHOUT_LOCAL_COPY, outcome: 'accepted' },
+      true,
+      'success',
+      SAVED_WITHOUT_LOCAL_COPY,
+      'leave',
+      false,
+    ],
+    [
+      { success: false, message: CHOOSE_CUSTOMER, outcome: 'refused' },
+      true,
       'error',
-      `فشل الحفظ: ${NET_NOT_POSITIVE}`,
+      `فشل الحفظ: ${CHOOSE_CUSTOMER}`,
       'stay',
       false,
     ],
-    [{ success: false, message: 'المادة مقفلة' }, 'error', 'فشل الحفظ: المادة مقفلة', 'stay', false],
     [
-      { success: false, message: SAVE_NETWORK_ERROR },
+      { success: false, message: 'المادة مقفلة', outcome: 'refused' },
+      true,
       'error',
-      `فشل الحفظ: ${SAVE_NETWORK_ERROR}\n${MAY_HAVE_ARRIVED}`,
-      'leave',
+      'فشل الحفظ: المادة مقفلة',
+      'stay',
+      false,
+    ],
+    // Offline: never sent, so nothing is said of the server holding it.
+    [
+      { success: false, message: SAVE_NETWORK_ERROR, outcome: 'notSent' },
+      true,
+      'error',
+      `فشل الحفظ: ${SAVE_NETWORK_ERROR}`,
+      'stay',
+      false,
+    ],
+    [
+      { success: false, message: SAVE_NO_ANSWER, outcome: 'uncertain' },
+      true,
+      'error',
+      uncertain(SAVE_NO_ANSWER, 'اضغط «حفظ الفاتورة» لإعادة المحاولة، ولن تُحفظ الفاتورة مرتين.'),
+      'stay',
       true,
     ],
-  ] as const)('%j → %s', (result, kind, text, next, uncertain) => {
-    expect(saveOutcome(result)).toEqual({ kind, text, next, uncertain });
+    [
+      { success: false, message: SAVE_NO_ANSWER, outcome: 'uncertain' },
+      false,
+      'error',
+      uncertain(SAVE_NO_ANSWER, 'راجع قائمة الفواتير قبل حفظها مرة أخرى.'),
+      'stay',
+      true,
+    ],
+  ] as const)('%j (key honoured %s) → %s', (result, keyHonoured, kind, text, next, isUncertain) => {
+    expect(saveOutcome(result, keyHonoured)).toEqual({ kind, text, next, uncertain: isUncertain });
   });
 });

@@ -7,23 +7,24 @@ import { isWithinNumberFieldLimit, readNumber, westernDigits } from '@/shared/nu
 import type { ToastKind } from '@/shared/widgets/toast';
 import type { Invoice } from '@/features/invoices/data/models/invoice';
 import { applyPaymentLogic } from '@/features/invoices/utils/invoice_pricing';
-import {
-  SAVE_ANSWER_UNREADABLE,
-  SAVE_NETWORK_ERROR,
-} from '@/features/invoices/data/repositories/invoices_repository';
-import {
-  ADD_ITEMS,
-  CHOOSE_CUSTOMER,
-  NO_INVOICE,
-  SAVE_TECHNICAL_FAILURE,
-  type SaveInvoiceResult,
-} from '@/features/invoices/presentation/controllers/add_edit_invoice_controller';
+import type { SaveInvoiceResult } from '@/features/invoices/presentation/controllers/add_edit_invoice_controller';
 
 export const AUTO_NUMBERING_TEXT = 'سيتم الترقيم آلياً';
 export const SAVED = 'تم الحفظ بنجاح';
 export const SAVE_FAILED_PREFIX = 'فشل الحفظ: ';
 export const MAY_HAVE_ARRIVED =
   'قد تكون الفاتورة وصلت إلى الخادم رغم ذلك: راجع قائمة الفواتير قبل إدخالها مرة أخرى.';
+/** The first line after a save that may have reached the server. */
+export const SAVE_UNCERTAIN = 'لم يكتمل الحفظ: قد تكون الفاتورة وصلت إلى الخادم.';
+const RETRY_SAFELY = 'اضغط «حفظ الفاتورة» لإعادة المحاولة، ولن تُحفظ الفاتورة مرتين.';
+const CHECK_THE_LIST = 'راجع قائمة الفواتير قبل حفظها مرة أخرى.';
+
+/** Asked before a save that could store the invoice a second time. */
+export const RESEND_QUESTION = {
+  title: 'حفظ الفاتورة مرة أخرى؟',
+  message: MAY_HAVE_ARRIVED,
+  confirmLabel: 'حفظ',
+} as const;
 
 const AMOUNT_PREFIX = /^\d*[.,]?\d*/;
 
@@ -125,9 +126,9 @@ export function summaryRows(invoice: Invoice): readonly SummaryRow[] {
 }
 
 /**
- * What follows a save: `stay` keeps the form for a correction and a new try; `leave` goes to
- * the invoice list. A save whose answer never came (or came unreadable) may have been stored by
- * the server, so it is not offered again on the spot: the list, read again, shows whether it was.
+ * What follows a save: `stay` keeps the form, its fields and the editor for a correction or a
+ * new try; `leave` goes to the invoice list after a success. A save that may have reached the
+ * server says so first; where the server recognises a repeat (`keyHonoured`), trying again is safe.
  */
 export interface SaveOutcome {
   readonly kind: ToastKind;
@@ -137,22 +138,14 @@ export interface SaveOutcome {
   readonly uncertain: boolean;
 }
 
-// Something still to enter (orange). A net of zero or less is a refusal of the invoice as it
-// stands, told in red like the other refusals.
-const MISSING_INPUT: ReadonlySet<string> = new Set([NO_INVOICE, CHOOSE_CUSTOMER, ADD_ITEMS]);
-const NO_ANSWER: ReadonlySet<string> = new Set([
-  SAVE_NETWORK_ERROR,
-  SAVE_ANSWER_UNREADABLE,
-  SAVE_TECHNICAL_FAILURE,
-]);
-
-export function saveOutcome(result: SaveInvoiceResult): SaveOutcome {
+export function saveOutcome(result: SaveInvoiceResult, keyHonoured: boolean): SaveOutcome {
   if (result.success)
     return { kind: 'success', text: result.message ?? SAVED, next: 'leave', uncertain: false };
   const message = result.message ?? '';
-  const text = SAVE_FAILED_PREFIX + message;
-  if (MISSING_INPUT.has(message)) return { kind: 'warning', text, next: 'stay', uncertain: false };
-  if (NO_ANSWER.has(message))
-    return { kind: 'error', text: `${text}\n${MAY_HAVE_ARRIVED}`, next: 'leave', uncertain: true };
-  return { kind: 'error', text, next: 'stay', uncertain: false };
+  if (result.outcome === 'uncertain') {
+    const next = keyHonoured ? RETRY_SAFELY : CHECK_THE_LIST;
+    return { kind: 'error', text: `${SAVE_UNCERTAIN}\n${message}\n${next}`, next: 'stay', uncertain: true };
+  }
+  // Every failed save is told in red, a missing entry as much as a refusal of the server.
+  return { kind: 'error', text: SAVE_FAILED_PREFIX + message, next: 'stay', uncertain: false };
 }

@@ -8,6 +8,7 @@ import {
   InvoicesCompanion,
   ProductsCompanion,
 } from '@/core/database/tables';
+import { createServerClient } from '@/core/providers/server_client';
 import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoicesRepository } from './invoices_repository';
@@ -136,6 +137,7 @@ describe('saveInvoiceToServer', () => {
     const { repo, body0 } = setup(200, { success: true, bil_id: 40, updatedData: { products: [] } });
     expect(await repo.saveInvoiceToServer(invoice)).toEqual({
       success: true,
+      outcome: 'accepted',
       message: null,
       bilId: 40,
       updatedData: { products: [], accounts: [] },
@@ -146,15 +148,45 @@ describe('saveInvoiceToServer', () => {
   });
 
   it.each([
-    [200, { success: false, message: 'الكمية غير متوفرة' }, 'الكمية غير متوفرة'],
-    [200, { message: 'لا' }, 'لا'],
-    [422, { success: false, error: 'الحساب غير موجود' }, 'الحساب غير موجود'],
-    [500, undefined, 'خطأ في الشبكة، لم يتم حفظ الفاتورة.'],
-    [200, [1], 'حدث خطأ فني أثناء معالجة استجابة الخادم.'],
-    [200, { success: true, bil_id: 'x' }, 'حدث خطأ فني أثناء معالجة استجابة الخادم.'],
-  ])('status %s with %j answers %s', async (status, body, message) => {
+    [200, { success: false, message: 'الكمية غير متوفرة' }, 'الكمية غير متوفرة', 'refused'],
+    [200, { message: 'لا' }, 'لا', 'refused'],
+    [422, { success: false, error: 'الحساب غير موجود' }, 'الحساب غير موجود', 'refused'],
+    // A refusal without a text leaves the editor's own refusal text to the caller.
+    [404, undefined, null, 'refused'],
+    [500, undefined, 'خطأ من الخادم أثناء الحفظ.', 'uncertain'],
+    [503, { success: false, error: 'الخادم مشغول' }, 'الخادم مشغول', 'uncertain'],
+    [200, [1], 'حدث خطأ فني أثناء معالجة استجابة الخادم.', 'uncertain'],
+    [200, { success: true, bil_id: 'x' }, 'حدث خطأ فني أثناء معالجة استجابة الخادم.', 'uncertain'],
+  ])('status %s with %j answers %s (%s)', async (status, body, message, outcome) => {
     const { repo } = setup(status, body);
-    expect(await repo.saveInvoiceToServer(invoice)).toMatchObject({ success: false, message, bilId: null });
+    expect(await repo.saveInvoiceToServer(invoice)).toMatchObject({
+      success: false,
+      outcome,
+      message,
+      bilId: null,
+    });
+  });
+
+  it.each([
+    [false, 'خطأ في الشبكة، لم يتم حفظ الفاتورة.', 'notSent'],
+    [true, 'خطأ في الشبكة: انقطع الاتصال بعد إرسال الفاتورة ولم يصل رد الخادم.', 'uncertain'],
+  ])('a connection that fails (online %s) answers %s', async (online, message, outcome) => {
+    const db = openTestDatabase();
+    closing.push(db);
+    const client = createServerClient({
+      baseURL: 'http://down.test/apisvl2',
+      bearerToken: () => Promise.resolve(null),
+      log: () => undefined,
+      wait: () => Promise.resolve(),
+      isOnline: () => online,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    const repo = new InvoicesRepository({
+      client,
+      db,
+      getLocalProductById: () => Promise.resolve(undefined),
+    });
+    expect(await repo.saveInvoiceToServer(invoice)).toMatchObject({ success: false, outcome, message });
   });
 });
 
@@ -227,6 +259,19 @@ describe('deleteInvoice', () => {
     expect(log.lines).toContain(
       'Architectural Warning: Account record not found for ID: 12 during deletion.',
     );
+  });
+
+  it('an invoice with no local copy has its account read again from the server', async () => {
+    const { db, repo, sent } = setup(200, {
+      success: true,
+      data: { acc_id: 12, cur_id: 1, acc_name: 'محمد', balance: 321, parent_id: 53 },
+    });
+    expect(await repo.deleteInvoice(77, 12)).toBeNull();
+    expect(sent.map((r) => new URL(r.url).searchParams.get('action') ?? r.method)).toEqual([
+      'POST',
+      'details',
+    ]);
+    expect((await db.accountDao.getAccountByCompositeKey(12, 1))?.balance).toBe(321);
   });
 
   it.each([

@@ -8,8 +8,9 @@ import { isJsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
-import { errorBody } from '@/core/providers/server_client';
+import { errorBody, failedWrite } from '@/core/providers/server_client';
 import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
+import type { WriteOutcome } from '@/shared/async/repeatable_write';
 import { Currency } from '@/shared/currency/currency';
 import { ApiAccount, apiAccountToCompanion, isCashBox } from '@/features/accounts';
 import { productsRepositoryProvider } from '@/features/products';
@@ -28,7 +29,12 @@ export const DETAILS_FAILED_PREFIX = 'فشل جلب تفاصيل الفاتور�
 export const DETAILS_UNEXPECTED_PREFIX = 'حدث خطأ غير متوقع أثناء جلب تفاصيل الفاتورة: ';
 export const UNEXPECTED_PREFIX = 'حدث خطأ غير متوقع: ';
 export const ACCOUNT_NOT_STORED = 'فشل العثور على أي سجل للعميل في قاعدة البيانات المحلية.';
+/** The browser never sent the save (offline): the server surely holds nothing of it. */
 export const SAVE_NETWORK_ERROR = 'خطأ في الشبكة، لم يتم حفظ الفاتورة.';
+/** The save was sent and no answer came back: the server may have stored it. */
+export const SAVE_NO_ANSWER = 'خطأ في الشبكة: انقطع الاتصال بعد إرسال الفاتورة ولم يصل رد الخادم.';
+/** The server failed (500 and above) without a text: it may have stored the invoice before failing. */
+export const SAVE_SERVER_FAILED = 'خطأ من الخادم أثناء الحفظ.';
 export const SAVE_ANSWER_UNREADABLE = 'حدث خطأ فني أثناء معالجة استجابة الخادم.';
 export const DELETE_FAILED_PREFIX = 'فشل الحذف من الخادم: ';
 export const DELETE_REFUSED = 'فشل الحذف من الخادم.';
@@ -40,6 +46,8 @@ export const CURRENCIES_UNEXPECTED_PREFIX = 'حدث خطأ غير متوقع ع�
 /** The server's answer to a save, read as the editor needs it. */
 export interface SaveToServerResult {
   readonly success: boolean;
+  /** How the save ended: whether the server may hold the invoice although it did not accept it. */
+  readonly outcome: WriteOutcome;
   readonly message: string | null;
   readonly bilId: number | null;
   readonly updatedData: UpdatedData | null;
@@ -135,28 +143,45 @@ export class InvoicesRepository {
     }
   }
 
-  /** Sends a new invoice ("create") or a changed one ("update"); never throws. */
-  async saveInvoiceToServer(invoice: Invoice): Promise<SaveToServerResult> {
+  /**
+   * Sends a new invoice ("create") or a changed one ("update"); never throws. `idempotencyKey`
+   * makes a second send of the same save a repeat that the server recognises.
+   */
+  async saveInvoiceToServer(invoice: Invoice, idempotencyKey?: string): Promise<SaveToServerResult> {
     try {
-      const response = await this.deps.client.post<unknown>('/invoices', {
-        action: invoice.id === 0 ? 'create' : 'update',
-        header: invoice.toJsonHeader(this.now()),
-        items: invoice.items.map((item) => item.toJson()),
-      });
+      const response = await this.deps.client.post<unknown>(
+        '/invoices',
+        {
+          action: invoice.id === 0 ? 'create' : 'update',
+          header: invoice.toJsonHeader(this.now()),
+          items: invoice.items.map((item) => item.toJson()),
+        },
+        idempotencyKey === undefined ? {} : { extra: { idempotencyKey } },
+      );
       const body = response.data;
       if (!isJsonObject(body)) throw new TypeError('the answer is not an object');
       const answer = InvoiceApiResponse.fromJson(body);
       if (answer.success)
-        return { success: true, message: null, bilId: answer.bilId, updatedData: answer.updatedData };
-      return { success: false, message: answer.message, bilId: null, updatedData: null };
+        return {
+          success: true,
+          outcome: 'accepted',
+          message: null,
+          bilId: answer.bilId,
+          updatedData: answer.updatedData,
+        };
+      return failedSave('refused', answer.message);
     } catch (error) {
       if (isClientFailure(error)) {
         this.log(`Network error in saveInvoiceToServer: ${clientFailureDetail(error)}`);
-        return failedSave(serverError(errorBody(error)) ?? SAVE_NETWORK_ERROR);
+        const outcome = failedWrite(error);
+        const text = serverError(errorBody(error));
+        if (outcome === 'refused') return failedSave(outcome, text ?? null);
+        if (outcome === 'notSent') return failedSave(outcome, SAVE_NETWORK_ERROR);
+        return failedSave(outcome, text ?? (error.response ? SAVE_SERVER_FAILED : SAVE_NO_ANSWER));
       }
       this.log(`Fatal Error in saveInvoiceToServer: ${errorText(error)}`);
       this.log(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      return failedSave(SAVE_ANSWER_UNREADABLE);
+      return failedSave('uncertain', SAVE_ANSWER_UNREADABLE);
     }
   }
 
@@ -173,15 +198,21 @@ export class InvoicesRepository {
   }
 
   /**
-   * Deletes on the server, then reverses the stored invoice's stock and balance locally. None on
-   * success; the server's refusal as a text. Once the server has deleted it, a failed local
-   * reversal is only logged: the next synchronisation repairs the cache.
+   * Deletes on the server, then reverses the stored invoice's stock and balance locally; an
+   * invoice stored only on the server has its account (`accountId`, from the list) read again
+   * instead. None on success; the server's refusal as a text. Once the server has deleted it, a
+   * failed local reversal is only logged: the next synchronisation repairs the cache.
    */
-  async deleteInvoice(id: number): Promise<string | null> {
+  async deleteInvoice(id: number, accountId?: number): Promise<string | null> {
     const stored = await this.deps.db.invoicesDao.getInvoiceById(id);
     const refused = await this._deleteInvoiceFromApi(id);
     if (refused !== null) return DELETE_FAILED_PREFIX + refused;
-    if (!stored) return null;
+    if (!stored) {
+      // Without a local copy there is nothing to reverse here; the account's balance is read
+      // again from the server instead, so that its local row agrees with the deletion.
+      if (accountId !== undefined && accountId !== 0) await this._syncAccountById(accountId);
+      return null;
+    }
     const lines = await this.deps.db.invoicesDao.getInvoiceItems(id);
     try {
       await this.deps.db.transaction(async (tx) => {
@@ -322,8 +353,9 @@ export class InvoicesRepository {
   }
 }
 
-const failedSave = (message: string): SaveToServerResult => ({
+const failedSave = (outcome: WriteOutcome, message: string | null): SaveToServerResult => ({
   success: false,
+  outcome,
   message,
   bilId: null,
   updatedData: null,

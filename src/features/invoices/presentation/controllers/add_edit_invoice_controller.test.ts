@@ -17,7 +17,11 @@ import {
   writeInvoiceAndBalances,
   type PersistInvoice,
 } from '@/features/invoices/data/repositories/invoice_write_back';
-import { InvoicesRepository } from '@/features/invoices/data/repositories/invoices_repository';
+import {
+  InvoicesRepository,
+  SAVE_ANSWER_UNREADABLE,
+  SAVE_SERVER_FAILED,
+} from '@/features/invoices/data/repositories/invoices_repository';
 import {
   ADD_ITEMS,
   AddEditInvoiceController,
@@ -26,7 +30,7 @@ import {
   CURRENCIES_UNREADABLE,
   NET_NOT_POSITIVE,
   NO_INVOICE,
-  SAVED_LOCAL_COPY_LATER,
+  SAVED_WITHOUT_LOCAL_COPY,
   SERVER_REFUSED,
 } from './add_edit_invoice_controller';
 
@@ -294,34 +298,46 @@ describe('saveInvoice', () => {
     const { controller, sent } = await setup(options);
     prepare(controller);
     const before = controller.state;
-    expect(await controller.saveInvoice()).toEqual({ success: false, message: text });
+    expect(await controller.saveInvoice()).toEqual({ success: false, message: text, outcome: 'refused' });
     expect(controller.state).toBe(before);
     expect(sent).toHaveLength(0);
   });
 
   it.each([
-    ['a net of 0 or less', 200, accepted, 0, NET_NOT_POSITIVE],
-    ['a refusal with its message', 200, { success: false, message: 'الحساب موقوف' }, 1, 'الحساب موقوف'],
-    ['a refusal without one', 200, { success: false }, 1, SERVER_REFUSED],
-    ['an unreadable answer', 200, { success: 'yes' }, 1, 'حدث خطأ فني أثناء معالجة استجابة الخادم.'],
-    ['a client failure', 500, {}, 1, 'خطأ في الشبكة، لم يتم حفظ الفاتورة.'],
-  ])('reports %s and keeps the invoice, storing nothing', async (label, status, body, posts, text) => {
-    const s = await readyToSave({ status, body });
-    if (label.startsWith('a net')) s.controller.updateDiscount(100);
-    const before = s.invoice();
-    expect(await s.controller.saveInvoice()).toEqual({ success: false, message: text });
-    expect(s.controller.state.kind).toBe('data');
-    expect(s.invoice()).toBe(before);
-    expect(s.sent).toHaveLength(posts);
-    expect(await s.db.invoicesDao.getInvoiceById(57)).toBeUndefined();
-    expect(s.afterAcceptedSave).not.toHaveBeenCalled();
-  });
+    ['a net of 0 or less', 200, accepted, 0, NET_NOT_POSITIVE, 'refused'],
+    [
+      'a refusal with its message',
+      200,
+      { success: false, message: 'الحساب موقوف' },
+      1,
+      'الحساب موقوف',
+      'refused',
+    ],
+    ['a refusal without one', 200, { success: false }, 1, SERVER_REFUSED, 'refused'],
+    ['a 4xx without a text', 400, {}, 1, SERVER_REFUSED, 'refused'],
+    ['a 4xx with its text', 409, { error: 'مكرر' }, 1, 'مكرر', 'refused'],
+    ['an unreadable answer', 200, { success: 'yes' }, 1, SAVE_ANSWER_UNREADABLE, 'uncertain'],
+    ['a server failure', 500, {}, 1, SAVE_SERVER_FAILED, 'uncertain'],
+  ])(
+    'reports %s and keeps the invoice, storing nothing',
+    async (label, status, body, posts, text, outcome) => {
+      const s = await readyToSave({ status, body });
+      if (label.startsWith('a net')) s.controller.updateDiscount(100);
+      const before = s.invoice();
+      expect(await s.controller.saveInvoice()).toEqual({ success: false, message: text, outcome });
+      expect(s.controller.state.kind).toBe('data');
+      expect(s.invoice()).toBe(before);
+      expect(s.sent).toHaveLength(posts);
+      expect(await s.db.invoicesDao.getInvoiceById(57)).toBeUndefined();
+      expect(s.afterAcceptedSave).not.toHaveBeenCalled();
+    },
+  );
 
   it('an accepted new invoice is stored under the server id with its balances, then the lists refresh', async () => {
     const s = await readyToSave({ body: accepted });
     const kinds: string[] = [];
     const stop = s.store.sub(s.controller.stateAtom, () => kinds.push(s.controller.state.kind));
-    expect(await s.controller.saveInvoice()).toEqual({ success: true, message: null });
+    expect(await s.controller.saveInvoice()).toEqual({ success: true, message: null, outcome: 'accepted' });
     stop();
     expect(kinds).toEqual(['loading', 'data']);
     expect(s.invoice()).toMatchObject({ id: 0, accountId: 12, payment: 100, billTotalFromApi: 100 });
@@ -352,6 +368,23 @@ describe('saveInvoice', () => {
     expect(s.sent).toHaveLength(1);
   });
 
+  it('a save that may have reached the server is sent again unchanged with its key; a changed one asks first', async () => {
+    const s = await readyToSave({ status: 503, body: {} });
+    const sentKey = (i: number) => s.sent[i]?.headers.get('idempotency-key');
+    const bodyOf = (i: number) => s.sent[i]?.clone().text();
+    expect((await s.controller.saveInvoice()).outcome).toBe('uncertain');
+    const tries = s.sent.length;
+    expect(s.controller.saveNeedsConfirmation(true)).toBe(false);
+    expect(s.controller.saveNeedsConfirmation(false)).toBe(true);
+    await s.controller.saveInvoice();
+    expect(sentKey(tries)).toBe(sentKey(0));
+    expect(await bodyOf(tries)).toBe(await bodyOf(0));
+    s.controller.updateNote('تصحيح');
+    expect(s.controller.saveNeedsConfirmation(true)).toBe(true);
+    await s.controller.saveInvoice();
+    expect(sentKey(s.sent.length - 1)).not.toBe(sentKey(0));
+  });
+
   it.each([
     ['a new invoice answered without "bil_id"', { success: true }, undefined, undefined],
     [
@@ -366,19 +399,20 @@ describe('saveInvoice', () => {
       undefined,
     ],
     ['a refresh failing', accepted, undefined, () => Promise.reject(new Error('offline'))],
-  ])(
-    'after acceptance, %s is a success whose message says the local copy follows',
-    async (label, body, persist, after) => {
-      const s = await readyToSave({ body, persist, afterAcceptedSave: after });
-      expect(await s.controller.saveInvoice()).toEqual({ success: true, message: SAVED_LOCAL_COPY_LATER });
-      expect(s.sent).toHaveLength(1);
-      expect(s.afterAcceptedSave).toHaveBeenCalledTimes(1);
-      expect(s.log.lines).toContain('--- FATAL INVOICE SAVE ERROR (Controller) ---');
-      expect(s.log.lines.at(-1)).toBe('--- END OF ERROR REPORT ---');
-      expect(s.invoice().accountId).toBe(12);
-      const stored = label.startsWith('a refresh') ? 1 : 0;
-      expect(await s.db.invoicesDao.getInvoiceItems(57)).toHaveLength(stored);
-      expect((await s.db.productDao.getProductById(9))?.balance).toBe(stored ? 46 : 50);
-    },
-  );
+  ])('after acceptance, %s is a success that says only what is true', async (label, body, persist, after) => {
+    const s = await readyToSave({ body, persist, afterAcceptedSave: after });
+    const stored = label.startsWith('a refresh') ? 1 : 0;
+    expect(await s.controller.saveInvoice()).toEqual({
+      success: true,
+      message: stored ? null : SAVED_WITHOUT_LOCAL_COPY,
+      outcome: 'accepted',
+    });
+    expect(s.sent).toHaveLength(1);
+    expect(s.afterAcceptedSave).toHaveBeenCalledTimes(1);
+    expect(s.log.lines).toContain('--- FATAL INVOICE SAVE ERROR (Controller) ---');
+    expect(s.log.lines.at(-1)).toBe('--- END OF ERROR REPORT ---');
+    expect(s.invoice().accountId).toBe(12);
+    expect(await s.db.invoicesDao.getInvoiceItems(57)).toHaveLength(stored);
+    expect((await s.db.productDao.getProductById(9))?.balance).toBe(stored ? 46 : 50);
+  });
 });

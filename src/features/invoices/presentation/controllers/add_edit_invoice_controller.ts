@@ -4,6 +4,7 @@ import type { CurrencyRow } from '@/core/database/tables';
 import { debugLog } from '@/core/platform/log';
 import type { AppStore } from '@/core/providers/store';
 import { data, failure, loading, valueOf, type AsyncValue } from '@/shared/async/async_value';
+import { RepeatableWrite, type WriteOutcome } from '@/shared/async/repeatable_write';
 import { ApiAccount } from '@/features/accounts';
 import type { Product, ProductsRepository } from '@/features/products';
 import { Invoice, type PriceType } from '@/features/invoices/data/models/invoice';
@@ -22,8 +23,7 @@ export const ADD_ITEMS = 'الرجاء إضافة أصناف إلى الفاتو
 export const NET_NOT_POSITIVE = 'لا يمكن حفظ فاتورة بصافي صفر أو أقل.';
 export const SERVER_REFUSED = 'فشل حفظ الفاتورة: خطأ من الخادم.';
 export const SAVE_TECHNICAL_FAILURE = 'فشل حفظ الفاتورة: حدث خطأ فني في التطبيق.';
-export const SAVED_LOCAL_COPY_LATER =
-  'تم حفظ الفاتورة على الخادم، وستُحدَّث النسخة المحلية عند المزامنة التالية.';
+export const SAVED_WITHOUT_LOCAL_COPY = 'تم حفظ الفاتورة على الخادم، ولم تُحفظ نسختها على هذا الجهاز.';
 
 /** The editor cannot start: the currencies are missing or unreadable. Its text form is its message. */
 export class InitialDataLoadException extends Error {
@@ -38,6 +38,8 @@ export class InitialDataLoadException extends Error {
 export interface SaveInvoiceResult {
   readonly success: boolean;
   readonly message: string | null;
+  /** How the save ended; a check of the form that sent nothing is a refusal. */
+  readonly outcome: WriteOutcome;
 }
 
 /** What the editor reads and calls; the app wires the real services, tests their own. */
@@ -56,7 +58,18 @@ export interface InvoiceEditorDeps {
   readonly log?: (line: string) => void;
 }
 
-const refused = (message: string): SaveInvoiceResult => ({ success: false, message });
+const refused = (message: string): SaveInvoiceResult => ({ success: false, message, outcome: 'refused' });
+
+/** The date that stands in for a missing one while the content of two saves is compared. */
+const NO_DATE = new Date(0);
+
+/** What the server compares of a save: its action and body, whatever the moment it is sent. */
+const contentOf = (invoice: Invoice): string =>
+  JSON.stringify([invoice.id, invoice.toJsonHeader(NO_DATE), invoice.items.map((item) => item.toJson())]);
+
+/** The invoice as sent: dated now when it has no date, so that a repeat sends the same header. */
+const datedForSending = (invoice: Invoice): Invoice =>
+  invoice.date === null ? invoice.copyWith({ date: new Date() }) : invoice;
 
 /**
  * The invoice one editor is composing, new or loaded for change. Every operation builds a new
@@ -78,6 +91,8 @@ export class AddEditInvoiceController {
   /** Moves at every build and at disposal: work begun before publishes nothing. */
   private run = 0;
   private runningSave: Promise<SaveInvoiceResult> | null = null;
+  /** The save under way, kept with its key until the server has answered it. */
+  private readonly write = new RepeatableWrite<Invoice>();
   private readonly log: (line: string) => void;
 
   constructor(
@@ -286,9 +301,19 @@ export class AddEditInvoiceController {
   }
 
   /**
+   * Whether the next save must first ask: the last one may have reached the server, and the
+   * invoice has changed since, or the server cannot recognise a repeat (`keyHonoured` false).
+   */
+  saveNeedsConfirmation(keyHonoured: boolean): boolean {
+    const checked = this.checked();
+    return 'sent' in checked && this.write.needsConfirmation(contentOf(checked.sent), keyHonoured);
+  }
+
+  /**
    * Checks the invoice, sends it, and once the server has accepted it writes the local copy and
    * refreshes the lists. From the server's acceptance on the save has happened: a failing local
-   * write or refresh is reported as a success whose message says the local copy follows.
+   * write or refresh is reported as a success that says so. A save that may have reached the
+   * server is sent again, unchanged, with the same key.
    */
   saveInvoice(): Promise<SaveInvoiceResult> {
     // A second tap while a save runs joins it: the invoice is never sent twice.
@@ -298,16 +323,16 @@ export class AddEditInvoiceController {
     return this.runningSave;
   }
 
-  private async save(): Promise<SaveInvoiceResult> {
+  /** The invoice to send, worked out from the current one, or why nothing can be sent. */
+  private checked(): { current: Invoice; sent: Invoice } | { refusal: string } {
     const current = this.current;
-    if (!current) return refused(NO_INVOICE);
+    if (!current) return { refusal: NO_INVOICE };
     const customer = this._selectedCustomer;
-    if (!customer || customer.accId === 0) return refused(CHOOSE_CUSTOMER);
-    if (current.items.length === 0) return refused(ADD_ITEMS);
-    const run = this.run;
-    this.publish(loading(current), run);
+    if (!customer || customer.accId === 0) return { refusal: CHOOSE_CUSTOMER };
+    if (current.items.length === 0) return { refusal: ADD_ITEMS };
     const subtotal = current.itemsSubtotal;
     const net = subtotal + current.extra - current.discount;
+    if (net <= 0) return { refusal: NET_NOT_POSITIVE };
     // Cash invoices, the cash box's among them, pay their net; the rate sent is the one the
     // prices were worked out with, never 0 or below.
     const sent = pricing.applyPaymentLogic(
@@ -319,38 +344,50 @@ export class AddEditInvoiceController {
         currencyExchangeRate: pricing.safeRate(current.currencyExchangeRate),
       }),
     );
-    if (net <= 0) {
-      this.publish(data(current), run);
-      return refused(NET_NOT_POSITIVE);
-    }
+    return { current, sent };
+  }
+
+  private async save(): Promise<SaveInvoiceResult> {
+    const checked = this.checked();
+    if ('refusal' in checked) return refused(checked.refusal);
+    const { current } = checked;
+    const run = this.run;
+    this.publish(loading(current), run);
+    const attempt = this.write.next(contentOf(checked.sent), () => datedForSending(checked.sent));
+    const sent = attempt.request;
     const repository = this.deps.invoicesRepository();
     let answer: SaveToServerResult;
     try {
-      answer = await repository.saveInvoiceToServer(sent);
+      answer = await repository.saveInvoiceToServer(sent, attempt.key);
     } catch (error) {
       this.reportFailure(error);
+      this.write.settle('uncertain');
       this.publish(data(current), run);
-      return refused(SAVE_TECHNICAL_FAILURE);
+      return { success: false, message: SAVE_TECHNICAL_FAILURE, outcome: 'uncertain' };
     }
+    this.write.settle(answer.outcome);
     if (!answer.success) {
       this.publish(data(current), run);
-      return refused(answer.message ?? SERVER_REFUSED);
+      return { success: false, message: answer.message ?? SERVER_REFUSED, outcome: answer.outcome };
     }
-    let localCopyLater = false;
+    let withoutLocalCopy = false;
     try {
       await repository.persistInvoiceAndUpdateBalances(sent, answer.bilId, answer.updatedData);
     } catch (error) {
       this.reportFailure(error);
-      localCopyLater = true;
+      withoutLocalCopy = true;
     }
     try {
       await this.deps.afterAcceptedSave();
     } catch (error) {
       this.reportFailure(error);
-      localCopyLater = true;
     }
     this.publish(data(sent), run);
-    return { success: true, message: localCopyLater ? SAVED_LOCAL_COPY_LATER : null };
+    return {
+      success: true,
+      message: withoutLocalCopy ? SAVED_WITHOUT_LOCAL_COPY : null,
+      outcome: 'accepted',
+    };
   }
 
   private reportFailure(error: unknown): void {

@@ -57,8 +57,8 @@ export class InvoicesController {
   }
 
   /** The delete and its local reversal: an error text, or null on success. The caller refreshes. */
-  deleteInvoice(id: number): Promise<string | null> {
-    return this.repository().deleteInvoice(id);
+  deleteInvoice(id: number, accountId?: number): Promise<string | null> {
+    return this.repository().deleteInvoice(id, accountId);
   }
 }
 

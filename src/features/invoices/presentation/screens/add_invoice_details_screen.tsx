@@ -14,10 +14,12 @@ import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
 import { valueOf } from '@/shared/async/async_value';
 import { refreshServerReads } from '@/shared/async/server_query';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { useConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
 import { showToast } from '@/shared/widgets/toast';
 import { INVOICES_LIST_QUERY_KEY } from '@/features/invoices/data/invoice_query_keys';
@@ -41,6 +43,7 @@ import {
   isNumberedByServer,
   isPaymentEditable,
   paymentInStep,
+  RESEND_QUESTION,
   saveOutcome,
   type DetailsFields,
 } from '@/features/invoices/utils/invoice_details_form';
@@ -119,6 +122,7 @@ function DetailsForm({
   const navigator = useNavigator();
   const controller = useAtomValue(editor.notifier);
   const { dialog, pickDate } = useDatePicker();
+  const question = useConfirmDialog();
   const numberedByServer = isNumberedByServer(isNew, autoNumbering);
   const busy = saving || loadingSettings;
 
@@ -165,13 +169,14 @@ function DetailsForm({
   const save = async () => {
     if (!numberedByServer) controller.setInvoiceNumber(form.billNumber);
     controller.updateNote(form.note);
-    const outcome = saveOutcome(await controller.saveInvoice());
+    const keyHonoured = apiHonoursIdempotencyKey();
+    if (controller.saveNeedsConfirmation(keyHonoured) && !(await question.ask(RESEND_QUESTION))) return;
+    const outcome = saveOutcome(await controller.saveInvoice(), keyHonoured);
     if (!shownNow.current) return;
     showToast(outcome.text, outcome.kind, outcome.kind === 'error' ? { durationMs: LONG_TOAST_MS } : {});
-    if (outcome.next === 'stay') return;
-    // A save whose answer never came is not offered again here: the list, read again, shows
-    // whether the server holds it.
+    // The list, read again, shows whether the server holds an invoice whose answer never came.
     if (outcome.uncertain) void refreshServerReads(store, INVOICES_LIST_QUERY_KEY);
+    if (outcome.next === 'stay') return;
     navigator.go('/invoices');
     resetInvoiceEditors();
   };
@@ -271,6 +276,7 @@ function DetailsForm({
         </Stack>
       </Stack>
       {dialog}
+      {question.dialog}
     </Page>
   );
 }

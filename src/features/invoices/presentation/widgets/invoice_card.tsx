@@ -87,7 +87,7 @@ export const InvoiceCard = memo(function InvoiceCard({
     setAsking(false);
     if (!confirmed) return;
     const controller = store.get(invoicesProvider(filter).notifier);
-    const error = await controller.deleteInvoice(invoice.id);
+    const error = await controller.deleteInvoice(invoice.id, invoice.accountId);
     if (!mounted.current) return;
     if (error === null) {
       showToast('تم الحذف بنجاح', 'info');

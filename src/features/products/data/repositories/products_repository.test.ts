@@ -400,6 +400,18 @@ describe('changes on the server', () => {
     await db.close();
   });
 
+  it('a create sent again under its key, picture and all, is stored once', async () => {
+    server = await startDevServer({ products: 3 });
+    const { db, repo } = setUp(server.client);
+    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])], 'tea.png', {
+      type: 'image/png',
+    });
+    expect(await repo.addProduct(tea, picture, 'one-save')).toBeNull();
+    expect(await repo.addProduct(tea, picture, 'one-save')).toBeNull();
+    expect(await repo.searchMaterials('1234567890128')).toHaveLength(1);
+    await db.close();
+  });
+
   it('sends the update form with the id once and no picture field', async () => {
     const { client, sent } = cannedClient(200, { success: true });
     const { db, repo } = setUp(client, false);

@@ -150,16 +150,19 @@ export class ProductsRepository {
     return this.deps.db.productDao.getProductsByIds(ids);
   }
 
-  /** Creates the material on the server (with its picture when given); none on success, else an error text. */
-  async addProduct(product: Product, picture?: File): Promise<string | null> {
-    const result = await this._addProductToApi(product, picture);
+  /**
+   * Creates the material on the server (with its picture when given); none on success, else an
+   * error text. `key` marks a repeat of one save.
+   */
+  async addProduct(product: Product, picture?: File, key?: string): Promise<string | null> {
+    const result = await this._addProductToApi(product, picture, key);
     if (result === null) await this.refreshAfterChange();
     return result;
   }
 
   /** Changes the material named by `product.matId`; none on success, else an error text. */
-  async updateProduct(product: Product, picture?: File): Promise<string | null> {
-    const result = await this._updateProductInApi(product, picture);
+  async updateProduct(product: Product, picture?: File, key?: string): Promise<string | null> {
+    const result = await this._updateProductInApi(product, picture, key);
     if (result === null) await this.refreshAfterChange();
     return result;
   }
@@ -184,15 +187,16 @@ export class ProductsRepository {
     }
   }
 
-  private _addProductToApi(product: Product, picture?: File): Promise<string | null> {
-    return this.postForm({ ...product.toFormData(), action: 'create' }, picture, 'فشل إضافة المادة.');
+  private _addProductToApi(product: Product, picture?: File, key?: string): Promise<string | null> {
+    return this.postForm({ ...product.toFormData(), action: 'create' }, picture, 'فشل إضافة المادة.', key);
   }
 
-  private _updateProductInApi(product: Product, picture?: File): Promise<string | null> {
+  private _updateProductInApi(product: Product, picture?: File, key?: string): Promise<string | null> {
     return this.postForm(
       { ...product.toFormData(), action: 'update', mat_id: String(product.matId) },
       picture,
       'فشل تحديث المادة.',
+      key,
     );
   }
 
@@ -204,12 +208,17 @@ export class ProductsRepository {
     fields: Record<string, string>,
     picture: File | undefined,
     fallback: string,
+    idempotencyKey?: string,
   ): Promise<string | null> {
     try {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       if (picture) form.append('mat_image', picture, lastSegment(picture.name));
-      const response = await this.deps.client.post<unknown>('/products', form);
+      const response = await this.deps.client.post<unknown>(
+        '/products',
+        form,
+        idempotencyKey === undefined ? {} : { extra: { idempotencyKey } },
+      );
       return answerErrorText(response.data, fallback);
     } catch (e) {
       return requestErrorText(e);

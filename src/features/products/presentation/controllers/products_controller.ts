@@ -85,12 +85,13 @@ export class ProductsController {
     }
   }
 
-  addProduct(product: Product, picture?: File): Promise<string | null> {
-    return this.change(() => this.repo.addProduct(product, picture));
+  /** `key` marks a repeat of one save, kept by the editor until the server has answered it. */
+  addProduct(product: Product, picture?: File, key?: string): Promise<string | null> {
+    return this.change(() => this.repo.addProduct(product, picture, key));
   }
 
-  updateProduct(product: Product, picture?: File): Promise<string | null> {
-    return this.change(() => this.repo.updateProduct(product, picture));
+  updateProduct(product: Product, picture?: File, key?: string): Promise<string | null> {
+    return this.change(() => this.repo.updateProduct(product, picture, key));
   }
 
   async deleteProduct(id: number): Promise<string | null> {

@@ -24,6 +24,9 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
+import { RepeatableWrite } from '@/shared/async/repeatable_write';
+import { useConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { pickImage } from '@/core/platform/image_picker';
 import { debugLog } from '@/core/platform/log';
 import { currencyRepositoryProvider } from '@/shared/currency/currency_repository';
@@ -32,6 +35,7 @@ import { showToast } from '@/shared/widgets/toast';
 import { Currency } from '@/shared/currency/currency';
 import { errorText } from '@/core/errors/app_exception';
 import { Category } from '@/features/products/data/models/category_model';
+import type { Product } from '@/features/products/data/models/product_model';
 import { categoryRepositoryProvider } from '@/features/products/data/repositories/category_repository';
 import {
   EMPTY_PRODUCT_FORM,
@@ -49,6 +53,7 @@ import {
 } from '@/features/products/utils/product_form';
 import { firstValueOf } from '@/shared/async/live_atom';
 import { productsRepositoryProvider } from '@/features/products/data/repositories/products_repository';
+import { isNetworkFailureText } from '@/features/products/data/repositories/request_error_text';
 import {
   productsControllerProvider,
   productsProvider,
@@ -124,6 +129,13 @@ function Picture({
   );
 }
 
+const MAY_HAVE_ARRIVED = 'قد تكون المادة وصلت إلى الخادم رغم ذلك: راجع قائمة المواد قبل إدخالها مرة أخرى.';
+const RESEND_QUESTION = { title: 'حفظ المادة مرة أخرى؟', message: MAY_HAVE_ARRIVED, confirmLabel: 'حفظ' };
+
+/** What the server compares of a save: its fields and its picture. */
+const contentOf = (product: Product, picture: File | undefined): string =>
+  JSON.stringify([product.toFormData(), picture ? [picture.name, picture.size, picture.lastModified] : null]);
+
 /** Creates a material on the server, or with `id` changes one; 0 or none means a new material. */
 export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
   const store = useStore();
@@ -138,6 +150,9 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
   const [selectedCurrencyId, setSelectedCurrencyId] = useState<number | null>(null);
   const [picked, setPicked] = useState<{ readonly file: File; readonly url: string } | null>(null);
   const [existingImageUrl, setExistingImageUrl] = useState<string | null>(null);
+  const question = useConfirmDialog();
+  // The save under way, kept with its key until the server has answered it.
+  const [write] = useState(() => new RepeatableWrite<null>());
   const [isSaving, setIsSaving] = useState(false);
   const [errors, setErrors] = useState<ProductFormErrors>({});
   const saving = useRef(false);
@@ -249,27 +264,38 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
       return;
     }
     if (saving.current) return;
+    const product = productFromForm({
+      id: id ?? 0,
+      text,
+      categoryId: selectedCategoryId,
+      currencyId: selectedCurrencyId,
+      existingImageUrl,
+    });
+    const picture = picked?.file;
+    const content = contentOf(product, picture);
+    const keyHonoured = apiHonoursIdempotencyKey();
     saving.current = true;
+    if (write.needsConfirmation(content, keyHonoured) && !(await question.ask(RESEND_QUESTION))) {
+      saving.current = false;
+      return;
+    }
     setIsSaving(true);
     try {
-      const product = productFromForm({
-        id: id ?? 0,
-        text,
-        categoryId: selectedCategoryId,
-        currencyId: selectedCurrencyId,
-        existingImageUrl,
-      });
+      const { key } = write.next(content, () => null);
       const controller = store.get(productsControllerProvider);
-      const picture = picked?.file;
       const result = isEditMode
-        ? await controller.updateProduct(product, picture)
-        : await controller.addProduct(product, picture);
+        ? await controller.updateProduct(product, picture, key)
+        : await controller.addProduct(product, picture, key);
+      // A failure without the server's own refusal may have been stored all the same.
+      const uncertain = result !== null && isNetworkFailureText(result);
+      write.settle(result === null ? 'accepted' : uncertain ? 'uncertain' : 'refused');
       if (!isShown()) return;
       if (result === null) {
         showToast(isEditMode ? 'تم التحديث بنجاح' : 'تمت الإضافة بنجاح', 'success');
         navigator.pop();
       } else {
-        showToast(`فشل الحفظ: ${result}`, 'error', { durationMs: LONG_TOAST_MS });
+        const message = uncertain ? `لم يكتمل الحفظ: ${MAY_HAVE_ARRIVED}\n${result}` : `فشل الحفظ: ${result}`;
+        showToast(message, 'error', { durationMs: LONG_TOAST_MS });
       }
     } catch (error) {
       debugLog(`Error in _onSave: ${errorText(error)}\n${stackOf(error)}`);
@@ -444,6 +470,7 @@ export function AddEditProductScreen({ id }: { id?: number }): ReactNode {
           {isSaving ? 'جارٍ الحفظ...' : 'حفظ'}
         </Button>
       </Box>
+      {question.dialog}
     </Box>
   );
 }

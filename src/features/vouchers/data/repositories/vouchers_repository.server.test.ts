@@ -55,7 +55,7 @@ describe('vouchers repository against the development server', () => {
     expect(recent.length).toBeLessThan(receipts.length);
 
     const before = await balanceOf(server, 105);
-    expect(await repo.addVoucher(receipt)).toBeNull();
+    expect((await repo.addVoucher(receipt)).error).toBeNull();
     expect(await balanceOf(server, 105)).toBeCloseTo(before - 250.5, 9);
     const [made] = await repo.getVouchers({
       voucherType: RECEIPT_VOUCHER,
@@ -78,7 +78,7 @@ describe('vouchers repository against the development server', () => {
     expect(details.currencySymbol).toBe('SAR');
 
     const payment = { ...receipt, amount: 100, voucherType: PAYMENT_VOUCHER, note: 'تسوية' };
-    expect(await repo.updateVoucher(id, payment)).toBeNull();
+    expect((await repo.updateVoucher(id, payment)).error).toBeNull();
     expect(await balanceOf(server, 105)).toBeCloseTo(before + 100, 9);
     expect((await repo.getVoucherDetails(id)).voucherType).toBe(PAYMENT_VOUCHER);
 
@@ -92,7 +92,7 @@ describe('vouchers repository against the development server', () => {
     expect(await repo.deleteVoucher(linked?.id ?? 0)).toBe(
       'هذا السند مرتبط بفاتورة: يتغير أو يحذف مع فاتورته فقط.',
     );
-    expect(await repo.addVoucher({ ...receipt, amount: 0 })).toBe('يجب أن يكون المبلغ أكبر من صفر.');
+    expect((await repo.addVoucher({ ...receipt, amount: 0 })).error).toBe('يجب أن يكون المبلغ أكبر من صفر.');
   });
 
   it('reads the saved opening balance and replaces it whole', async () => {
@@ -108,7 +108,7 @@ describe('vouchers repository against the development server', () => {
       openingBalanceRowForm({ accountId: 106, amountText: '1500', isDebit: true, currencyId: 1 }),
       openingBalanceRowForm({ accountId: 202, amountText: '200', isDebit: false, currencyId: 1 }),
     ];
-    expect(await repo.saveOpeningBalance(new Date(2025, 0, 1), rows, 'أرصدة جديدة')).toBeNull();
+    expect((await repo.saveOpeningBalance(new Date(2025, 0, 1), rows, 'أرصدة جديدة')).error).toBeNull();
     expect(await balanceOf(server, 106)).toBeCloseTo(before + 1500, 9);
     const saved = await repo.getOpeningBalance();
     expect(saved).toEqual({
@@ -123,7 +123,7 @@ describe('vouchers repository against the development server', () => {
       },
     });
     // Saving the same rows again replaces the entry rather than adding to it.
-    expect(await repo.saveOpeningBalance(new Date(2025, 0, 1), rows, 'أرصدة جديدة')).toBeNull();
+    expect((await repo.saveOpeningBalance(new Date(2025, 0, 1), rows, 'أرصدة جديدة')).error).toBeNull();
     expect(await balanceOf(server, 106)).toBeCloseTo(before + 1500, 9);
   });
 
@@ -133,11 +133,11 @@ describe('vouchers repository against the development server', () => {
     await expect(repo.getVouchers({ voucherType: RECEIPT_VOUCHER, ...period(30) })).rejects.toThrow(
       'خطأ في الشبكة، الرجاء المحاولة لاحقاً.',
     );
-    expect(await repo.addVoucher(receipt)).toBe('ليس لديك صلاحية لهذه العملية.');
+    expect((await repo.addVoucher(receipt)).error).toBe('ليس لديك صلاحية لهذه العملية.');
     const opening = await repo.getOpeningBalance();
     expect(opening.status === 'failed' ? opening.error.message : opening.status).toBe(
       'ليس لديك صلاحية لهذه العملية.',
     );
-    expect(await repo.saveOpeningBalance(new Date(), [], '')).toBe('ليس لديك صلاحية لهذه العملية.');
+    expect((await repo.saveOpeningBalance(new Date(), [], '')).error).toBe('ليس لديك صلاحية لهذه العملية.');
   });
 });

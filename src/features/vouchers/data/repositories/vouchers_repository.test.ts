@@ -86,8 +86,8 @@ describe('getVoucherDetails', () => {
 
 describe('addVoucher, updateVoucher and deleteVoucher', () => {
   const actions = {
-    add: (repo: VouchersRepository) => repo.addVoucher(voucher),
-    update: (repo: VouchersRepository) => repo.updateVoucher(57, voucher),
+    add: async (repo: VouchersRepository) => (await repo.addVoucher(voucher)).error,
+    update: async (repo: VouchersRepository) => (await repo.updateVoucher(57, voucher)).error,
     delete: (repo: VouchersRepository) => repo.deleteVoucher(57),
   };
 
@@ -131,6 +131,18 @@ describe('addVoucher, updateVoucher and deleteVoucher', () => {
   ] as const)('%s with status %s and %j answers %s', async (action, status, body, text) => {
     const { repo } = setup(status, body);
     expect(await actions[action](repo)).toBe(text);
+  });
+
+  it.each([
+    [200, { success: true }, 'accepted'],
+    [200, { success: false }, 'refused'],
+    [404, undefined, 'refused'],
+    [500, undefined, 'uncertain'],
+    [200, undefined, 'uncertain'],
+  ] as const)('a create answered %s with %j is %s', async (status, body, outcome) => {
+    const { repo, sent } = setup(status, body);
+    expect((await repo.addVoucher(voucher, 'key-1')).outcome).toBe(outcome);
+    expect(sent[0]?.headers.get('idempotency-key')).toBe('key-1');
   });
 });
 
@@ -180,7 +192,10 @@ describe('saveOpeningBalance', () => {
 
   it('posts the rows, the day and the note', async () => {
     const { repo, body0 } = setup(200, { success: true });
-    expect(await repo.saveOpeningBalance(new Date(2025, 2, 5, 18), rows, 'افتتاح')).toBeNull();
+    expect(await repo.saveOpeningBalance(new Date(2025, 2, 5, 18), rows, 'افتتاح')).toEqual({
+      error: null,
+      outcome: 'accepted',
+    });
     expect(Object.entries(await body0())).toEqual([
       ['action', 'save_opening_balance'],
       ['items', rows],
@@ -190,14 +205,15 @@ describe('saveOpeningBalance', () => {
   });
 
   it.each([
-    [200, { success: false, error: 'الحساب 13 غير موجود' }, 'الحساب 13 غير موجود'],
-    [200, { success: false }, 'فشل حفظ الأرصدة الافتتاحية.'],
-    [422, { error: 'التاريخ غير صالح' }, 'التاريخ غير صالح'],
-    [500, undefined, 'خطأ في الشبكة.'],
-    [200, 'ok', 'حدث خطأ غير متوقع.'],
-  ])('status %s with %j answers %s', async (status, body, text) => {
+    [200, { success: false, error: 'الحساب 13 غير موجود' }, 'الحساب 13 غير موجود', 'refused'],
+    [200, { success: false }, 'فشل حفظ الأرصدة الافتتاحية.', 'refused'],
+    [422, { error: 'التاريخ غير صالح' }, 'التاريخ غير صالح', 'refused'],
+    [400, undefined, 'فشل حفظ الأرصدة الافتتاحية.', 'refused'],
+    [500, undefined, 'خطأ في الشبكة.', 'uncertain'],
+    [200, 'ok', 'حدث خطأ غير متوقع.', 'uncertain'],
+  ])('status %s with %j answers %s (%s)', async (status, body, error, outcome) => {
     const { repo } = setup(status, body);
-    expect(await repo.saveOpeningBalance(new Date(), rows, '')).toBe(text);
+    expect(await repo.saveOpeningBalance(new Date(), rows, '')).toEqual({ error, outcome });
   });
 });
 

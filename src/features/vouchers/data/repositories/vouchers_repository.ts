@@ -4,8 +4,9 @@ import { AppException, errorText } from '@/core/errors/app_exception';
 import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { dioProvider } from '@/core/providers/dio_provider';
-import { errorBody } from '@/core/providers/server_client';
+import { errorBody, failedWrite } from '@/core/providers/server_client';
 import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
+import type { WriteOutcome } from '@/shared/async/repeatable_write';
 import { ExpiryReportItem, ReorderPointItem, StagnantStockItem } from '@/features/reports';
 import {
   readOpeningBalanceEntry,
@@ -55,6 +56,12 @@ export type OpeningBalanceLoad =
   | { readonly status: 'saved'; readonly entry: OpeningBalanceEntry }
   | { readonly status: 'none' }
   | { readonly status: 'failed'; readonly error: AppException };
+
+/** How a save ended: none as the error when the server took it, else the text to show. */
+export interface WriteAnswer {
+  readonly error: string | null;
+  readonly outcome: WriteOutcome;
+}
 
 export interface VouchersRepositoryDeps {
   readonly client: AxiosInstance;
@@ -131,34 +138,32 @@ export class VouchersRepository {
     }
   }
 
-  /** None when saved; else why not. Never throws. */
-  addVoucher(values: VoucherValues): Promise<string | null> {
+  /** None as the error when saved; else why not. Never throws. `key` marks a repeat of one save. */
+  addVoucher(values: VoucherValues, key?: string): Promise<WriteAnswer> {
     return this.change(
       'addVoucher',
       { action: 'create', ...voucherForm(values) },
-      ADD_REFUSED,
-      ADD_NETWORK_ERROR,
+      { refused: ADD_REFUSED, network: ADD_NETWORK_ERROR, key },
     );
   }
 
-  /** None when saved; else why not. Never throws. */
-  updateVoucher(id: number, values: VoucherValues): Promise<string | null> {
+  /** None as the error when saved; else why not. Never throws. `key` marks a repeat of one save. */
+  updateVoucher(id: number, values: VoucherValues, key?: string): Promise<WriteAnswer> {
     return this.change(
       'updateVoucher',
       { action: 'update', deb_id: id, ...voucherForm(values) },
-      UPDATE_REFUSED,
-      UPDATE_NETWORK_ERROR,
+      { refused: UPDATE_REFUSED, network: UPDATE_NETWORK_ERROR, key },
     );
   }
 
   /** None when deleted; else why not. Never throws. */
-  deleteVoucher(id: number): Promise<string | null> {
-    return this.change(
+  async deleteVoucher(id: number): Promise<string | null> {
+    const answer = await this.change(
       'deleteVoucher',
       { action: 'delete', deb_id: id },
-      DELETE_REFUSED,
-      DELETE_NETWORK_ERROR,
+      { refused: DELETE_REFUSED, network: DELETE_NETWORK_ERROR },
     );
+    return answer.error;
   }
 
   /** The saved entry, "none" when the server holds none yet, or the failure to show. Never throws. */
@@ -180,28 +185,21 @@ export class VouchersRepository {
     }
   }
 
-  /** Replaces the whole entry with these rows. None when saved; else why not. Never throws. */
-  async saveOpeningBalance(
+  /** Replaces the whole entry with these rows. None as the error when saved; else why not. Never throws. */
+  saveOpeningBalance(
     date: Date,
     rows: readonly OpeningBalanceRowForm[],
     note: string,
-  ): Promise<string | null> {
-    try {
-      const response = await this.deps.client.post<unknown>('/vouchers', {
-        action: 'save_opening_balance',
-        items: rows,
-        date: serverDayText(date),
-        note,
-      });
-      return refusalText(response.data, OPENING_SAVE_REFUSED);
-    } catch (error) {
-      if (isClientFailure(error)) {
-        this.log(`Network error in saveOpeningBalance: ${clientFailureDetail(error)}`);
-        return serverError(errorBody(error)) ?? OPENING_NETWORK_ERROR;
-      }
-      this.log(`Error saving opening balance: ${errorText(error)}`);
-      return UNEXPECTED;
-    }
+    key?: string,
+  ): Promise<WriteAnswer> {
+    const body = { action: 'save_opening_balance', items: rows, date: serverDayText(date), note };
+    return this.change('saveOpeningBalance', body, {
+      refused: OPENING_SAVE_REFUSED,
+      network: OPENING_NETWORK_ERROR,
+      // Its unexpected failures carry no detail.
+      unexpected: () => UNEXPECTED,
+      key,
+    });
   }
 
   /** Materials without sales for `periodDays` days and holding at least `minQuantity`. */
@@ -225,23 +223,38 @@ export class VouchersRepository {
     return this.stockReport({ action: 'reorder_point' }, ReorderPointItem.fromJson, REORDER_POINT_FAILED);
   }
 
-  /** A create, update or delete: none when the server took it, else the text to show. */
+  /**
+   * A create, update or delete: none when the server took it, else the text to show, and whether
+   * the server may hold the change all the same.
+   */
   private async change(
     name: string,
     body: Record<string, unknown>,
-    refused: string,
-    networkError: string,
-  ): Promise<string | null> {
+    texts: {
+      refused: string;
+      network: string;
+      unexpected?: (error: unknown) => string;
+      key?: string | undefined;
+    },
+  ): Promise<WriteAnswer> {
     try {
-      const response = await this.deps.client.post<unknown>('/vouchers', body);
-      return refusalText(response.data, refused);
+      const response = await this.deps.client.post<unknown>(
+        '/vouchers',
+        body,
+        texts.key === undefined ? {} : { extra: { idempotencyKey: texts.key } },
+      );
+      const error = refusalText(response.data, texts.refused);
+      return { error, outcome: error === null ? 'accepted' : 'refused' };
     } catch (error) {
       if (isClientFailure(error)) {
         this.log(`Network error in ${name}: ${clientFailureDetail(error)}`);
-        return serverError(errorBody(error)) ?? networkError;
+        const outcome = failedWrite(error);
+        const fallback = outcome === 'refused' ? texts.refused : texts.network;
+        return { error: serverError(errorBody(error)) ?? fallback, outcome };
       }
       this.log(`Error in ${name}: ${errorText(error)}`);
-      return UNEXPECTED_PREFIX + errorText(error);
+      const text = texts.unexpected?.(error) ?? UNEXPECTED_PREFIX + errorText(error);
+      return { error: text, outcome: 'uncertain' };
     }
   }
 

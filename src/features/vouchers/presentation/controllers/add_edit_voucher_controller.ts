@@ -1,9 +1,13 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '@/core/providers/store';
 import { data, failure, loading, type AsyncValue } from '@/shared/async/async_value';
-import type { Voucher } from '@/features/vouchers/data/models/voucher';
+import { RepeatableWrite } from '@/shared/async/repeatable_write';
+import { voucherForm, type Voucher } from '@/features/vouchers/data/models/voucher';
 import type { AddVoucherParams } from '@/features/vouchers/data/models/voucher_filter';
-import type { VouchersRepository } from '@/features/vouchers/data/repositories/vouchers_repository';
+import type {
+  VouchersRepository,
+  WriteAnswer,
+} from '@/features/vouchers/data/repositories/vouchers_repository';
 import {
   enteredVoucherCode,
   INCOMPLETE_VOUCHER,
@@ -26,11 +30,16 @@ export interface PickedAccount {
   readonly accName: string;
 }
 
+/** What the server compares of a save. */
+const contentOf = (voucher: Voucher): string => JSON.stringify([voucher.id, voucherForm(voucher)]);
+
 /** The voucher one editor is composing: new, or loaded from the server for change. */
 export class AddEditVoucherController {
   readonly stateAtom: PrimitiveAtom<AsyncValue<Voucher>> = atom<AsyncValue<Voucher>>(loading<Voucher>());
   /** Moves at every build and at disposal: a load begun before publishes nothing. */
   private run = 0;
+  /** The save under way, kept with its key until the server has answered it. */
+  private readonly write = new RepeatableWrite<Voucher>();
 
   constructor(
     private readonly params: AddVoucherParams,
@@ -96,17 +105,32 @@ export class AddEditVoucherController {
     this.change((v) => v.copyWith({ note }));
   }
 
-  /** None when saved (every voucher list is then stale); else why not. Sends nothing incomplete. */
-  async saveVoucher(): Promise<string | null> {
+  /**
+   * Whether the next save must first ask: the last one may have reached the server, and the
+   * voucher has changed since, or the server cannot recognise a repeat (`keyHonoured` false).
+   */
+  saveNeedsConfirmation(keyHonoured: boolean): boolean {
     const voucher = this.currentOrNone();
-    if (!isVoucherComplete(voucher)) return INCOMPLETE_VOUCHER;
+    return isVoucherComplete(voucher) && this.write.needsConfirmation(contentOf(voucher), keyHonoured);
+  }
+
+  /**
+   * Saves the voucher: none as the error when saved (every voucher list is then stale); else why
+   * not. Sends nothing incomplete; a save that may have reached the server is sent again,
+   * unchanged, with the same key.
+   */
+  async saveVoucher(): Promise<WriteAnswer> {
+    const current = this.currentOrNone();
+    if (!isVoucherComplete(current)) return { error: INCOMPLETE_VOUCHER, outcome: 'refused' };
+    const { key, request: voucher } = this.write.next(contentOf(current), () => current);
     const repository = this.deps.repository();
-    const error =
+    const answer =
       voucher.id !== 0
-        ? await repository.updateVoucher(voucher.id, voucher)
-        : await repository.addVoucher(voucher);
-    if (error === null) this.deps.afterAcceptedSave();
-    return error;
+        ? await repository.updateVoucher(voucher.id, voucher, key)
+        : await repository.addVoucher(voucher, key);
+    this.write.settle(answer.outcome);
+    if (answer.error === null) this.deps.afterAcceptedSave();
+    return answer;
   }
 
   private currentOrNone(): Voucher | undefined {

@@ -80,7 +80,7 @@ describe('voucher lists', () => {
     controller.updateAccount({ accId: 105, accName: 'x' });
     controller.updateAmount(40);
     controller.updateDate(new Date());
-    expect(await controller.saveVoucher()).toBeNull();
+    expect((await controller.saveVoucher()).error).toBeNull();
     await eventually(() => {
       expect(listReads(RECEIPT_VOUCHER)).toBe(r0 + 1);
       expect(listReads(PAYMENT_VOUCHER)).toBe(p0 + 2);
@@ -112,10 +112,10 @@ describe('the voucher editor', () => {
     const posts = () => server.requests.filter((r) => r.startsWith('POST')).length;
     const before = posts();
     controller.updateAmount(12);
-    expect(await controller.saveVoucher()).toBe(INCOMPLETE_VOUCHER);
+    expect((await controller.saveVoucher()).error).toBe(INCOMPLETE_VOUCHER);
     controller.updateAccount({ accId: 201, accName: 'مورد' });
     controller.updateAmount(0);
-    expect(await controller.saveVoucher()).toBe(INCOMPLETE_VOUCHER);
+    expect((await controller.saveVoucher()).error).toBe(INCOMPLETE_VOUCHER);
     expect(posts()).toBe(before);
   });
 
@@ -132,7 +132,7 @@ describe('the voucher editor', () => {
     const controller = store.get(editor.notifier);
     controller.updateNote('مراجعة');
     controller.updateAmount(77.25);
-    expect(await controller.saveVoucher()).toBeNull();
+    expect((await controller.saveVoucher()).error).toBeNull();
     const details = await new VouchersRepository({ client: server.client }).getVoucherDetails(own?.id ?? 0);
     expect(details).toMatchObject({ id: own?.id, amount: 77.25, note: 'مراجعة' });
   });

@@ -18,9 +18,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '@/core/database/tables';
 import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { useConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
 import { showToast } from '@/shared/widgets/toast';
 import { ApiAccount } from '@/features/accounts';
@@ -29,6 +31,7 @@ import { PAYMENT_VOUCHER, RECEIPT_VOUCHER, type Voucher } from '@/features/vouch
 import { AddVoucherParams } from '@/features/vouchers/data/models/voucher_filter';
 import type { AddEditVoucherController } from '@/features/vouchers/presentation/controllers/add_edit_voucher_controller';
 import { addEditVoucherControllerProvider } from '@/features/vouchers/presentation/controllers/add_edit_voucher_controller_provider';
+import { failedSaveText, VOUCHER_DOCUMENT } from '@/features/vouchers/utils/save_messages';
 import {
   amountFieldError,
   amountFieldText,
@@ -46,6 +49,8 @@ const SELECTED_SEGMENT = {
 } as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 const LONG_TOAST_MS = 3500;
+// Three lines to read: what may have happened, why, and what to do.
+const UNCERTAIN_TOAST_MS = 6000;
 
 /** The form of a new receipt or payment voucher, or of one being changed. */
 export function AddEditVoucherScreen({ id, voucherType }: { id?: number; voucherType?: number }): ReactNode {
@@ -79,6 +84,7 @@ function VoucherForm({
   const navigator = useNavigator();
   const currencies = useAtomValue(currenciesProvider);
   const { dialog, pickDate } = useDatePicker();
+  const question = useConfirmDialog();
   // Filled once from the voucher first shown; read again only on save.
   const [amountText, setAmountText] = useState(() => amountFieldText(voucher.amount));
   const [noteText, setNoteText] = useState(() => voucher.note ?? '');
@@ -114,15 +120,22 @@ function VoucherForm({
     const valid =
       current !== undefined && current.accountName !== '' && amountFieldError(amountText) === null;
     if (valid && current.accountId !== 0) {
+      const keyHonoured = apiHonoursIdempotencyKey();
+      if (controller.saveNeedsConfirmation(keyHonoured) && !(await question.ask(VOUCHER_DOCUMENT.question))) {
+        return;
+      }
       setIsSaving(true);
-      const error = await controller.saveVoucher();
+      const answer = await controller.saveVoucher();
       if (!shown.current) return;
       setIsSaving(false);
-      if (error === null) {
+      if (answer.error === null) {
         showToast('تم الحفظ بنجاح', 'success');
         navigator.pop();
       } else {
-        showToast(error, 'error', { durationMs: LONG_TOAST_MS });
+        const text = failedSaveText(answer, VOUCHER_DOCUMENT, keyHonoured);
+        showToast(text, 'error', {
+          durationMs: answer.outcome === 'uncertain' ? UNCERTAIN_TOAST_MS : LONG_TOAST_MS,
+        });
       }
     } else if (current?.accountId === 0) {
       showToast(CHOOSE_ACCOUNT, 'warning');
@@ -214,6 +227,7 @@ function VoucherForm({
         {isSaving ? 'جاري الحفظ...' : 'حفظ السند'}
       </Button>
       {dialog}
+      {question.dialog}
     </Stack>
   );
 }

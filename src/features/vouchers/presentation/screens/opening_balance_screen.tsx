@@ -26,17 +26,22 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
+import { RepeatableWrite } from '@/shared/async/repeatable_write';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/widgets/centered';
+import { useConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { useDatePicker } from '@/shared/widgets/date_pickers/date_picker_dialog';
 import { messageClearanceRef } from '@/shared/widgets/message_clearance';
 import { showToast } from '@/shared/widgets/toast';
 import { CUSTOMER_SEARCH_LOCATION } from '@/features/invoices';
+import type { OpeningBalanceRowForm } from '@/features/vouchers/data/models/opening_balance';
 import {
   vouchersRepositoryProvider,
   type OpeningBalanceLoad,
 } from '@/features/vouchers/data/repositories/vouchers_repository';
+import { failedSaveText, OPENING_BALANCE_DOCUMENT } from '@/features/vouchers/utils/save_messages';
 import {
   emptyOpeningRow,
   openingAmountInput,
@@ -56,6 +61,13 @@ const SELECTED_SEGMENT = {
 } as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
+/** What one save of the entry sends. */
+interface OpeningBalanceSave {
+  readonly date: Date;
+  readonly forms: readonly OpeningBalanceRowForm[];
+  readonly note: string;
+}
+
 type Load =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown }
@@ -71,6 +83,9 @@ export function OpeningBalanceScreen(): ReactNode {
   const [note, setNote] = useState('');
   const [rows, setRows] = useState<readonly OpeningBalanceItem[]>([]);
   const [isSaving, setIsSaving] = useState(false);
+  const question = useConfirmDialog();
+  // The save under way, kept with its key until the server has answered it.
+  const [write] = useState(() => new RepeatableWrite<OpeningBalanceSave>());
   const shown = useRef(true);
   const run = useRef(0);
 
@@ -127,15 +142,25 @@ export function OpeningBalanceScreen(): ReactNode {
       showToast(toSave.refusal, 'info');
       return;
     }
+    const content = JSON.stringify([format(date, 'yyyy-MM-dd'), toSave.forms, note]);
+    const keyHonoured = apiHonoursIdempotencyKey();
+    if (
+      write.needsConfirmation(content, keyHonoured) &&
+      !(await question.ask(OPENING_BALANCE_DOCUMENT.question))
+    ) {
+      return;
+    }
     setIsSaving(true);
-    const error = await repository.saveOpeningBalance(date, toSave.forms, note);
+    const { key, request } = write.next(content, () => ({ date, forms: toSave.forms, note }));
+    const answer = await repository.saveOpeningBalance(request.date, request.forms, request.note, key);
+    write.settle(answer.outcome);
     if (!shown.current) return;
     setIsSaving(false);
-    if (error === null) {
+    if (answer.error === null) {
       showToast('تم الحفظ بنجاح', 'success');
       navigator.pop();
     } else {
-      showToast(error, 'error');
+      showToast(failedSaveText(answer, OPENING_BALANCE_DOCUMENT, keyHonoured), 'error');
     }
   };
 
@@ -215,6 +240,7 @@ export function OpeningBalanceScreen(): ReactNode {
         </Button>
       </Stack>
       {dialog}
+      {question.dialog}
     </Box>
   );
 }
