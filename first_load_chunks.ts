@@ -11,12 +11,13 @@ const FIRST_LOAD_ROOTS = [
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const START = fileURLToPath(new URL('src/app/start.tsx', import.meta.url));
 
-/** `import { A, B as C } from '@mui/material'`: the names a module takes from MUI's index. */
-const MUI_INDEX_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
+/** `import { A, B as C } from 'package'`: the names a module takes from a package's index. */
+const INDEX_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"'./][^"']*)["']/g;
 
-function namesFromMuiIndex(code: string): string[] {
-  return [...code.matchAll(MUI_INDEX_IMPORT)].flatMap((m) =>
-    (m[1] ?? '')
+function namesFromIndexes(code: string): { from: string; names: string[] }[] {
+  return [...code.matchAll(INDEX_IMPORT)].map((m) => ({
+    from: m[2] ?? '',
+    names: (m[1] ?? '')
       .split(',')
       .map(
         (part) =>
@@ -26,8 +27,17 @@ function namesFromMuiIndex(code: string): string[] {
             .split(/\s+as\s+/)[0] ?? '',
       )
       .filter((name) => /^[A-Za-z]\w*$/.test(name)),
-  );
+  }));
 }
+
+/**
+ * Indexes that give each name a module of its own (`@mui/material/Box`, `date-fns/format`),
+ * with where a name without one comes from.
+ */
+const OWN_MODULE_INDEXES: Readonly<Record<string, string | null>> = {
+  '@mui/material': '@mui/material/styles',
+  'date-fns': null,
+};
 
 /**
  * Puts the libraries that the first screen needs (MUI's parts, emotion and the rest, but not
@@ -35,8 +45,8 @@ function namesFromMuiIndex(code: string): string[] {
  * as some fifty small files, each a request with its own headers on a phone's connection. The
  * app's own modules keep their pieces, so each is still evaluated in a turn of its own.
  *
- * MUI's index names every component: only the components the first screens take from it count,
- * each found under its own path.
+ * The indexes of MUI and date-fns name every component and function: only those the first
+ * screens take from them count, each found under its own path.
  */
 export function firstLoadChunks(): { plugin: Plugin; test: (id: string) => boolean } {
   let libraries = new Set<string>();
@@ -44,7 +54,11 @@ export function firstLoadChunks(): { plugin: Plugin; test: (id: string) => boole
     name: 'sarvel-first-load-chunks',
     apply: 'build',
     async buildEnd() {
-      const muiIndex = (await this.resolve('@mui/material', START))?.id;
+      const indexes = new Map<string, string>();
+      for (const spec of Object.keys(OWN_MODULE_INDEXES)) {
+        const id = (await this.resolve(spec, START))?.id;
+        if (id !== undefined) indexes.set(id, spec);
+      }
       const closure = async (roots: readonly string[]): Promise<Set<string>> => {
         const seen = new Set<string>();
         const pending = [...roots];
@@ -54,14 +68,18 @@ export function firstLoadChunks(): { plugin: Plugin; test: (id: string) => boole
           const info = this.getModuleInfo(id);
           if (!info) continue;
           for (const next of info.importedIds) {
-            if (next !== muiIndex) pending.push(next);
+            if (!indexes.has(next)) pending.push(next);
           }
-          if (muiIndex === undefined || !info.importedIds.includes(muiIndex)) continue;
-          for (const name of namesFromMuiIndex(info.code ?? '')) {
-            // A name without a folder of its own (ThemeProvider, alpha) comes from the styles.
-            const own = await this.resolve(`@mui/material/${name}`, id).catch(() => null);
-            const found = own ?? (await this.resolve('@mui/material/styles', id));
-            if (found) pending.push(found.id);
+          if (!info.importedIds.some((next) => indexes.has(next))) continue;
+          for (const { from, names } of namesFromIndexes(info.code ?? '')) {
+            if (!(from in OWN_MODULE_INDEXES)) continue;
+            const fallback = OWN_MODULE_INDEXES[from] ?? from;
+            for (const name of names) {
+              // A name without a module of its own (ThemeProvider, alpha) comes from the fallback.
+              const own = await this.resolve(`${from}/${name}`, id).catch(() => null);
+              const found = own ?? (await this.resolve(fallback, id));
+              if (found) pending.push(found.id);
+            }
           }
         }
         return seen;
