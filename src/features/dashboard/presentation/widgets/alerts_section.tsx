@@ -36,7 +36,7 @@ export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardA
     paddingStart: STRIP_PADDING_X,
     paddingEnd: STRIP_PADDING_X,
     overscan: 2,
-    // Before the strip is laid out, the cards that fit the widest phone.
+    // Until the strip is measured: as many cards as a wide screen shows.
     initialRect: { width: 4 * CARD_WIDTH, height: STRIP_HEIGHT },
   });
   return (
