@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { pathAlias } from './path_alias.ts';
+import { firstLoadChunks } from './first_load_chunks.ts';
+
+const firstLoad = firstLoadChunks();
 
 // The development server (dev_server/) answers the API; in `vite dev` we proxy to it.
 const apiTarget = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8787';
@@ -13,6 +16,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    firstLoad.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app itself once the page has loaded and is idle (src/app/service_worker.ts).
@@ -59,6 +63,9 @@ export default defineConfig({
     // No <link rel="modulepreload"> per chunk a lazy module imports: adding the links took the
     // start's main thread longer than fetching the chunks as their importers name them.
     modulePreload: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'first_load', test: firstLoad.test }] } },
+    },
   },
   server: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },
   preview: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },

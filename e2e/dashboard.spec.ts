@@ -94,12 +94,26 @@ test('the dashboard shows the company, follows a new sale after a pull, and open
     '?action=get_dashboard_data',
     '?action=reorder_point',
   ]);
-  // Every expiry alert, then every low-stock one; the strip holds all the heading counts.
+  // Every expiry alert, then every low-stock one; the strip holds all the heading counts, and
+  // mounts only the cards near view.
   const heading = await screen.getByRole('heading', { name: /^تنبيهات النظام \(\d+\)$/ }).textContent();
-  const cards = screen.getByTestId('alert-card');
-  await expect(cards).toHaveCount(Number(heading?.replace(/\D/g, '')));
-  await expect(cards.first()).toContainText('اقتراب انتهاء صلاحية');
-  await expect(cards.last()).toContainText('نقص في المخزون');
+  const total = heading?.replace(/\D/g, '') ?? '';
+  const strip = screen.getByTestId('alerts-strip');
+  const first = strip.getByRole('listitem').first();
+  await expect(first).toHaveAttribute('aria-posinset', '1');
+  await expect(first).toHaveAttribute('aria-setsize', total);
+  await expect(first).toContainText('اقتراب انتهاء صلاحية');
+  await expect(first).toBeInViewport();
+  await strip.evaluate((el) => {
+    el.scrollLeft = -el.scrollWidth;
+  });
+  const last = strip.getByRole('listitem').last();
+  await expect(last).toHaveAttribute('aria-posinset', total);
+  await expect(last).toContainText('نقص في المخزون');
+  await expect(last).toBeInViewport();
+  await strip.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
   await expect(screen.getByTestId('recent-bill')).toHaveCount(5);
   await expect(screen.getByTestId('top-product')).not.toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard-light.png'), fullPage: true });

@@ -1,7 +1,8 @@
 // First-load benchmark: Lighthouse (mobile, its default simulated throttling) on the production
 // build served by the development server, beside the same figures of an empty React + MUI page
-// built with the same settings (bench/load/floor), measured in the same run. Run through
-// `npm run bench:load`, which builds both first.
+// built with the same settings (bench/load/floor), measured in the same run. The sign-in page's
+// scripts are counted as they came over the wire: both builds are served by the same server with
+// the same compression. Run through `npm run bench:load`, which builds both first.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,15 +11,25 @@ import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 
-const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
-const TARGETS = { entryKb: 250, score: 90, lcpMs: 2500 };
+const RUNS = Math.max(5, Number(process.env.BENCH_LOAD_RUNS ?? 5));
+// The sign-in page's scripts on the wire: at most this many times the floor's.
+const TARGETS = { entryKb: 250, score: 90, lcpMs: 2500, wireRatio: 2 };
+
+/** A figure over the runs: its median and its worst run. */
+interface Spread {
+  median: number;
+  worst: number;
+}
 
 interface Figures {
-  score: number;
-  fcpMs: number;
-  lcpMs: number;
-  tbtMs: number;
-  speedIndexMs: number;
+  score: Spread;
+  fcpMs: Spread;
+  lcpMs: Spread;
+  tbtMs: Spread;
+  speedIndexMs: Spread;
+  /** The scripts the page fetched in one run, and their bytes on the wire. */
+  scripts: Spread;
+  wireJsKb: Spread;
   /** Every script of the build, compressed one by one. */
   allJsKb: number;
   /** The scripts the page loaded, compressed one by one. */
@@ -71,6 +82,8 @@ function median(values: readonly number[]): number {
 interface NetworkItem {
   url: string;
   resourceType?: string;
+  /** Bytes on the wire, headers included, as the server compressed them. */
+  transferSize?: number;
 }
 
 interface Build {
@@ -85,6 +98,7 @@ interface Run {
   tbtMs: number;
   speedIndexMs: number;
   loaded: string[];
+  wireJsKb: number;
 }
 
 async function lighthouseRun(url: string, port: number, name: string): Promise<Run> {
@@ -98,24 +112,36 @@ async function lighthouseRun(url: string, port: number, name: string): Promise<R
   const { audits, categories } = result.lhr;
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   const items = (audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items;
+  const scripts = (items ?? []).filter((item) => item.resourceType === 'Script');
   return {
     score: (categories.performance?.score ?? 0) * 100,
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     speedIndexMs: value('speed-index'),
-    loaded: (items ?? []).filter((item) => item.resourceType === 'Script').map((item) => item.url),
+    loaded: scripts.map((item) => item.url),
+    wireJsKb: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1000,
   };
 }
 
 function figures(dir: string, runs: readonly Run[]): Figures {
   const loaded = new Set(runs.flatMap((r) => r.loaded).map((address) => new URL(address).pathname));
+  // The worst run: the lowest score, the longest time, the most scripts.
+  const spread = (values: readonly number[], worst: (...v: number[]) => number = Math.max): Spread => ({
+    median: median(values),
+    worst: worst(...values),
+  });
   return {
-    score: median(runs.map((r) => r.score)),
-    fcpMs: median(runs.map((r) => r.fcpMs)),
-    lcpMs: median(runs.map((r) => r.lcpMs)),
-    tbtMs: median(runs.map((r) => r.tbtMs)),
-    speedIndexMs: median(runs.map((r) => r.speedIndexMs)),
+    score: spread(
+      runs.map((r) => r.score),
+      Math.min,
+    ),
+    fcpMs: spread(runs.map((r) => r.fcpMs)),
+    lcpMs: spread(runs.map((r) => r.lcpMs)),
+    tbtMs: spread(runs.map((r) => r.tbtMs)),
+    speedIndexMs: spread(runs.map((r) => r.speedIndexMs)),
+    scripts: spread(runs.map((r) => r.loaded.length)),
+    wireJsKb: spread(runs.map((r) => r.wireJsKb)),
     allJsKb: jsFiles(dir).reduce((sum, file) => sum + gzipKb(file), 0),
     loadedJsKb: [...loaded].filter(isScript).reduce((sum, path) => sum + gzipKb(join(dir, path)), 0),
     entryKb: entryKb(dir),
@@ -156,24 +182,35 @@ const builds: Build[] = [
 ];
 const measured = await measure(builds);
 const app = measured[0];
-if (!app) throw new Error('no figures');
+const floor = measured.at(-1);
+if (!app || !floor) throw new Error('no figures');
 
+const both = (s: Spread, digits: number) => `${s.median.toFixed(digits)} (${s.worst.toFixed(digits)})`;
 const rows: [string, (f: Figures) => string][] = [
-  ['performance score', (f) => f.score.toFixed(0)],
-  ['FCP (ms)', (f) => f.fcpMs.toFixed(0)],
-  ['LCP (ms)', (f) => f.lcpMs.toFixed(0)],
-  ['TBT (ms)', (f) => f.tbtMs.toFixed(0)],
-  ['Speed Index (ms)', (f) => f.speedIndexMs.toFixed(0)],
+  ['performance score', (f) => both(f.score, 0)],
+  ['FCP (ms)', (f) => both(f.fcpMs, 0)],
+  ['LCP (ms)', (f) => both(f.lcpMs, 0)],
+  ['TBT (ms)', (f) => both(f.tbtMs, 0)],
+  ['Speed Index (ms)', (f) => both(f.speedIndexMs, 0)],
+  ['scripts fetched by the page', (f) => both(f.scripts, 0)],
+  ['their JS on the wire (kB)', (f) => both(f.wireJsKb, 1)],
   ['entry JS (kB gzip)', (f) => f.entryKb.toFixed(1)],
-  ['JS loaded by the page (kB gzip)', (f) => f.loadedJsKb.toFixed(1)],
-  ['all JS of the build (kB gzip)', (f) => f.allJsKb.toFixed(1)],
+  ['JS loaded by the page (kB gzip -9)', (f) => f.loadedJsKb.toFixed(1)],
+  ['all JS of the build (kB gzip -9)', (f) => f.allJsKb.toFixed(1)],
 ];
-console.log(`Lighthouse 12, mobile, median of ${String(RUNS)} runs each, the builds in turns`);
-console.log(`${'figure'.padEnd(34)}${builds.map((b) => b.name.padStart(10)).join('')}`);
+const width = 18;
+console.log(`Lighthouse 12, mobile, ${String(RUNS)} runs each, the builds in turns: median (worst run)`);
+console.log(`${'figure'.padEnd(36)}${builds.map((b) => b.name.padStart(width)).join('')}`);
 for (const [label, show] of rows)
-  console.log(`${label.padEnd(34)}${measured.map((f) => show(f).padStart(10)).join('')}`);
+  console.log(`${label.padEnd(36)}${measured.map((f) => show(f).padStart(width)).join('')}`);
+const ratio = app.wireJsKb.median / floor.wireJsKb.median;
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 console.log(
-  `targets: entry JS <= ${String(TARGETS.entryKb)} kB: ${app.entryKb <= TARGETS.entryKb ? 'met' : 'missed'}; ` +
-    `performance >= ${String(TARGETS.score)}: ${app.score >= TARGETS.score ? 'met' : 'missed'}; ` +
-    `LCP <= ${String(TARGETS.lcpMs)} ms: ${app.lcpMs <= TARGETS.lcpMs ? 'met' : 'missed'}`,
+  `targets: sign-in page's JS on the wire <= ${String(TARGETS.wireRatio)}× the floor's: ` +
+    `${ratio.toFixed(2)}× (${app.wireJsKb.median.toFixed(1)} / ${floor.wireJsKb.median.toFixed(1)} kB) ` +
+    `${verdict(ratio <= TARGETS.wireRatio)}; ` +
+    `LCP <= ${String(TARGETS.lcpMs)} ms in every run: worst ${app.lcpMs.worst.toFixed(0)} ms ` +
+    `${verdict(app.lcpMs.worst <= TARGETS.lcpMs)}; ` +
+    `entry JS <= ${String(TARGETS.entryKb)} kB: ${verdict(app.entryKb <= TARGETS.entryKb)}; ` +
+    `performance >= ${String(TARGETS.score)}: ${verdict(app.score.median >= TARGETS.score)}`,
 );

@@ -4,7 +4,6 @@ import { Box, Typography } from '@mui/material';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { interceptBack } from '@/core/navigation/back_guard';
 import { useBrowserBack } from '@/core/navigation/browser_back';
-import { ExitConfirmationDialog } from '@/core/navigation/exit_dialog';
 import { goRouterProvider } from './go_router_provider';
 import type { NavigationShell } from './main_scaffold';
 import { mainScaffold } from './main_scaffold_loader';
@@ -12,6 +11,7 @@ import type { AppNavigator } from '@/core/navigation/navigator';
 import { LoadFailure, LoadingPage } from './load_states';
 import { PageHost } from './page_host';
 import { useArrival } from './use_arrival';
+import { lazyScreen } from './lazy_screen';
 import { NavigatorContext } from '@/core/navigation/use_navigator';
 
 /** Keeps the online flag subscribed to the platform for the whole run. */
@@ -30,6 +30,21 @@ function ClosedPage() {
 }
 
 const shellReady = () => mainScaffold.loaded() !== undefined;
+
+/**
+ * The exit question, asked only from the shell: fetched when the shell is shown, so that the
+ * sign-in page does not load the dialog's parts.
+ */
+const exitDialog = lazyScreen(() =>
+  import('@/core/navigation/exit_dialog').then((m) => m.ExitConfirmationDialog),
+);
+const exitDialogReady = () => exitDialog.loaded() !== undefined;
+
+function ExitQuestion(props: { open: boolean; onAnswer: (leave: boolean) => void }) {
+  const arrival = useArrival(exitDialogReady, exitDialog.load);
+  const ExitConfirmationDialog = arrival.state === 'ready' ? exitDialog.loaded() : undefined;
+  return ExitConfirmationDialog ? createElement(ExitConfirmationDialog, props) : null;
+}
 
 /** The shell once its module has arrived, the loading indicator until then. */
 function Shell({ navigationShell }: { navigationShell: NavigationShell }) {
@@ -82,7 +97,7 @@ function RouterView({ navigator, onExit }: { navigator: AppNavigator; onExit: ()
           <PageHost key={page.key} page={page} visible={i === above.length - 1} />
         ))}
       </Box>
-      <ExitConfirmationDialog open={asking} onAnswer={_showExitConfirmationDialog} />
+      {base.kind === 'shell' && <ExitQuestion open={asking} onAnswer={_showExitConfirmationDialog} />}
     </NavigatorContext.Provider>
   );
 }

@@ -6,18 +6,18 @@ import { reloadTarget } from './reload_restore';
 import { APP_ROUTES } from './routes';
 
 /**
- * Fetches the screens a start goes on to, so that they open at once: the lock, the sign-in and
- * the page being reloaded at once; the shell and the home screen once somebody is being let in
+ * Fetches the screens a start goes on to, so that they open at once: the sign-in and the page
+ * being reloaded at once; the lock, the shell and the home screen once somebody is being let in
  * (a sign-in under way, or a stored one found good), not while the sign-in screen waits for
  * its user, whose first screen does not need them. The service worker stores every screen
  * for the starts that follow, also when the connection is lost.
  */
 export function preloadScreens(): void {
   // The first screen after the splash is wanted as soon as the checks are done.
-  load(['/local-auth', '/sign-in', ...(reloadTarget === undefined ? [] : [reloadTarget])]);
+  load(['/sign-in', ...(reloadTarget === undefined ? [] : [reloadTarget])]);
   if (reloadTarget !== undefined) void mainScaffold.load().catch(() => undefined);
   whenLettingIn(() => {
-    load(['/dashboard']);
+    load(['/local-auth', '/dashboard']);
     void mainScaffold.load().catch(() => undefined);
   });
 }

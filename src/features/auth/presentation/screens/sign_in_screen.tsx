@@ -1,4 +1,4 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useEffect, useId, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import {
   AppBar,
@@ -6,9 +6,11 @@ import {
   Box,
   Button,
   CircularProgress,
+  FormControl,
   IconButton,
   InputAdornment,
-  TextField,
+  InputLabel,
+  OutlinedInput,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -22,6 +24,41 @@ import iconUrl from '../../../../../assets/images/icon_200.webp';
 import { useScreenMessages } from '@/shared/widgets/screen_messages';
 import { localizeServerMessage } from '@/features/auth/utils/localize_server_message';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
+
+/**
+ * An outlined text field of its parts: MUI's TextField brings its select, menu and popover
+ * along, which the first screen of every start would fetch for nothing.
+ */
+function OutlinedField(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: string;
+  name: string;
+  type?: string;
+  startAdornment: ReactNode;
+  endAdornment?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <FormControl variant="outlined" fullWidth>
+      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        placeholder={props.placeholder}
+        type={props.type ?? 'text'}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        autoComplete={props.autoComplete}
+        name={props.name}
+        startAdornment={props.startAdornment}
+        endAdornment={props.endAdornment}
+      />
+    </FormControl>
+  );
+}
 
 export function SignInScreen() {
   const store = useStore();
@@ -95,51 +132,43 @@ export function SignInScreen() {
           </Typography>
           <Typography variant="body2">سجّل الدخول بحساب الموظف للمتابعة.</Typography>
         </Box>
-        <TextField
+        <OutlinedField
           label="اسم مستخدم الموظف"
           placeholder="أدخل اسم المستخدم الخاص بالموظف"
           value={username}
-          onChange={(e) => setUsername(e.target.value)}
+          onChange={setUsername}
           autoComplete="username"
           name="username"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlineIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonOutlineIcon />
+            </InputAdornment>
+          }
         />
-        <TextField
+        <OutlinedField
           label="كلمة مرور الموظف"
           placeholder="أدخل كلمة المرور الخاصة بالموظف"
           type={showPassword ? 'text' : 'password'}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
           autoComplete="current-password"
           name="password"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlinedIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-                    onClick={() => setShowPassword((v) => !v)}
-                    edge="end"
-                  >
-                    {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockOutlinedIcon />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+                onClick={() => setShowPassword((v) => !v)}
+                edge="end"
+              >
+                {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         {state.kind === 'AuthLoading' ? (
           <CircularProgress aria-label="جارٍ تسجيل الدخول" />

@@ -1,4 +1,4 @@
-import { jsonRecord, jsonText, lenientReal, readJson, type JsonObject } from '@/core/json/readers';
+import { readLenientReal, type JsonObject } from '@/core/json/readers';
 
 /** A material whose stock is at or below its reorder level; the server computes the shortfall. */
 export interface ReorderPointItem {
@@ -8,15 +8,25 @@ export interface ReorderPointItem {
   readonly shortfall: number;
 }
 
-const quantity = lenientReal.transform((value) => value ?? 0);
-const schema = jsonRecord({
-  materialName: jsonText,
-  currentQuantity: quantity,
-  minimumQuantity: quantity,
-  shortfall: quantity,
-});
+const quantity = (value: unknown): number => readLenientReal(value) ?? 0;
 
 export const ReorderPointItem = {
-  /** A row without a "materialName" text is refused. */
-  fromJson: (map: JsonObject): ReorderPointItem => readJson(schema, map, 'the row'),
+  /**
+   * A row without a "materialName" text is refused. Read by plain functions rather than a zod
+   * schema: the home screen reads this report whole, thousands of rows in a large company, and
+   * a zod parse of each row held the page's thread for a long task.
+   */
+  fromJson: (map: JsonObject): ReorderPointItem => {
+    const materialName = map['materialName'];
+    if (typeof materialName !== 'string') {
+      const input = materialName === undefined ? '' : `: ${JSON.stringify(materialName)}`;
+      throw new TypeError(`"materialName" is not a text${input}`);
+    }
+    return {
+      materialName,
+      currentQuantity: quantity(map['currentQuantity']),
+      minimumQuantity: quantity(map['minimumQuantity']),
+      shortfall: quantity(map['shortfall']),
+    };
+  },
 };

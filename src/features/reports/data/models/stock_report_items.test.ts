@@ -79,5 +79,6 @@ describe('ReorderPointItem', () => {
       shortfall: 0,
     });
     expect(() => ReorderPointItem.fromJson({ currentQuantity: 1 })).toThrow('"materialName" is not a text');
+    expect(() => ReorderPointItem.fromJson({ materialName: 5 })).toThrow('"materialName" is not a text: 5');
   });
 });
