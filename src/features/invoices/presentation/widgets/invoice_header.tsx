@@ -65,7 +65,7 @@ export function InvoiceHeader(props: {
           }}
         >
           {[PriceType.retail, PriceType.wholesale].map((type) => (
-            <ToggleButton key={type} value={type} sx={{ height: 40 }}>
+            <ToggleButton key={type} value={type} sx={{ height: 48 }}>
               {priceTypeLabels[type]}
             </ToggleButton>
           ))}
