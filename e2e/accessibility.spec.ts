@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFaults } from './support/axe_audit';
-import { addMaterials, openNewSalesInvoice, pickFirst, TEA } from './support/invoice_road';
+import { addMaterials, openNewSalesInvoice, pickCustomer, pickFirst, TEA } from './support/invoice_road';
 import { auditScreen } from './support/screen_audit';
 import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
@@ -96,7 +96,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, 'company-settings', scheme);
     });
 
-    test(`the report centre, an account statement and the invoice editor read well (${scheme})`, async ({
+    test(`the report centre, an account statement, the voucher and invoice editors read well (${scheme})`, async ({
       page,
     }) => {
       await signIn(page);
@@ -125,9 +125,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await table.focus();
       await expect(table).toBeFocused();
 
-      await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
+      await page.locator('nav').getByRole('tab', { name: 'سندات' }).click();
+      await shown(page).getByRole('button', { name: 'إضافة سند جديد' }).click();
+      await expect(page.getByRole('button', { name: 'سند قبض' })).toHaveAttribute('aria-pressed', 'true');
+      await check(page, 'voucher-editor', scheme);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
       const editor = await openNewSalesInvoice(page);
       await addMaterials(page, [TEA]);
+      await pickCustomer(page, 'محمد أحمد العلي');
+      // The customer field is named by its label and the customer it shows.
+      await expect(editor.getByRole('button', { name: 'العميل محمد أحمد العلي' })).toBeVisible();
       await expect(editor.getByRole('button', { name: 'مفرق' })).toHaveAttribute('aria-pressed', 'true');
       await check(page, 'invoice-editor', scheme);
     });

@@ -113,7 +113,9 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
                     minWidth: 0,
                     maxWidth: '100%',
                     fontWeight: column.bold?.(row) ? 700 : 400,
-                    color: column.color?.(row),
+                    // The text colour unless the column gives one: the muted grey of small text
+                    // reads below 4.5:1 on a tinted row.
+                    color: column.color?.(row) ?? 'text.primary',
                   }}
                 >
                   {column.cell(row)}
