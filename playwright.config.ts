@@ -8,6 +8,7 @@ const port = Number(process.env.E2E_PORT ?? 8799);
 // server with a fresh demo company in a temporary file.
 export default defineConfig({
   testDir: './e2e',
+  globalSetup: './e2e/support/online_check.ts',
   timeout: 60_000,
   fullyParallel: false,
   // Each test is a whole user road in its own browser context; half the cores keeps the
@@ -27,5 +28,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/apisvl2/health`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // A signal the server answers by removing its temporary company folder; a kill leaves it.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

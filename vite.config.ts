@@ -26,13 +26,17 @@ export default defineConfig({
         short_name: 'Sarvel',
         lang: 'ar',
         dir: 'rtl',
+        // What browsers derive from the start address today, stated, so installed apps stay one app.
+        id: '/',
         start_url: '.',
         display: 'standalone',
         background_color: '#F7F9FC',
         theme_color: '#00AEEF',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          // Its drawing inside the circle a launcher's mask keeps (scripts/draw_maskable_icon.ts).
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -18,6 +18,10 @@ export interface AppOptions {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
+/** The answer at the app's locations while no build is there to serve. */
+export const NO_BUILD_TEXT =
+  'No build of the app here: run "npm run build" (or "npm start", which builds first), then start the server again.';
+
 /** The API paths whose requests may carry an uploaded picture. */
 const UPLOAD_ROUTES = ['/products', '/settings'];
 
@@ -96,6 +100,9 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): Hono {
     app.use('/*', serveStatic({ root: staticDir }));
     // Any other location is a client route: hand back the app shell.
     app.get('*', (c) => c.html(fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8')));
+  } else if (staticDir) {
+    // Started before any build: say what to run instead of an empty "not found".
+    app.get('*', (c) => c.text(NO_BUILD_TEXT, 404));
   }
   return app;
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@/test_support/dev_server_client';
-import { createApp } from './app';
+import { createApp, NO_BUILD_TEXT } from './app';
 import { signToken } from './modules/auth';
 import { demoPicture } from './modules/products';
 
@@ -249,5 +249,14 @@ describe('development server serving the built app', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('says what to run when there is no build to serve, and still answers the API', async () => {
+    const app = createApp(server.ctx, { staticDir: path.join(os.tmpdir(), 'sarvel-no-such-build') });
+    const home = await app.fetch(new Request('http://dev.test/'));
+    expect(home.status).toBe(404);
+    expect(await home.text()).toBe(NO_BUILD_TEXT);
+    expect(NO_BUILD_TEXT).toContain('npm run build');
+    expect((await app.fetch(new Request('http://dev.test/apisvl2/health'))).status).toBe(200);
   });
 });

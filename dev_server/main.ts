@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { createApp, NO_BUILD_TEXT } from './app';
 import { openCompanyDb, populateIfEmpty, signingSecret } from './company_db';
 import type { ServerContext } from './context';
 import { DEMO_USERS, demoPassword } from './modules/auth';
@@ -58,7 +58,8 @@ const ctx: ServerContext = {
 };
 const populated = populateIfEmpty(ctx);
 
-const app = createApp(ctx, { staticDir: path.resolve(env.DEV_SERVER_STATIC ?? 'dist') });
+const staticDir = path.resolve(env.DEV_SERVER_STATIC ?? 'dist');
+const app = createApp(ctx, { staticDir });
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const lines = [
@@ -67,6 +68,7 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `  company file: ${dbFile}${populated ? ' (new demo company)' : ''}`,
     `  demo sign-ins (password "${demoPassword()}"):`,
     ...DEMO_USERS.map((u) => `    ${u.username.padEnd(8)} ${u.displayName}`),
+    ...(fs.existsSync(staticDir) ? [] : [`  ${NO_BUILD_TEXT}`]),
   ];
   console.log(lines.join('\n'));
 });

@@ -1,14 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import { axeFaults } from './support/axe_audit';
+import { addMaterials, openNewSalesInvoice, pickCustomer, pickFirst, TEA } from './support/invoice_road';
 import { auditScreen } from './support/screen_audit';
-import { DEMO_PASSWORD } from './support/sign_in';
+import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 const shown = (page: Page) => page.locator('[aria-hidden="false"]');
 
-/** Audits the screen once its colours have settled, and keeps a picture of it. */
+/**
+ * Audits the screen once its colours have settled, by our own checks and by axe-core (no
+ * serious or critical fault), and keeps a picture of it.
+ */
 async function check(page: Page, screen: string, scheme: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath(`${screen}-${scheme}.png`) });
   expect(await auditScreen(page), `${screen} (${scheme})`).toEqual([]);
+  expect(await axeFaults(page), `${screen} (${scheme}), axe`).toEqual([]);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -88,6 +94,50 @@ for (const scheme of ['light', 'dark'] as const) {
         .click();
       await expect(page.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
       await check(page, 'company-settings', scheme);
+    });
+
+    test(`the report centre, an account statement, the voucher and invoice editors read well (${scheme})`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
+      await expect(shown(page).getByRole('list', { name: 'التقارير المالية والمحاسبية' })).toBeVisible();
+      await check(page, 'report-centre', scheme);
+
+      await shown(page).getByText('كشف حساب', { exact: true }).click();
+      const statement = page.locator('[data-location="/reports/account_statement"]');
+      await statement.getByRole('button', { name: 'الحساب' }).click();
+      await pickFirst(
+        page.getByRole('textbox', { name: 'بحث في الحسابات' }),
+        page.getByRole('list', { name: 'الحسابات' }),
+        'محمد أحمد العلي',
+      );
+      // The fields are named by their label and what they show.
+      await expect(statement.getByRole('button', { name: 'الحساب 53001 محمد أحمد العلي' })).toBeVisible();
+      await expect(
+        statement.getByRole('button', { name: /^الفترة الزمنية \d{4}\/\d{2}\/\d{2} - / }),
+      ).toBeVisible();
+      await statement.getByRole('button', { name: 'عرض الكشف' }).click();
+      const table = statement.getByRole('table', { name: 'كشف حساب' });
+      await expect(table.getByText('رصيد افتتاحي')).toBeVisible();
+      await check(page, 'account-statement', scheme);
+      // The table takes the focus, so the keyboard can scroll it sideways.
+      await table.focus();
+      await expect(table).toBeFocused();
+
+      await page.locator('nav').getByRole('tab', { name: 'سندات' }).click();
+      await shown(page).getByRole('button', { name: 'إضافة سند جديد' }).click();
+      await expect(page.getByRole('button', { name: 'سند قبض' })).toHaveAttribute('aria-pressed', 'true');
+      await check(page, 'voucher-editor', scheme);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
+      const editor = await openNewSalesInvoice(page);
+      await addMaterials(page, [TEA]);
+      await pickCustomer(page, 'محمد أحمد العلي');
+      // The customer field is named by its label and the customer it shows.
+      await expect(editor.getByRole('button', { name: 'العميل محمد أحمد العلي' })).toBeVisible();
+      await expect(editor.getByRole('button', { name: 'مفرق' })).toHaveAttribute('aria-pressed', 'true');
+      await check(page, 'invoice-editor', scheme);
     });
   });
 }

@@ -174,7 +174,13 @@ test('after a sign-out the next employee sees none of the figures before their o
     await route.continue();
   });
   await dashboard(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
-  await signIn(page, 'viewer', DEMO_PASSWORD, '/sign-in');
+  // The sign-out is done once the sign-in screen shows; the next employee signs in on the same
+  // page, so whatever the last one left in memory is still there to be seen.
+  const user = page.getByLabel('اسم مستخدم الموظف');
+  await expect(user).toBeVisible({ timeout: 15_000 });
+  await user.fill('viewer');
+  await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
   const screen = dashboard(page);
   await expect(screen.getByRole('progressbar')).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByTestId('stat-card')).toHaveCount(0);

@@ -1,8 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { addMaterials, openNewSalesInvoice, TEA } from './support/invoice_road';
 import { signIn } from './support/sign_in';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const shownHeading = (page: Page) => page.locator('[aria-hidden="false"] h1');
+
+/** The tabs in the browser's own accessibility tree, as a screen reader meets them. */
+async function shownTabs(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'tab').map((n) => String(n.name?.value ?? ''));
+}
 
 test('signed out, any location leads to the sign-in screen; the start asks for updates', async ({ page }) => {
   const updateCheck = page.waitForRequest((r) => r.url().endsWith('/apisvl2/updates'));
@@ -118,4 +127,56 @@ test('a reload comes back to the screen it was on, asking for updates once', asy
   await page.reload();
   await expect(shownHeading(page)).toHaveText('الحسابات');
   await expect(page).toHaveURL(/\/accounts$/);
+});
+
+test('the keyboard walks the tab bar with the arrows, and a screen above the shell keeps it out of reach', async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  const bar = page.getByRole('navigation', { name: 'الأقسام' });
+  const barTab = (label: string) => bar.getByRole('tab', { name: label });
+  const home = barTab('الرئيسية');
+  const products = barTab('المواد');
+  // One stop in the Tab order: the selected tab.
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(home).toHaveAttribute('tabindex', '0');
+  expect(await shownTabs(page)).toEqual(['الرئيسية', 'المواد', 'الحسابات', 'سندات', 'الفواتير', 'التقارير']);
+
+  // Focus is drawn: the same tab focused and not focused differ.
+  const unfocused = await products.screenshot();
+  await home.focus();
+  // Left is onward in a right-to-left bar; passing over a tab opens nothing.
+  await page.keyboard.press('ArrowLeft');
+  await expect(products).toBeFocused();
+  expect((await products.screenshot()).equals(unfocused)).toBe(false);
+  await page.keyboard.press('ArrowRight');
+  await expect(home).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(barTab('التقارير')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(home).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(barTab('التقارير')).toBeFocused();
+  await expect(shownHeading(page)).toHaveText('الرئيسية');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(products).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(shownHeading(page)).toHaveText('المخزون');
+  await expect(products).toHaveAttribute('aria-selected', 'true');
+
+  // An invoice with a line: no Tab stop lands on the hidden bar, and the only way out asks first.
+  const editor = await openNewSalesInvoice(page);
+  await addMaterials(page, [TEA]);
+  expect(await shownTabs(page)).toEqual([]);
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('nav') ?? null)).toBeNull();
+  }
+  await editor.getByRole('button', { name: 'إلغاء' }).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الخروج' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'البقاء' }).click();
+  await expect(editor.getByText('الأصناف (1)')).toBeVisible();
 });

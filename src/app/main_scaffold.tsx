@@ -1,3 +1,4 @@
+import { useRef, type KeyboardEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { motion } from 'motion/react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
@@ -16,7 +17,7 @@ import { showToast } from '@/shared/widgets/toast';
 import type { ShellState } from '@/core/navigation/navigator';
 import { PageHost } from './page_host';
 import type { BranchIndex } from '@/core/navigation/route_match';
-import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS } from '@/core/navigation/tabs';
+import { isTabOpen, REFUSED_TAB_MESSAGE, SHELL_TABS, tabFocusTarget } from '@/core/navigation/tabs';
 
 const ICONS: readonly SvgIconComponent[] = [
   HomeIcon,
@@ -43,6 +44,18 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
   const granted = useAtomValue(permissionProvider);
   const theme = useTheme();
   const { state } = navigationShell;
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The arrows move the focus along the bar; Enter or Space then opens the focused tab, so
+  // passing over a tab neither opens it nor tells of a refusal.
+  const onTabKey = (event: KeyboardEvent<HTMLElement>) => {
+    const focused = tabs.current.findIndex((t) => t === document.activeElement);
+    if (focused < 0) return;
+    const target = tabFocusTarget(event.key, focused, SHELL_TABS.length);
+    if (target === undefined) return;
+    event.preventDefault();
+    tabs.current[target]?.focus();
+  };
 
   const _goToBranch = (index: BranchIndex) => {
     const tab = SHELL_TABS[index];
@@ -55,7 +68,12 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    // A page above the shell hides it whole: out of the Tab order and of what screen readers
+    // read, so no hidden tab can leave that page behind its back.
+    <Box
+      inert={navigationShell.covered}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {state.branches.map((stack, branch) =>
           stack?.map((page, i) => (
@@ -75,6 +93,7 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
       >
         <Box
           role="tablist"
+          onKeyDown={onTabKey}
           sx={{
             display: 'flex',
             justifyContent: 'space-around',
@@ -91,12 +110,28 @@ export function MainScaffold({ navigationShell }: { navigationShell: NavigationS
             return (
               <ButtonBase
                 key={tab.index}
+                ref={(element: HTMLButtonElement | null) => {
+                  tabs.current[tab.index] = element;
+                }}
                 role="tab"
                 aria-label={tab.label}
                 aria-selected={selected}
+                // One stop in the Tab order, on the selected tab; the arrows reach the rest.
+                tabIndex={selected ? 0 : -1}
                 data-open={open}
                 onClick={() => _goToBranch(tab.index)}
-                sx={{ position: 'relative', borderRadius: 999, px: 1.25, py: 1, minWidth: 48, minHeight: 48 }}
+                sx={{
+                  position: 'relative',
+                  borderRadius: 999,
+                  px: 1.25,
+                  py: 1,
+                  minWidth: 48,
+                  minHeight: 48,
+                  '&.Mui-focusVisible': {
+                    outline: `3px solid ${theme.palette.primary.main}`,
+                    outlineOffset: 2,
+                  },
+                }}
               >
                 {selected && (
                   <motion.span

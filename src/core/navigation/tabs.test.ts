@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTabOpen, SHELL_TABS } from './tabs';
+import { isTabOpen, SHELL_TABS, tabFocusTarget } from './tabs';
 
 describe('open tabs', () => {
   it.each([
@@ -19,5 +19,20 @@ describe('open tabs', () => {
     ],
   ])('%o', (keys, expected) => {
     expect(SHELL_TABS.map((t) => isTabOpen(t, new Set(keys)))).toEqual(expected);
+  });
+});
+
+describe('keys in the right-to-left tab bar', () => {
+  it.each([
+    ['ArrowLeft', 0, 1],
+    ['ArrowLeft', 5, 0],
+    ['ArrowRight', 3, 2],
+    ['ArrowRight', 0, 5],
+    ['Home', 4, 0],
+    ['End', 1, 5],
+    ['ArrowUp', 2, undefined],
+    ['Enter', 2, undefined],
+  ])('%s from %i', (key, focused, expected) => {
+    expect(tabFocusTarget(key, focused, 6)).toBe(expected);
   });
 });

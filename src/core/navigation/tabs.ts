@@ -39,3 +39,23 @@ export const REFUSED_TAB_MESSAGE = 'ليس لديك صلاحية للوصول إ
 export function isTabOpen(tab: ShellTab, granted: ReadonlySet<string>): boolean {
   return tab.keys.length === 0 || tab.keys.some((k) => granted.has(k));
 }
+
+/**
+ * Where a key moves the focus in the tab bar (the tablist pattern): the arrows step to the
+ * neighbour the arrow points at, in a right-to-left bar the left arrow to the next tab, wrapping
+ * at the ends; Home and End go to the first and the last. `undefined` for any other key.
+ */
+export function tabFocusTarget(key: string, focused: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowLeft':
+      return (focused + 1) % count;
+    case 'ArrowRight':
+      return (focused - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}

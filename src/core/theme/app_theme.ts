@@ -220,6 +220,15 @@ function build(p: Palette): Theme {
           },
         },
       },
+      // The primary hue as text on its own light tint reads below 4.5:1: the chosen segment is
+      // filled with the deep shade instead, with white text, in both themes.
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', backgroundColor: PRIMARY_DEEP },
+          },
+        },
+      },
       MuiIconButton: {
         styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } },
       },

@@ -12,6 +12,14 @@ const BACKGROUND: Record<SnackBarTone, string> = {
   info: '#323232',
 };
 
+/** White reads on every ground but the orange, which takes the dark text (white on it: 2.4:1). */
+const TEXT: Record<SnackBarTone, string> = {
+  warning: 'rgba(0, 0, 0, 0.87)',
+  error: '#FFFFFF',
+  success: '#FFFFFF',
+  info: '#FFFFFF',
+};
+
 /** The snack bar on show: a new one replaces it at once, as a screen shows one at a time. */
 let current: MessageId | undefined;
 const listeners = new Set<() => void>();
@@ -54,7 +62,7 @@ function SnackBarView({
           {
             size: 'small',
             className: 'snack-bar-action',
-            sx: { color: '#FFFFFF', fontWeight: 'bold', minHeight: 48 },
+            sx: { color: TEXT[tone], fontWeight: 'bold', minHeight: 48 },
             onClick: () => {
               toast.dismiss(id);
               action.onPress?.();
@@ -63,7 +71,7 @@ function SnackBarView({
           action.label,
         )
       : undefined,
-    sx: { width: '100%', bgcolor: BACKGROUND[tone], color: '#FFFFFF', fontFamily: 'Tajawal' },
+    sx: { width: '100%', bgcolor: BACKGROUND[tone], color: TEXT[tone], fontFamily: 'Tajawal' },
   });
 }
 

@@ -15,6 +15,16 @@ export interface VirtualListProps<T> {
   readonly header?: ReactNode;
   /** Content narrower than this scrolls sideways (a wide table); the content fills wider screens. */
   readonly minWidth?: number;
+  /**
+   * The scrolling element's role and name (a table's), and whether it takes the focus: a list
+   * of plain rows has nothing focusable inside, and the keyboard scrolls only what it can focus.
+   */
+  readonly scroller?: {
+    readonly role?: string;
+    readonly label?: string;
+    readonly rowCount?: number;
+    readonly focusable?: boolean;
+  };
 }
 
 /**
@@ -48,6 +58,10 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     <div
       ref={attach}
       data-testid={props.testId}
+      role={props.scroller?.role}
+      aria-label={props.scroller?.label}
+      aria-rowcount={props.scroller?.rowCount}
+      tabIndex={props.scroller?.focusable ? 0 : undefined}
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -8,7 +8,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { CurrencyRow } from '@/core/database/tables';
 import { PriceType, priceTypeLabels, type Invoice } from '@/features/invoices/data/models/invoice';
 
@@ -25,14 +25,17 @@ export function InvoiceHeader(props: {
 }): ReactNode {
   const { invoice, currencies } = props;
   const chosen = invoice.accountName !== null && invoice.accountName !== '' && invoice.accountId !== 0;
+  const labelId = useId();
+  const valueId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box>
-        <Typography variant="caption" color="text.secondary" component="div" sx={{ mb: 0.5 }}>
+        <Typography id={labelId} variant="caption" color="text.secondary" component="div" sx={{ mb: 0.5 }}>
           العميل
         </Typography>
+        {/* Named by its label and what it shows, so a screen reader tells who is chosen. */}
         <ButtonBase
-          aria-label="العميل"
+          aria-labelledby={`${labelId} ${valueId}`}
           onClick={props.onPickCustomer}
           sx={{
             width: '100%',
@@ -46,7 +49,7 @@ export function InvoiceHeader(props: {
             textAlign: 'start',
           }}
         >
-          <Typography color={chosen ? 'text.primary' : 'text.secondary'}>
+          <Typography id={valueId} color={chosen ? 'text.primary' : 'text.secondary'}>
             {chosen ? invoice.accountName : 'اختيار العميل'}
           </Typography>
           <PersonSearchIcon fontSize="small" sx={{ color: 'grey.500' }} />
@@ -65,7 +68,7 @@ export function InvoiceHeader(props: {
           }}
         >
           {[PriceType.retail, PriceType.wholesale].map((type) => (
-            <ToggleButton key={type} value={type} sx={{ height: 40 }}>
+            <ToggleButton key={type} value={type} sx={{ height: 48 }}>
               {priceTypeLabels[type]}
             </ToggleButton>
           ))}

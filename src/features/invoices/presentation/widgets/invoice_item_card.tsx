@@ -259,30 +259,41 @@ function UnitPill(props: {
       : theme.palette.primary.main;
   const Icon = props.isSecondUnit ? LooksTwoOutlinedIcon : LooksOneOutlinedIcon;
   return (
+    // The pill is drawn small; the button around it is the 48 pt a finger needs.
     <ButtonBase
       onClick={props.onTap}
       aria-label={`الوحدة: ${props.name}`}
       data-unit={props.isSecondUnit ? 2 : 1}
-      sx={{
-        mt: 0.5,
-        px: 1,
-        py: 0.25,
-        gap: 0.5,
-        borderRadius: 999,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-        border: `1px solid ${alpha(colour, 0.5)}`,
-        fontSize: 13,
-      }}
+      sx={{ minHeight: 48, minWidth: 48, borderRadius: 999 }}
     >
-      <Icon
-        fontSize="small"
-        sx={{ transition: 'transform 300ms', transform: props.isSecondUnit ? 'rotate(360deg)' : 'none' }}
-      />
-      <Box component="span" key={props.name} sx={{ animation: `${fadeIn} 300ms` }}>
-        {props.name}
+      <Box
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          px: 1,
+          py: 0.25,
+          gap: 0.5,
+          borderRadius: 999,
+          color: colour,
+          bgcolor: alpha(colour, 0.1),
+          border: `1px solid ${alpha(colour, 0.5)}`,
+          fontSize: 13,
+        }}
+      >
+        <Icon
+          fontSize="small"
+          sx={{ transition: 'transform 300ms', transform: props.isSecondUnit ? 'rotate(360deg)' : 'none' }}
+        />
+        {/* The unit's name in the text colour: the pill's hue on its own tint reads below 4.5:1. */}
+        <Box
+          component="span"
+          key={props.name}
+          sx={{ color: props.enabled ? 'text.primary' : undefined, animation: `${fadeIn} 300ms` }}
+        >
+          {props.name}
+        </Box>
+        {props.enabled && <SwapHorizIcon sx={{ fontSize: 16 }} />}
       </Box>
-      {props.enabled && <SwapHorizIcon sx={{ fontSize: 16 }} />}
     </ButtonBase>
   );
 }

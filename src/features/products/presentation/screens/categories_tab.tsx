@@ -147,7 +147,9 @@ function CategoryCard({
 }) {
   return (
     <Card data-testid="category-card" sx={{ mx: 2, my: 0.5 }}>
+      {/* A card of its own, not an item of a list element. */}
       <ListItem
+        component="div"
         secondaryAction={
           <Box sx={{ display: 'flex' }}>
             <IconButton

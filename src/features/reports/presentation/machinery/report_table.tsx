@@ -81,13 +81,11 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
     </Box>
   );
   return (
-    <Box
-      role="table"
-      aria-label={label}
-      aria-rowcount={rows.length + 1}
-      sx={{ height: '100%', minHeight: 0 }}
-    >
+    <Box sx={{ height: '100%', minHeight: 0 }}>
+      {/* The scrolling element is the table itself, and it takes the focus so that the arrow
+          keys scroll a table wider than the screen. */}
       <VirtualList
+        scroller={{ role: 'table', label, rowCount: rows.length + 1, focusable: true }}
         items={keyed}
         itemKey={(item) => item.key}
         estimatedHeight={rowHeight}
@@ -115,7 +113,9 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
                     minWidth: 0,
                     maxWidth: '100%',
                     fontWeight: column.bold?.(row) ? 700 : 400,
-                    color: column.color?.(row),
+                    // The text colour unless the column gives one: the muted grey of small text
+                    // reads below 4.5:1 on a tinted row.
+                    color: column.color?.(row) ?? 'text.primary',
                   }}
                 >
                   {column.cell(row)}

@@ -132,11 +132,13 @@ function SummaryRow(props: {
   const weight = props.isBold ? 700 : 400;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.25 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: weight }}>
+      {/* The medium title style, not a heading: the totals are no section of the page. */}
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: weight }}>
         {props.label}
       </Typography>
       <Typography
         variant="subtitle1"
+        component="p"
         dir="ltr"
         sx={{ fontWeight: weight, color: props.color }}
         data-testid="statement-total"
@@ -193,7 +195,10 @@ function CurrencyField(props: {
   );
 }
 
-/** A field that opens a picker when tapped: its label above, its text (or prompt) inside. */
+/**
+ * A field that opens a picker when tapped: its label above, its text (or prompt) inside. The
+ * button is named by both, so a screen reader says what is chosen, not only what the field is.
+ */
 function TapField(props: {
   readonly label: string;
   readonly text: string;
@@ -204,7 +209,6 @@ function TapField(props: {
   return (
     <ButtonBase
       onClick={props.onTap}
-      aria-label={props.label}
       sx={{
         display: 'block',
         width: '100%',
@@ -331,6 +335,8 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       onChange={(_event, expanded) => filtersOpen.setExpanded(expanded)}
       disableGutters
       elevation={0}
+      // The section's heading sits under the page title, one level down.
+      slotProps={{ heading: { component: 'h2' } }}
       sx={{ borderBottom: 1, borderColor: 'divider' }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>

@@ -155,7 +155,6 @@ export function ProfitReportScreen(): ReactNode {
       filters={
         <ButtonBase
           onClick={() => void selectDateRange()}
-          aria-label="الفترة"
           sx={{ display: 'block', textAlign: 'start', px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}
         >
           <Typography variant="caption" color="text.secondary" component="div">

@@ -1,4 +1,4 @@
-import { Box, Card, CardActionArea, Divider, List, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Divider, List, ListItem, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
@@ -86,26 +86,31 @@ export function ReportCenterScreen(): ReactNode {
   return (
     <Box>
       <BackAppBar title=" التقارير" back={false} />
-      <List sx={{ p: 2 }} aria-label="التقارير">
+      {/* Each section is its heading and a list of its tiles, so a screen reader tells how many
+          reports a section holds and where it ends. */}
+      <Box sx={{ p: 2 }}>
         {REPORT_SECTIONS.map((section, i) => (
           <Fragment key={section.header}>
             {i > 0 && <Divider sx={{ my: 1.5 }} />}
             <Typography component="h2" sx={{ ...headerStyle(theme), mb: 1 }}>
               {section.header}
             </Typography>
-            {section.tiles.map((tile) => (
-              <ReportTile
-                key={tile.route}
-                title={tile.title}
-                subtitle={tile.subtitle}
-                icon={TILE_ICONS[tile.route] ?? DescriptionOutlinedIcon}
-                enabled={tileEnabled(tile, granted)}
-                onTap={() => navigator.go(tile.route)}
-              />
-            ))}
+            <List disablePadding aria-label={section.header}>
+              {section.tiles.map((tile) => (
+                <ListItem key={tile.route} disablePadding sx={{ display: 'block' }}>
+                  <ReportTile
+                    title={tile.title}
+                    subtitle={tile.subtitle}
+                    icon={TILE_ICONS[tile.route] ?? DescriptionOutlinedIcon}
+                    enabled={tileEnabled(tile, granted)}
+                    onTap={() => navigator.go(tile.route)}
+                  />
+                </ListItem>
+              ))}
+            </List>
           </Fragment>
         ))}
-      </List>
+      </Box>
     </Box>
   );
 }

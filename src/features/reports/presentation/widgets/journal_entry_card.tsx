@@ -50,13 +50,22 @@ export function JournalEntryCard({ entry }: { readonly entry: JournalEntry }): R
               bgcolor: theme.palette.action.hover,
             })}
           >
-            <Typography role="columnheader" variant="body2" sx={{ fontWeight: 700 }}>
+            {/* Headings in the text colour: the muted grey on the grey row reads below 4.5:1. */}
+            <Typography role="columnheader" variant="body2" sx={{ fontWeight: 700, color: 'text.primary' }}>
               الحساب
             </Typography>
-            <Typography role="columnheader" variant="body2" sx={{ fontWeight: 700, textAlign: 'left' }}>
+            <Typography
+              role="columnheader"
+              variant="body2"
+              sx={{ fontWeight: 700, textAlign: 'left', color: 'text.primary' }}
+            >
               مدين
             </Typography>
-            <Typography role="columnheader" variant="body2" sx={{ fontWeight: 700, textAlign: 'left' }}>
+            <Typography
+              role="columnheader"
+              variant="body2"
+              sx={{ fontWeight: 700, textAlign: 'left', color: 'text.primary' }}
+            >
               دائن
             </Typography>
           </Box>

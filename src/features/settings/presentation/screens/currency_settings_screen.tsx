@@ -39,7 +39,8 @@ function RateCard({ currency, fields }: { currency: Currency; fields: CurrencyRa
           width: 48,
           height: 48,
           bgcolor: alpha(theme.palette.primary.main, 0.1),
-          color: 'primary.main',
+          // The primary hue on its own tint reads below 4.5:1; the symbol takes the text colour.
+          color: 'text.primary',
           fontSize: 16,
           fontWeight: 700,
         })}

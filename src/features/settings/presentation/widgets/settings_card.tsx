@@ -42,7 +42,7 @@ export function SettingsCard({
       {onClick ? (
         <ListItemButton onClick={onClick}>{content}</ListItemButton>
       ) : (
-        <ListItem>{content}</ListItem>
+        <ListItem component="div">{content}</ListItem>
       )}
     </Card>
   );

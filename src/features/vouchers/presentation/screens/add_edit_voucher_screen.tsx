@@ -40,13 +40,6 @@ import {
   voucherAmountInput,
 } from '@/features/vouchers/utils/voucher_rules';
 
-// The primary hue on its own light fill reads below 4.5:1; the chosen segment is filled instead.
-const SELECTED_SEGMENT = {
-  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-    color: 'primary.contrastText',
-    bgcolor: 'primary.main',
-  },
-} as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 const LONG_TOAST_MS = 3500;
 // Three lines to read: what may have happened, why, and what to do.
@@ -154,7 +147,6 @@ function VoucherForm({
         exclusive
         fullWidth
         color="primary"
-        sx={SELECTED_SEGMENT}
         value={voucher.voucherType}
         onChange={(_e, value: number | null) => {
           if (value !== null) controller.updateVoucherType(value);

@@ -52,13 +52,6 @@ import {
 } from '@/features/vouchers/utils/opening_balance_rows';
 
 const TITLE = 'الأرصدة الافتتاحية (سند 1)';
-// The primary hue on its own light fill reads below 4.5:1; the chosen segment is filled instead.
-const SELECTED_SEGMENT = {
-  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-    color: 'primary.contrastText',
-    bgcolor: 'primary.main',
-  },
-} as const;
 const BOUNDS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
 /** What one save of the entry sends. */
@@ -330,7 +323,7 @@ function OpeningRowCard({
               exclusive
               size="small"
               color="primary"
-              sx={{ ...SELECTED_SEGMENT, '& .MuiToggleButton-root': { minHeight: 48 } }}
+              sx={{ '& .MuiToggleButton-root': { minHeight: 48 } }}
               value={row.isDebit}
               onChange={(_e, value: boolean | null) => {
                 if (value !== null) onChange({ isDebit: value });
