@@ -1,7 +1,7 @@
 import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { DashboardAlertType, type DashboardAlert } from '@/features/dashboard/data/models/dashboard_data';
 import { readableOn } from './readable_colour';
 
@@ -14,8 +14,14 @@ const FIRST_CARDS = 6;
  * The stock alerts, side by side in a strip that scrolls sideways, in their list order. The cards
  * beyond the first few are drawn just after the page has been painted: a company may have
  * hundreds of batches near their date, and the figures must not wait for cards out of view.
+ * Drawn again only for new alerts: the dashboard stays mounted under the other tabs and redraws
+ * on every move between pages, and hundreds of cards would hold up each tap.
  */
-export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardAlert[] }): ReactNode {
+export const AlertsSection = memo(function AlertsSection({
+  alerts,
+}: {
+  readonly alerts: readonly DashboardAlert[];
+}): ReactNode {
   const [drawn, setDrawn] = useState(FIRST_CARDS);
   useEffect(() => {
     if (drawn >= alerts.length) return;
@@ -32,7 +38,7 @@ export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardA
       ))}
     </Box>
   );
-}
+});
 
 function AlertCard({ alert }: { readonly alert: DashboardAlert }): ReactNode {
   const theme = useTheme();
