@@ -8,6 +8,7 @@ import {
   floorOpening,
   keepAnswer,
   openReportScreen,
+  settled,
   timedOpening,
   type Opening,
 } from '../support/report_screen';
@@ -58,6 +59,7 @@ export async function measureJournalScreen(): Promise<TableFigures> {
     for (let i = 0; i < OPENINGS; i++) {
       // The journal is kept for the run: a page loaded anew asks for it again.
       if (i > 0) await page.goto('/reports');
+      await settled(page);
       await keepAnswer(page, body);
       openings.push(await openOnce(page));
       mounted.push(await mountedCards(page));

@@ -18,6 +18,7 @@ import {
   keepAnswer,
   openReportScreen,
   printOpenings,
+  settled,
   timedOpening,
   type Opening,
 } from '../support/report_screen';
@@ -72,6 +73,7 @@ async function tableFigures(): Promise<TableFigures> {
         await page.reload();
         await page.locator('nav').getByRole('tab', { name: 'الحسابات' }).click();
       }
+      await settled(page);
       await keepAnswer(page, body);
       openings.push(
         await timedOpening(page, () =>

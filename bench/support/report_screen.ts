@@ -12,7 +12,8 @@ import { within } from './verdict';
 
 // Runs in the page before the app: notes the last tap (the moment the input reached the page),
 // when the request of `action` left and when its answer had been read in full, and when `shown`
-// (an expression of the page) holds afterwards, painted (a frame and a task later). Kept as text:
+// (an expression of the page) holds afterwards, painted (a frame and a task later), each also as a
+// performance mark for a trace. Kept as text:
 // the loader that runs this script renames functions in ways the page cannot follow.
 const probe = (action: string, shown: string) => `(() => {
   window.__tapAt = null;
@@ -24,11 +25,15 @@ const probe = (action: string, shown: string) => `(() => {
   window.fetch = async (...args) => {
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
     const ours = url.includes('action=${action}');
-    if (ours) window.__requestAt = performance.now();
+    if (ours) {
+      window.__requestAt = performance.now();
+      performance.mark('bench-request');
+    }
     const response = await original(...args);
     if (ours) {
       await response.clone().arrayBuffer();
       window.__answerAt = performance.now();
+      performance.mark('bench-answer');
       window.__paintedAt = null;
     }
     return response;
@@ -36,7 +41,7 @@ const probe = (action: string, shown: string) => `(() => {
   new MutationObserver(() => {
     if (window.__answerAt === null || window.__paintedAt !== null || window.__waiting || !(${shown})) return;
     window.__waiting = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); window.__waiting = false; }, 0));
+    requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now(); performance.mark('bench-painted'); window.__waiting = false; }, 0));
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
@@ -74,6 +79,15 @@ export async function openReportScreen(
     await close();
     throw error;
   }
+}
+
+/**
+ * Waits until a page loaded anew has done its starting work (its requests answered, a moment
+ * more): a user taps a page already on screen, and the tap is timed, not the start.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
 }
 
 /** One opening's times, in milliseconds. */

@@ -5,6 +5,8 @@ import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
 import { APP_ROUTES } from './routes';
 import { LoadFailure, LoadingPage } from './load_states';
+import { useEffect } from 'react';
+import { preloadNextScreens } from './preload_screens';
 import { useArrival } from './use_arrival';
 
 const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
@@ -35,8 +37,10 @@ function RouterErrorPage({ location }: { location: string }) {
 }
 
 /** Draws the route's page once its screen has arrived, the loading indicator until then. */
-function RoutePage({ route, page }: { route: AppRoute; page: Page }) {
+function RoutePage({ route, page, visible }: { route: AppRoute; page: Page; visible: boolean }) {
   const arrival = useArrival(route.ready, route.load);
+  const shown = visible && arrival.state === 'ready';
+  useEffect(() => (shown ? preloadNextScreens(page.location) : undefined), [shown, page.location]);
   if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
   return arrival.state === 'ready' ? route.render(page.params) : <LoadingPage />;
 }
@@ -57,7 +61,11 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
       }}
     >
       <PageOnTopContext.Provider value={visible}>
-        {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
+        {route ? (
+          <RoutePage route={route} page={page} visible={visible} />
+        ) : (
+          <RouterErrorPage location={page.location} />
+        )}
       </PageOnTopContext.Provider>
     </Box>
   );
