@@ -5,7 +5,7 @@ import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
 import { APP_ROUTES } from './routes';
 import { LoadFailure, LoadingPage } from './load_states';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { preloadNextScreens } from './preload_screens';
 import { useArrival } from './use_arrival';
 
@@ -41,12 +41,21 @@ function RoutePage({ route, page, visible }: { route: AppRoute; page: Page; visi
   const arrival = useArrival(route.ready, route.load);
   const shown = visible && arrival.state === 'ready';
   useEffect(() => (shown ? preloadNextScreens(page.location) : undefined), [shown, page.location]);
+  // The same element while the page stays: a page covered or uncovered redraws only what
+  // watches whether it is on top, not its whole screen.
+  const ready = arrival.state === 'ready';
+  const screen = useMemo(() => (ready ? route.render(page.params) : null), [ready, route, page.params]);
   if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
-  return arrival.state === 'ready' ? route.render(page.params) : <LoadingPage />;
+  return ready ? screen : <LoadingPage />;
 }
 
-/** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */
-export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
+/**
+ * One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state.
+ * Drawn again only when it is covered, uncovered or replaced: every move between pages redraws
+ * the stacks, and the pages kept under the others (a dashboard, a list of thousands) would each
+ * be redrawn on every tap.
+ */
+export const PageHost = memo(function PageHost({ page, visible }: { page: Page; visible: boolean }) {
   const route = page.route === undefined ? undefined : BY_PATTERN.get(page.route);
   return (
     <Box
@@ -69,4 +78,4 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
       </PageOnTopContext.Provider>
     </Box>
   );
-}
+});
