@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { motion, stagger, type Variants } from 'motion/react';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -111,8 +111,8 @@ function UpdateAnnouncer(): ReactNode {
   return null;
 }
 
-/** Sign-out, the title, the light/dark switch and the settings. */
-function DashboardAppBar(): ReactNode {
+/** Sign-out, the title, the light/dark switch and the settings; not drawn again when the content arrives. */
+const DashboardAppBar = memo(function DashboardAppBar(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const dark = useAtomValue(themeModeProvider) === 'dark';
@@ -149,7 +149,7 @@ function DashboardAppBar(): ReactNode {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function DashboardError({
   error,
