@@ -1,6 +1,7 @@
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { VirtualList } from '@/shared/widgets/virtual_list';
+import { paletteColour, type Palette } from './palette_colour';
 
 export interface ReportColumn<T> {
   readonly title: string;
@@ -66,14 +67,19 @@ interface RowProps<T> {
   readonly template: string;
   readonly rowHeight: number;
   readonly tint: string | undefined;
+  readonly palette: Palette;
 }
 
-function Row<T>({ row, columns, template, rowHeight, tint }: RowProps<T>): ReactNode {
+function Row<T>({ row, columns, template, rowHeight, tint, palette }: RowProps<T>): ReactNode {
   return (
     <div
       role="row"
       className="report-row"
-      style={{ gridTemplateColumns: template, minHeight: rowHeight, backgroundColor: tint }}
+      style={{
+        gridTemplateColumns: template,
+        minHeight: rowHeight,
+        backgroundColor: paletteColour(palette, tint),
+      }}
     >
       {columns.map((column) => (
         <div
@@ -84,7 +90,10 @@ function Row<T>({ row, columns, template, rowHeight, tint }: RowProps<T>): React
         >
           <p
             className="report-text"
-            style={{ fontWeight: column.bold?.(row) ? 700 : 400, color: column.color?.(row) }}
+            style={{
+              fontWeight: column.bold?.(row) ? 700 : 400,
+              color: paletteColour(palette, column.color?.(row)),
+            }}
           >
             {column.cell(row)}
           </p>
@@ -150,6 +159,7 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
             template={template}
             rowHeight={rowHeight}
             tint={rowTint?.(row)}
+            palette={theme.palette}
           />
         )}
       />
