@@ -53,7 +53,7 @@ const NEXT: Readonly<Record<string, readonly string[]>> = {
  */
 export function preloadNextScreens(location: string): () => void {
   const next = [...(NEXT[location] ?? [])];
-  let handle: number | undefined;
+  let stop = () => {};
   const step = () => {
     const target = next.shift();
     if (target === undefined) return;
@@ -62,13 +62,23 @@ export function preloadNextScreens(location: string): () => void {
     void loaded.then(schedule);
   };
   const schedule = () => {
-    handle = requestIdleCallback(step, { timeout: 2000 });
+    stop = whenIdle(step);
   };
   schedule();
   return () => {
-    if (handle !== undefined) cancelIdleCallback(handle);
+    stop();
     next.length = 0;
   };
+}
+
+/** Runs `run` once the page is idle (soon after, in a browser that cannot tell); returns the way to cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
 }
 
 function load(locations: readonly string[]): void {
