@@ -61,6 +61,9 @@ test('reorder point: opens from the centre, refreshes, rotates and shares its do
   const firstRow = table.getByRole('row').nth(1);
   // Two decimals in every number column, the largest shortfall first (the server's order).
   await expect(firstRow.getByRole('cell').nth(3)).toHaveText(/^\d+\.\d\d$/);
+  // The shortfall in the theme's error red (#D32F2F), bold.
+  await expect(firstRow.getByRole('cell').nth(3).locator('p')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(firstRow.getByRole('cell').nth(3).locator('p')).toHaveCSS('font-weight', '700');
   const firstName = (await firstRow.getByRole('cell').first().textContent()) ?? '';
   expect(requests).toHaveLength(1);
   await audit(page, 'reorder-point');

@@ -3,12 +3,16 @@
 // after the slowest of the dashboard's three answers (its content, the expiry report, the
 // reorder-point report) the filled dashboard is painted, and how far apart the three requests
 // left; beside the same three requests sent bare with fetch from the same page in the same run.
+// At phone speed (`BENCH_CPU`, 4× by default). The dashboard opens with the app rather than on a
+// tap: the time from the page load to the painted dashboard stands for tap → painted.
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startOwnServer } from '../../e2e/support/own_server';
 import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { signedInAppPage } from '../support/app_page';
 import { median } from '../support/median';
+import { cpuLabel, throttleCpu } from '../support/cpu_throttle';
+import { within } from '../support/verdict';
 
 const DELAY_MS = Number(process.env.BENCH_DASHBOARD_DELAY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_DASHBOARD_RUNS ?? 9);
@@ -71,6 +75,7 @@ async function main(): Promise<void> {
     await page.waitForFunction('typeof window.__dashboardPaintedMs === "number"', undefined, {
       timeout: 30_000,
     });
+    await throttleCpu(page);
     const auth = await page.request.post('/apisvl2/auth', {
       data: { employee_username: 'admin', employee_password: DEMO_PASSWORD },
     });
@@ -79,6 +84,7 @@ async function main(): Promise<void> {
     const afterSlowest: number[] = [];
     const spread: number[] = [];
     const firstToPaint: number[] = [];
+    const loadToPaint: number[] = [];
     const bare: number[] = [];
     // Interleaved, so that both see the same machine load.
     for (let run = 0; run < RUNS; run++) {
@@ -88,12 +94,17 @@ async function main(): Promise<void> {
       afterSlowest.push(painted - slowest);
       spread.push(Math.max(...starts) - Math.min(...starts));
       firstToPaint.push(painted - Math.min(...starts));
+      loadToPaint.push(painted);
       bare.push(await page.evaluate<number>(`${BARE}(${JSON.stringify([READS, token])})`));
     }
     console.log(
-      `dashboard, three answers each held ${String(DELAY_MS)} ms, median of ${String(RUNS)} openings:`,
+      `dashboard, three answers each held ${String(DELAY_MS)} ms, median of ${String(RUNS)} openings, ${cpuLabel}:`,
     );
-    console.log(`  painted after the slowest answer:        ${ms(median(afterSlowest))}  (target < 100 ms)`);
+    console.log(
+      `  painted after the slowest answer:        ${ms(median(afterSlowest))}  ${within(median(afterSlowest), 100, ' ms', true)}`,
+    );
+    console.log(`    runs: ${afterSlowest.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`  page load (the reload) → painted:        ${ms(median(loadToPaint))}`);
     console.log(`  the three requests left within:          ${ms(median(spread))}`);
     console.log(`  app, first request to painted dashboard: ${ms(median(firstToPaint))}`);
     console.log(`  bare fetch, the same three together:     ${ms(median(bare))}`);

@@ -2,7 +2,9 @@
 // development server holding 2,000 sales of this month (added through its own API): how many
 // cards are mounted and how long the frames and tasks are while the list scrolls, and the time
 // from one search keystroke to the painted list; each beside a bare peer in the same run (the
-// same invoices in a plain React list that mounts the rows in view).
+// same invoices in a plain React list that mounts the rows in view). Both pages run at phone
+// speed (`BENCH_CPU`, 4× by default). The search narrows the list already fetched, so the
+// keystroke is the tap and there is no answer to time from.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,8 @@ import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { startBenchServer, type BenchServer } from '../support/dev_server';
 import { buildBarePage, openBarePage } from '../support/bare_page';
 import { median } from '../support/median.ts';
+import { cpuLabel, throttleCpu } from '../support/cpu_throttle';
+import { verdict, within } from '../support/verdict';
 import type { BareInvoice } from './bare_list/main';
 
 const INVOICES = Number(process.env.BENCH_INVOICES ?? 2000);
@@ -251,10 +255,12 @@ async function run(): Promise<{ ours: Figures; bare: Figures; listed: number }> 
       await page.locator('nav').getByRole('tab', { name: 'الفواتير' }).click();
       await page.locator(`${ROOT} ${CARD}`).first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
+      await throttleCpu(page);
       step('the invoices tab is open, measuring');
       const ours = await measure(page, ROOT);
       const barePage = await context.newPage();
       await openBare(barePage, server.url, rows);
+      await throttleCpu(barePage);
       step('bare peer, measuring');
       const bare = await measure(barePage, ROOT);
       return { ours, bare, listed: rows.length };
@@ -281,7 +287,7 @@ const row = (text: string, peer: string, app: string, target = '') =>
   console.log(`${label(text)}${col(peer)}${col(app)}${target ? `   ${target}` : ''}`);
 const long = (f: Figures) => (f.scroll.longestTask > 0 ? ms(f.scroll.longestTask) : 'none ≥ 50');
 const janky = (f: Figures) => String(f.scroll.gaps.filter((g) => g > 25).length);
-console.log(`The invoices tab with ${listed} sales of this month (${INVOICES} added)`);
+console.log(`The invoices tab with ${listed} sales of this month (${INVOICES} added), ${cpuLabel}`);
 row('', 'bare peer', 'the app');
 console.log(`  scrolled ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames`);
 row('frame gap, median', ms(median(bare.scroll.gaps)), ms(median(ours.scroll.gaps)));
@@ -294,18 +300,20 @@ console.log(
   `    cards mounted at 0, ¼, ½, ¾ and the end: bare peer ${bare.mountedAt.join(' ')}, the app ${ours.mountedAt.join(' ')}`,
 );
 console.log(`  one search keystroke → updated list painted`);
+const versus = (app: number, peer: number) =>
+  `${within(app, 100, ' ms', true)} ${verdict('≤ 2× the bare peer', app <= 2 * peer)}, ${(app / peer).toFixed(2)}×`;
 row(
   `narrowing, median of ${ours.narrowing.length}`,
   ms(median(bare.narrowing)),
   ms(median(ours.narrowing)),
-  'target < 100 ms',
+  versus(median(ours.narrowing), median(bare.narrowing)),
 );
 row('narrowing, longest', ms(Math.max(...bare.narrowing)), ms(Math.max(...ours.narrowing)));
 row(
   `back to all (clearing), median of ${ours.clearing.length}`,
   ms(median(bare.clearing)),
   ms(median(ours.clearing)),
-  'target < 100 ms',
+  versus(median(ours.clearing), median(bare.clearing)),
 );
 console.log(
   `    samples, the app: ${ours.narrowing.map((s) => s.toFixed(0)).join(' ')} | ${ours.clearing.map((s) => s.toFixed(0)).join(' ')}`,

@@ -1,14 +1,22 @@
 // The screen part of `bench:journal`: the built app against the development server, the journal's
-// answer replaced by 2,000 lines. Times each opening from the moment the answer has reached the
-// page to the painted entries, counts the cards mounted while the list scrolls, and paints the
-// same entries as bare HTML (every card in the page) in the same page as the floor.
+// answer replaced by 2,000 lines, at phone speed. Times each opening from the tap on the report's
+// card and from the answer's arrival to the painted entries, counts the cards mounted while the
+// list scrolls, and by turns with the openings times the same-work floor: the same answer parsed
+// and the entries the app mounts drawn as plain DOM cards in the same page.
 import type { Page } from '@playwright/test';
-import { openReportScreen, timedOpening } from '../support/report_screen';
+import {
+  floorOpening,
+  keepAnswer,
+  openReportScreen,
+  settled,
+  timedOpening,
+  type Opening,
+} from '../support/report_screen';
 import { benchJournalAnswer } from './cases';
 
 export interface TableFigures {
-  readonly samples: number[];
-  readonly bareMs: number;
+  readonly openings: Opening[];
+  readonly floor: number[];
   /** Cards mounted after each opening. */
   readonly mounted: number[];
   /** Cards mounted with the list scrolled to 0, 25, 50, 75 and 100 %. */
@@ -18,22 +26,16 @@ export interface TableFigures {
 const OPENINGS = 7;
 const LOCATION = '/reports/general_journal';
 
-// The floor: the same entries as plain HTML cards, every one in the page, painted.
-const BARE = `((entries) => new Promise((resolve) => {
-  const start = performance.now();
-  const box = document.createElement('div');
-  box.dir = 'rtl';
-  box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+// The floor's drawing: the first entries as plain cards, with the app's texts.
+const DRAW = `((answer, count) => {
   const amount = (v) => (v > 0 ? v.toFixed(2) : '-');
-  box.innerHTML = entries.map((e) => '<div style="border:1px solid #ccc;margin:6px;padding:8px">' +
+  return answer.data.slice(0, count).map((e) => '<div style="border:1px solid #ccc;margin:6px;padding:8px">' +
     '<div style="display:flex;justify-content:space-between"><b>قيد رقم: ' + e.deb_number + '</b><span>' +
     e.deb_date.slice(0, 10) + '</span></div>' + (e.deb_note ? '<p style="text-align:center">' + e.deb_note + '</p>' : '') +
     '<hr><div style="display:grid;grid-template-columns:3fr 2fr 2fr"><b>الحساب</b><b>مدين</b><b>دائن</b>' +
     e.details.map((d) => '<span>' + d.acc_name + '</span><span>' + amount(d.debit) + '</span><span>' + amount(d.credit) + '</span>').join('') +
     '</div></div>').join('');
-  document.body.append(box);
-  requestAnimationFrame(() => setTimeout(() => { const ms = performance.now() - start; box.remove(); resolve(ms); }, 0));
-}))`;
+})`;
 
 const mountedCards = (page: Page) =>
   page.locator(`[data-location="${LOCATION}"] [data-testid="journal-entry"]`).count();
@@ -44,20 +46,24 @@ const openOnce = (page: Page) =>
   );
 
 export async function measureJournalScreen(): Promise<TableFigures> {
-  const answer = benchJournalAnswer();
+  const body = JSON.stringify(benchJournalAnswer());
   const { page, close } = await openReportScreen(
     'general_journal',
-    JSON.stringify(answer),
+    body,
     `document.querySelectorAll('[data-location="${LOCATION}"] [data-testid="journal-entry"]').length > 0`,
   );
   try {
-    const samples: number[] = [];
+    const openings: Opening[] = [];
+    const floor: number[] = [];
     const mounted: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
       // The journal is kept for the run: a page loaded anew asks for it again.
       if (i > 0) await page.goto('/reports');
-      samples.push(await openOnce(page));
+      await settled(page);
+      await keepAnswer(page, body);
+      openings.push(await openOnce(page));
       mounted.push(await mountedCards(page));
+      floor.push(await floorOpening(page, DRAW, mounted.at(-1) ?? 0));
     }
     const scrolled: number[] = [];
     const scroller = page.locator(`[data-location="${LOCATION}"] [data-testid="journal-list"]`);
@@ -68,11 +74,7 @@ export async function measureJournalScreen(): Promise<TableFigures> {
       await page.waitForTimeout(150);
       scrolled.push(await mountedCards(page));
     }
-    const bare: number[] = [];
-    for (let i = 0; i < 5; i++)
-      bare.push(Number(await page.evaluate(`${BARE}(${JSON.stringify(answer.data)})`)));
-    bare.sort((a, b) => a - b);
-    return { samples, bareMs: bare[2] ?? Number.NaN, mounted, scrolled };
+    return { openings, floor, mounted, scrolled };
   } finally {
     await close();
   }

@@ -5,6 +5,8 @@ import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AppRoute } from './route_entry';
 import { APP_ROUTES } from './routes';
 import { LoadFailure, LoadingPage } from './load_states';
+import { memo, useEffect, useMemo } from 'react';
+import { preloadNextScreens } from './preload_screens';
 import { useArrival } from './use_arrival';
 
 const BY_PATTERN: ReadonlyMap<string, AppRoute> = new Map(APP_ROUTES.map((r) => [r.pattern, r]));
@@ -35,14 +37,25 @@ function RouterErrorPage({ location }: { location: string }) {
 }
 
 /** Draws the route's page once its screen has arrived, the loading indicator until then. */
-function RoutePage({ route, page }: { route: AppRoute; page: Page }) {
+function RoutePage({ route, page, visible }: { route: AppRoute; page: Page; visible: boolean }) {
   const arrival = useArrival(route.ready, route.load);
+  const shown = visible && arrival.state === 'ready';
+  useEffect(() => (shown ? preloadNextScreens(page.location) : undefined), [shown, page.location]);
+  // The same element while the page stays: a page covered or uncovered redraws only what
+  // watches whether it is on top, not its whole screen.
+  const ready = arrival.state === 'ready';
+  const screen = useMemo(() => (ready ? route.render(page.params) : null), [ready, route, page.params]);
   if (arrival.state === 'failed') return <LoadFailure message={arrival.message} />;
-  return arrival.state === 'ready' ? route.render(page.params) : <LoadingPage />;
+  return ready ? screen : <LoadingPage />;
 }
 
-/** One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state. */
-export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
+/**
+ * One page of a stack: shown when on top, otherwise kept mounted and hidden so it keeps its state.
+ * Drawn again only when it is covered, uncovered or replaced: every move between pages redraws
+ * the stacks, and the pages kept under the others (a dashboard, a list of thousands) would each
+ * be redrawn on every tap.
+ */
+export const PageHost = memo(function PageHost({ page, visible }: { page: Page; visible: boolean }) {
   const route = page.route === undefined ? undefined : BY_PATTERN.get(page.route);
   return (
     <Box
@@ -57,8 +70,12 @@ export function PageHost({ page, visible }: { page: Page; visible: boolean }) {
       }}
     >
       <PageOnTopContext.Provider value={visible}>
-        {route ? <RoutePage route={route} page={page} /> : <RouterErrorPage location={page.location} />}
+        {route ? (
+          <RoutePage route={route} page={page} visible={visible} />
+        ) : (
+          <RouterErrorPage location={page.location} />
+        )}
       </PageOnTopContext.Provider>
     </Box>
   );
-}
+});

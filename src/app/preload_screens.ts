@@ -39,6 +39,48 @@ function whenLettingIn(run: () => void): void {
   });
 }
 
+// The screens a page's own taps open: the report centre's tiles, an account card's statement.
+const REPORTS = APP_ROUTES.map((r) => r.pattern).filter((p) => p.startsWith('/reports/') && !p.includes(':'));
+const NEXT: Readonly<Record<string, readonly string[]>> = {
+  '/reports': REPORTS,
+  '/accounts': ['/reports/account_statement'],
+};
+
+/**
+ * Fetches, one at a time while the page is idle, the screens that `location`'s taps open: a
+ * screen fetched on the tap held its request back by the time its code took to arrive and run,
+ * the longest part of a phone's wait for a report. Returns the way to stop (the page left).
+ */
+export function preloadNextScreens(location: string): () => void {
+  const next = [...(NEXT[location] ?? [])];
+  let stop = () => {};
+  const step = () => {
+    const target = next.shift();
+    if (target === undefined) return;
+    const route = matchLocation(target, APP_ROUTES)?.route;
+    const loaded = route ? route.load().catch(() => undefined) : Promise.resolve();
+    void loaded.then(schedule);
+  };
+  const schedule = () => {
+    stop = whenIdle(step);
+  };
+  schedule();
+  return () => {
+    stop();
+    next.length = 0;
+  };
+}
+
+/** Runs `run` once the page is idle (soon after, in a browser that cannot tell); returns the way to cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}
+
 function load(locations: readonly string[]): void {
   for (const location of locations) {
     // A failed fetch is tried again, and reported, when its page is opened.

@@ -4,9 +4,35 @@ import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
 import { jsonText, lenient, optional, textForm } from './readers';
 
+// The forms the server writes ("2025-07-01", "2025-07-01T10:20:00", "2025-07-01 10:20"), read
+// without date-fns: a statement of thousands of lines spends most of its reading time there.
+const PLAIN_LOCAL = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d))?)?$/;
+
+/** The local time of a plain form; none when its fields do not name that very moment. */
+function plainLocalDate(match: RegExpExecArray): Date | null {
+  // The time's groups are missing from a date alone.
+  const groups: readonly (string | undefined)[] = match.slice(1);
+  const [year, month, day, hours, minutes, seconds] = groups.map((f) => (f === undefined ? 0 : Number(f)));
+  const date = new Date(year ?? 0, (month ?? 1) - 1, day, hours, minutes, seconds);
+  // A day past the month's end, a 24th hour or a moment a clock change skips rolls over: those,
+  // and years before 100 (which the constructor reads as 19xx), are left to date-fns.
+  const exact =
+    date.getFullYear() === year &&
+    date.getMonth() === (month ?? 1) - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
+  return exact ? date : null;
+}
+
 /** The date an ISO 8601 text holds; none when it holds no date. */
 export function parseIsoDate(text: string): Date | null {
-  const date = parseISO(text.trim());
+  const trimmed = text.trim();
+  const plain = PLAIN_LOCAL.exec(trimmed);
+  const fast = plain && plainLocalDate(plain);
+  if (fast) return fast;
+  const date = parseISO(trimmed);
   return isValid(date) ? date : null;
 }
 

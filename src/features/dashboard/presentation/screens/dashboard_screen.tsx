@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { motion, stagger, type Variants } from 'motion/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -111,8 +111,8 @@ function UpdateAnnouncer(): ReactNode {
   return null;
 }
 
-/** Sign-out, the title, the light/dark switch and the settings. */
-function DashboardAppBar(): ReactNode {
+/** Sign-out, the title, the light/dark switch and the settings; not drawn again when the content arrives. */
+const DashboardAppBar = memo(function DashboardAppBar(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const dark = useAtomValue(themeModeProvider) === 'dark';
@@ -149,7 +149,7 @@ function DashboardAppBar(): ReactNode {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function DashboardError({
   error,
@@ -185,6 +185,13 @@ function DashboardPage({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [salesOpen, setSalesOpen] = useState(false);
   const { summary } = data;
+  // The parts under the counters are drawn a frame later: they enter after them and start
+  // unseen, and the figures are painted sooner without waiting for their cards.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setLower(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // A counter leads to its tab only for a holder of one of the tab's keys, as the tab bar does.
   const goTab = (location: string, index: BranchIndex) => () => {
@@ -256,32 +263,36 @@ function DashboardPage({
           <motion.div variants={ENTERING}>
             <StatsGrid cards={cards} />
           </motion.div>
-          {data.alerts.length > 0 && (
-            <motion.div variants={ENTERING}>
-              <SectionTitle>{`تنبيهات النظام (${String(data.alerts.length)})`}</SectionTitle>
-              <AlertsSection alerts={data.alerts} />
-            </motion.div>
+          {lower && (
+            <>
+              {data.alerts.length > 0 && (
+                <motion.div variants={ENTERING}>
+                  <SectionTitle>{`تنبيهات النظام (${String(data.alerts.length)})`}</SectionTitle>
+                  <AlertsSection alerts={data.alerts} />
+                </motion.div>
+              )}
+              <motion.div variants={ENTERING}>
+                <SectionTitle>آخر الفواتير</SectionTitle>
+                <Box sx={{ mt: 1 }}>
+                  {data.recentBills.length === 0 ? (
+                    <EmptyState message="لا توجد فواتير حديثة." icon={ReceiptLongIcon} />
+                  ) : (
+                    <RecentBillsList bills={data.recentBills} open={openBill} />
+                  )}
+                </Box>
+              </motion.div>
+              <motion.div variants={ENTERING} data-testid="best-sellers">
+                <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
+                <Box sx={{ mt: 1 }}>
+                  {data.topSellingProducts.length === 0 ? (
+                    <EmptyState message="لا توجد بيانات للمواد." icon={Inventory2OutlinedIcon} />
+                  ) : (
+                    <TopProductsList products={data.topSellingProducts} />
+                  )}
+                </Box>
+              </motion.div>
+            </>
           )}
-          <motion.div variants={ENTERING}>
-            <SectionTitle>آخر الفواتير</SectionTitle>
-            <Box sx={{ mt: 1 }}>
-              {data.recentBills.length === 0 ? (
-                <EmptyState message="لا توجد فواتير حديثة." icon={ReceiptLongIcon} />
-              ) : (
-                <RecentBillsList bills={data.recentBills} open={openBill} />
-              )}
-            </Box>
-          </motion.div>
-          <motion.div variants={ENTERING} data-testid="best-sellers">
-            <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
-            <Box sx={{ mt: 1 }}>
-              {data.topSellingProducts.length === 0 ? (
-                <EmptyState message="لا توجد بيانات للمواد." icon={Inventory2OutlinedIcon} />
-              ) : (
-                <TopProductsList products={data.topSellingProducts} />
-              )}
-            </Box>
-          </motion.div>
         </motion.div>
       </Box>
       <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />

@@ -2,7 +2,7 @@ import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/mat
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { DashboardAlertType, type DashboardAlert } from '@/features/dashboard/data/models/dashboard_data';
 import { readableOn } from './readable_colour';
 
@@ -19,9 +19,14 @@ const STRIP_PADDING_Y = 8;
  * cards in (and next to) view are mounted: a company of a hundred thousand materials has
  * thousands of materials at their reorder point, and drawing a card for each held the page for
  * seconds and its memory by hundreds of megabytes. The strip is a list that names its length
- * and each card's place in it, since most cards are not in the page at any one time.
+ * and each card's place in it, since most cards are not in the page at any one time. Drawn again
+ * only for new alerts: the dashboard stays mounted under the other tabs.
  */
-export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardAlert[] }): ReactNode {
+export const AlertsSection = memo(function AlertsSection({
+  alerts,
+}: {
+  readonly alerts: readonly DashboardAlert[];
+}): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rtl = useTheme().direction === 'rtl';
   // The virtualizer redraws the strip itself on every scroll; nothing here relies on memoizing.
@@ -72,7 +77,7 @@ export function AlertsSection({ alerts }: { readonly alerts: readonly DashboardA
       </div>
     </Box>
   );
-}
+});
 
 function AlertCard({ alert }: { readonly alert: DashboardAlert }): ReactNode {
   const theme = useTheme();

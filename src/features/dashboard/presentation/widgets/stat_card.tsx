@@ -1,4 +1,5 @@
-import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { alpha, ButtonBase, useTheme } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { SalesByCurrency } from '@/features/dashboard/data/models/dashboard_data';
@@ -43,25 +44,14 @@ export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardPr
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            flexShrink: 0,
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: alpha(colour, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color: colour, fontSize: 20 }} />
-        </Box>
-        <Typography noWrap sx={{ fontWeight: 'bold', color: grey, minWidth: 0 }}>
+      <div className="stat-head">
+        <div className="stat-badge" style={{ backgroundColor: alpha(colour, 0.1) }}>
+          <Icon style={{ color: colour, fontSize: 20 }} />
+        </div>
+        <p className="stat-title" style={{ color: grey }}>
           {title}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {typeof value === 'string' ? (
         <Figure ems={figureEms(value)}>{value}</Figure>
       ) : (
@@ -77,24 +67,16 @@ export function StatCard({ title, value, icon: Icon, colour, onTap }: StatCardPr
  */
 function Figure({ ems, children }: { readonly ems: number; readonly children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
-      <Box
+    <div className="stat-figure-box">
+      <div
         dir="ltr"
         data-testid="stat-figure"
-        sx={(t) => ({
-          fontFamily: t.typography.fontFamily,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'baseline',
-          whiteSpace: 'nowrap',
-          fontWeight: 'bold',
-          lineHeight: 1.3,
-          fontSize: fittedFontSize(ems, FIGURE_PX),
-        })}
+        className="stat-figure"
+        style={{ fontSize: fittedFontSize(ems, FIGURE_PX) }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -112,23 +94,63 @@ function SalesValue({
   // The symbol is drawn at half the figure's size.
   const ems = figureEms(figure.total) + figureEms(symbol) * (SYMBOL_PX / FIGURE_PX);
   return (
-    <Box>
+    <div>
       <Figure ems={ems}>
         {figure.total}
         {symbol !== '' && (
-          <Box component="span" sx={{ fontSize: '0.5em', color: colour, whiteSpace: 'pre' }}>
+          <span className="stat-symbol" style={{ color: colour }}>
             {symbol}
-          </Box>
+          </span>
         )}
       </Figure>
       {figure.more !== null && (
         // At the right edge whatever the text direction, under the figure.
-        <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Typography dir="rtl" sx={{ fontSize: 12, color: grey }}>
+        <div dir="ltr" className="stat-more-line">
+          <p dir="rtl" className="stat-more" style={{ color: grey }}>
             {figure.more}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The counter cards' style sheet, once for the grid: the cards' parts are plain elements under
+ * it, so that the counters, the first thing the dashboard paints, cost no style work each.
+ */
+export const StatCardSheet = styled('div')(({ theme }) => ({
+  containerType: 'inline-size',
+  '& .stat-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
+  '& .stat-badge': {
+    flexShrink: 0,
+    width: 36,
+    height: 36,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .stat-title': {
+    ...theme.typography.body1,
+    margin: 0,
+    fontWeight: 'bold',
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .stat-figure-box': { containerType: 'inline-size', width: '100%' },
+  '& .stat-figure': {
+    fontFamily: theme.typography.fontFamily,
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'baseline',
+    whiteSpace: 'nowrap',
+    fontWeight: 'bold',
+    lineHeight: 1.3,
+  },
+  '& .stat-symbol': { fontSize: '0.5em', whiteSpace: 'pre' },
+  '& .stat-more-line': { display: 'flex', justifyContent: 'flex-end' },
+  '& .stat-more': { ...theme.typography.body1, margin: 0, fontSize: 12 },
+}));

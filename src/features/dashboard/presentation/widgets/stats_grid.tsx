@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { STATS_GRID } from '@/features/dashboard/utils/dashboard_format';
-import { StatCard, type StatCardProps } from './stat_card';
+import { StatCard, StatCardSheet, type StatCardProps } from './stat_card';
 
 const columns = (n: number) => `repeat(${String(n)}, minmax(0, 1fr))`;
 
@@ -13,7 +13,7 @@ const columns = (n: number) => `repeat(${String(n)}, minmax(0, 1fr))`;
 export function StatsGrid({ cards }: { readonly cards: readonly StatCardProps[] }): ReactNode {
   const { narrow, wide, wideAbove } = STATS_GRID;
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
+    <StatCardSheet>
       <Box
         data-testid="stats-grid"
         sx={{
@@ -31,6 +31,6 @@ export function StatsGrid({ cards }: { readonly cards: readonly StatCardProps[] 
           <StatCard key={card.title} {...card} />
         ))}
       </Box>
-    </Box>
+    </StatCardSheet>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { Card, CardActionArea } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /** The greeting with the company's name and the installed version; a tap opens the company data. */
@@ -14,37 +14,49 @@ export function WelcomeCard({
   return (
     <Card
       elevation={2}
-      sx={{
+      sx={(theme) => ({
         bgcolor: 'primary.dark',
         backgroundImage: 'none',
         color: 'primary.contrastText',
         borderRadius: '16px',
-      }}
+        // Its texts are plain elements under the card's own style sheet: the card is drawn with
+        // the counters, the first thing the dashboard paints.
+        '& .welcome-text': { flex: 1, minWidth: 0 },
+        '& .welcome-name': {
+          ...theme.typography.body1,
+          margin: 0,
+          fontWeight: 'bold',
+          fontSize: 20,
+          color: 'inherit',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
+        '& .welcome-hint': {
+          ...theme.typography.body1,
+          margin: 0,
+          fontSize: 13,
+          marginTop: theme.spacing(0.5),
+          color: 'inherit',
+        },
+        '& .welcome-version': {
+          flexShrink: 0,
+          borderRadius: 999,
+          padding: theme.spacing(0.5, 1.5),
+          backgroundColor: 'rgba(0, 0, 0, 0.25)',
+          fontSize: 13,
+          fontWeight: 'bold',
+        },
+      })}
     >
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 20, color: 'inherit' }}>
-            {`مرحباً، ${companyName}`}
-          </Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.5, color: 'inherit' }}>
-            اضغط هنا لتعديل شعار واسم الشركة
-          </Typography>
-        </Box>
-        <Box
-          dir="ltr"
-          data-testid="app-version"
-          sx={{
-            flexShrink: 0,
-            borderRadius: 999,
-            px: 1.5,
-            py: 0.5,
-            bgcolor: 'rgba(0, 0, 0, 0.25)',
-            fontSize: 13,
-            fontWeight: 'bold',
-          }}
-        >
+        <div className="welcome-text">
+          <p className="welcome-name">{`مرحباً، ${companyName}`}</p>
+          <p className="welcome-hint">اضغط هنا لتعديل شعار واسم الشركة</p>
+        </div>
+        <div dir="ltr" data-testid="app-version" className="welcome-version">
           {`v${version}`}
-        </Box>
+        </div>
       </CardActionArea>
     </Card>
   );

@@ -50,6 +50,19 @@ describe('AccountStatementData.fromJson', () => {
     });
   });
 
+  it('reads null fields of a line as absent ones', () => {
+    expect(
+      line({
+        date: null,
+        number: null,
+        note: null,
+        debit: null,
+        credit: null,
+        offsetting_account_name: null,
+      }),
+    ).toEqual({ date: null, number: null, note: null, debit: 0, credit: 0, offsettingAccountName: null });
+  });
+
   it('takes 0 and false for absent figures', () => {
     expect(AccountStatementData.fromJson({ lines: [] })).toEqual(AccountStatementData.empty);
   });
@@ -72,6 +85,8 @@ describe('AccountStatementData.fromJson', () => {
     [{ lines: [{ debit: '100' }] }, '"lines.0.debit" is not a number: "100"'],
     [{ lines: [{ date: 20260301 }] }, '"lines.0.date" is not a text: 20260301'],
     [{ lines: ['x'] }, '"lines.0" is not an object: "x"'],
+    [{ lines: [{}, { note: 5 }] }, '"lines.1.note" is not a text: 5'],
+    [{ lines: [{}], total_debit: '1' }, '"total_debit" is not a number: "1"'],
   ])('refuses %j', (map, message) => {
     expect(() => AccountStatementData.fromJson(map)).toThrow(new TypeError(message));
   });

@@ -5,12 +5,14 @@ import {
   jsonRecord,
   jsonText,
   lenientInt,
+  isJsonObject,
   optional,
   orDefault,
   readJson,
+  readLenientInt,
   type JsonObject,
 } from '@/core/json/readers';
-import { optionalIsoDate } from '@/core/json/iso_dates';
+import { optionalIsoDate, parseIsoDate } from '@/core/json/iso_dates';
 
 /** One debit or credit movement of the account in the period. */
 export interface AccountStatementLine {
@@ -53,6 +55,38 @@ const schema = jsonRecord({
   net_balance: orDefault(jsonNumber, 0),
   net_balance_is_debit: orDefault(jsonBoolean, false),
 });
+const totalsSchema = schema.omit({ lines: true });
+
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+/**
+ * The lines read as `lineSchema` reads them, without zod: a statement may hold thousands of lines,
+ * and checking each through the schema took longer than drawing the table. Undefined when a line
+ * is one the schema refuses: the schema then reads the statement again, for its message.
+ */
+function readLines(values: readonly unknown[]): AccountStatementLine[] | undefined {
+  const lines: AccountStatementLine[] = [];
+  for (const value of values) {
+    if (!isJsonObject(value)) return undefined;
+    const { date, note, debit = 0, credit = 0, offsetting_account_name: other } = value;
+    if (!absent(date) && typeof date !== 'string') return undefined;
+    if (!absent(note) && typeof note !== 'string') return undefined;
+    if (!absent(other) && typeof other !== 'string') return undefined;
+    const debitAmount = debit ?? 0;
+    const creditAmount = credit ?? 0;
+    if (typeof debitAmount !== 'number' || !Number.isFinite(debitAmount)) return undefined;
+    if (typeof creditAmount !== 'number' || !Number.isFinite(creditAmount)) return undefined;
+    lines.push({
+      date: absent(date) ? null : parseIsoDate(date),
+      number: readLenientInt(value.number),
+      note: note ?? null,
+      debit: debitAmount,
+      credit: creditAmount,
+      offsettingAccountName: other ?? null,
+    });
+  }
+  return lines;
+}
 
 export const AccountStatementData = {
   /** What is shown before any account is asked for. */
@@ -67,6 +101,18 @@ export const AccountStatementData = {
 
   /** The answer's "data" object; "lines" is required. */
   fromJson: (map: JsonObject): AccountStatementData => {
+    const fast = Array.isArray(map.lines) ? readLines(map.lines) : undefined;
+    if (fast) {
+      const totals = readJson(totalsSchema, map, 'the statement');
+      return {
+        openingBalance: totals.opening_balance,
+        lines: fast,
+        totalDebit: totals.total_debit,
+        totalCredit: totals.total_credit,
+        netBalance: totals.net_balance,
+        netBalanceIsDebit: totals.net_balance_is_debit,
+      };
+    }
     const read = readJson(schema, map, 'the statement');
     return {
       openingBalance: read.opening_balance,

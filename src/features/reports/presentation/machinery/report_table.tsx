@@ -1,7 +1,7 @@
-import { Box, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
 import { VirtualList } from '@/shared/widgets/virtual_list';
+import { paletteColour, type Palette } from './palette_colour';
 
 export interface ReportColumn<T> {
   readonly title: string;
@@ -30,11 +30,83 @@ export interface ReportTableProps<T> {
   readonly label?: string;
 }
 
-const CELL_PADDING = 1;
-
 // The direction goes in the `dir` attribute: the right-to-left style sheet mirrors a `direction`
 // written as a style, which would set numbers and dates right to left.
 const dirOf = (column: { readonly numeric?: boolean }): 'ltr' | 'rtl' => (column.numeric ? 'ltr' : 'rtl');
+
+// Rows and cells are plain elements under one style sheet of the table's: a styled component per
+// cell made each row cost its own style work, which on a phone held up the painting of a report
+// more than reading its thousands of rows did.
+const Table = styled('div')(({ theme }) => ({
+  height: '100%',
+  minHeight: 0,
+  '& .report-row': { display: 'grid', borderBottom: `1px solid ${theme.palette.divider}` },
+  '& .report-cell': {
+    padding: theme.spacing(0.75, 1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    minWidth: 0,
+    overflowWrap: 'anywhere',
+  },
+  '& .report-cell.numeric': { justifyContent: 'center' },
+  '& .report-text': {
+    ...theme.typography.body2,
+    margin: 0,
+    // A flex item grows to its content unless told otherwise: a long name would spill into the
+    // next column instead of wrapping or being cut.
+    minWidth: 0,
+    maxWidth: '100%',
+  },
+  '& .report-title': { fontWeight: 700, whiteSpace: 'pre-line' },
+}));
+
+interface RowProps<T> {
+  readonly row: T;
+  readonly columns: readonly ReportColumn<T>[];
+  readonly template: string;
+  readonly rowHeight: number;
+  readonly tint: string | undefined;
+  readonly palette: Palette;
+}
+
+function Row<T>({ row, columns, template, rowHeight, tint, palette }: RowProps<T>): ReactNode {
+  return (
+    <div
+      role="row"
+      className="report-row"
+      style={{
+        gridTemplateColumns: template,
+        minHeight: rowHeight,
+        backgroundColor: paletteColour(palette, tint),
+      }}
+    >
+      {columns.map((column) => (
+        <div
+          key={column.title}
+          role="cell"
+          dir={dirOf(column)}
+          className={column.numeric ? 'report-cell numeric' : 'report-cell'}
+        >
+          <p
+            className="report-text"
+            style={{
+              fontWeight: column.bold?.(row) ? 700 : 400,
+              // The text colour unless the column gives one: the muted grey of small text reads
+              // below 4.5:1 on a tinted row.
+              color: paletteColour(palette, column.color?.(row) ?? 'text.primary'),
+            }}
+          >
+            {column.cell(row)}
+          </p>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// Scrolling redraws the rows in view: one already drawn for the same row stays as it is.
+const ReportRow = memo(Row) as typeof Row;
 
 /**
  * A report's rows as a table: at least as wide as the screen and scrolling sideways when its
@@ -47,41 +119,34 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
   const template = columns.map((c) => `minmax(${c.width}px, ${c.flex ?? 1}fr)`).join(' ');
   const minWidth = columns.reduce((sum, c) => sum + c.width, 0);
   const headerTint = props.headerTint ?? alpha(theme.palette.primary.main, 0.1);
-  const border = `1px solid ${theme.palette.divider}`;
-  const cellSx = (column: ReportColumn<T>) => ({
-    px: CELL_PADDING,
-    py: 0.75,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: column.numeric ? 'center' : 'flex-start',
-    minWidth: 0,
-    overflowWrap: 'anywhere' as const,
-  });
-  // Direction goes in the `dir` attribute: the right-to-left style sheet mirrors a CSS `direction`.
   const keyed = rows.map((row, index) => ({ row, key: rowKey(row, index) }));
   const header = (
-    <Box
+    <div
       role="row"
-      sx={{
-        display: 'grid',
+      className="report-row"
+      style={{
         gridTemplateColumns: template,
         // The tint over an opaque ground: rows scroll under the header.
         backgroundColor: theme.palette.background.paper,
         backgroundImage: `linear-gradient(${headerTint}, ${headerTint})`,
-        borderBottom: border,
       }}
     >
       {columns.map((column) => (
-        <Box key={column.title} role="columnheader" dir={dirOf(column)} sx={cellSx(column)}>
-          <Typography variant="body2" dir="rtl" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
+        <div
+          key={column.title}
+          role="columnheader"
+          dir={dirOf(column)}
+          className={column.numeric ? 'report-cell numeric' : 'report-cell'}
+        >
+          <p className="report-text report-title" dir="rtl">
             {column.title}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       ))}
-    </Box>
+    </div>
   );
   return (
-    <Box sx={{ height: '100%', minHeight: 0 }}>
+    <Table>
       {/* The scrolling element is the table itself, and it takes the focus so that the arrow
           keys scroll a table wider than the screen. */}
       <VirtualList
@@ -93,38 +158,16 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
         header={header}
         testId="report-table"
         renderItem={({ row }) => (
-          <Box
-            role="row"
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: template,
-              minHeight: rowHeight,
-              borderBottom: border,
-              bgcolor: rowTint?.(row),
-            }}
-          >
-            {columns.map((column) => (
-              <Box key={column.title} role="cell" dir={dirOf(column)} sx={cellSx(column)}>
-                <Typography
-                  variant="body2"
-                  sx={{
-                    // A flex item grows to its content unless told otherwise: a long name would
-                    // spill into the next column instead of wrapping or being cut.
-                    minWidth: 0,
-                    maxWidth: '100%',
-                    fontWeight: column.bold?.(row) ? 700 : 400,
-                    // The text colour unless the column gives one: the muted grey of small text
-                    // reads below 4.5:1 on a tinted row.
-                    color: column.color?.(row) ?? 'text.primary',
-                  }}
-                >
-                  {column.cell(row)}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
+          <ReportRow
+            row={row}
+            columns={columns}
+            template={template}
+            rowHeight={rowHeight}
+            tint={rowTint?.(row)}
+            palette={theme.palette}
+          />
         )}
       />
-    </Box>
+    </Table>
   );
 }

@@ -71,11 +71,19 @@ type StatementRow =
       readonly line: AccountStatementData['lines'][number];
     };
 
+// Kept per answer: the screen redraws for other reasons than a new statement (a refresh under
+// way, the currencies arriving), and the same rows let the table keep the rows it has drawn.
+const shownRows = new WeakMap<AccountStatementData, StatementRow[]>();
+
 function tableRows(data: AccountStatementData): StatementRow[] {
-  return [
+  const kept = shownRows.get(data);
+  if (kept) return kept;
+  const rows: StatementRow[] = [
     { kind: 'opening', balance: data.openingBalance },
     ...statementLineRows(data).map(({ line, balance }) => ({ kind: 'line' as const, line, balance })),
   ];
+  shownRows.set(data, rows);
+  return rows;
 }
 
 function columns(symbol: string): ReportColumn<StatementRow>[] {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { JournalEntry } from '@/features/reports/data/models/journal_entry';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { VirtualList } from '@/shared/widgets/virtual_list';
-import { JournalEntryCard } from './journal_entry_card';
+import { JournalCards, JournalEntryCard } from './journal_entry_card';
 
 // A card of two lines; the list measures each card once drawn.
 const CARD_HEIGHT = 170;
@@ -25,15 +25,17 @@ export function JournalList({
         return Promise.resolve();
       }}
     >
-      <VirtualList
-        items={entries}
-        itemKey={(entry) => entry.debId}
-        estimatedHeight={CARD_HEIGHT}
-        endSpace={16}
-        scrollRef={setScroller}
-        testId="journal-list"
-        renderItem={(entry) => <JournalEntryCard entry={entry} />}
-      />
+      <JournalCards>
+        <VirtualList
+          items={entries}
+          itemKey={(entry) => entry.debId}
+          estimatedHeight={CARD_HEIGHT}
+          endSpace={16}
+          scrollRef={setScroller}
+          testId="journal-list"
+          renderItem={(entry) => <JournalEntryCard entry={entry} />}
+        />
+      </JournalCards>
     </PullToRefresh>
   );
 }
