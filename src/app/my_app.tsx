@@ -2,11 +2,11 @@ import { createElement, useDeferredValue, useEffect, useMemo, useSyncExternalSto
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { isDatabaseHeldElsewhere, onDatabaseHeldElsewhere } from '@/core/database/database_lock';
 import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { baselineCache, rtlCache } from '@/core/theme/rtl_cache';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
-import { DatabaseLockNotice } from '@/shared/widgets/database_lock_notice';
 import {
   messageHostWanted,
   onMessageHostWanted,
@@ -48,6 +48,24 @@ function ArrivedToasters({ dark }: { dark: boolean }) {
   const arrival = useArrival(toastersReady, toasters.load);
   const AppToasters = arrival.state === 'ready' ? toasters.loaded() : undefined;
   return AppToasters ? createElement(AppToasters, { dark }) : null;
+}
+
+// The notice that another tab holds the local database comes in its own module, when it is
+// needed.
+const lockNotice = lazyScreen(() =>
+  import('@/shared/widgets/database_lock_notice').then((m) => m.DatabaseLockNotice),
+);
+const lockNoticeReady = () => lockNotice.loaded() !== undefined;
+
+function DatabaseLockNotice() {
+  const held = useSyncExternalStore(onDatabaseHeldElsewhere, isDatabaseHeldElsewhere);
+  return held ? <ArrivedLockNotice /> : null;
+}
+
+function ArrivedLockNotice() {
+  const arrival = useArrival(lockNoticeReady, lockNotice.load);
+  const Notice = arrival.state === 'ready' ? lockNotice.loaded() : undefined;
+  return Notice ? createElement(Notice) : null;
 }
 
 export function MyApp() {
