@@ -6,10 +6,12 @@ const FIRST_LOAD_ROOTS = [
   'src/app/my_app.tsx',
   'src/app/app_router.tsx',
   'src/app/preload_screens.ts',
-  'src/shared/widgets/app_toasters.tsx',
   'src/features/auth/presentation/screens/sign_in_screen.tsx',
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const START = fileURLToPath(new URL('src/app/start.tsx', import.meta.url));
+const SOURCES = fileURLToPath(new URL('src/', import.meta.url));
+/** The page's own script, which draws nothing of the app and must stay small. */
+const PAGE_SCRIPT = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
 /** `import { A, B as C } from 'package'`: the names a module takes from a package's index. */
 const INDEX_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"'./][^"']*)["']/g;
@@ -43,13 +45,21 @@ const OWN_MODULE_INDEXES: Readonly<Record<string, string | null>> = {
  * Puts the libraries that the first screen needs (MUI's parts, emotion and the rest, but not
  * React, which the start holds) into one chunk. Split by the screens that share them, they came
  * as some fifty small files, each a request with its own headers on a phone's connection. The
- * app's own modules keep their pieces, so each is still evaluated in a turn of its own.
+ * app's own modules that these screens share (providers, the route table, the server client)
+ * come as a second chunk, `helpers`, for the same reason; the screens themselves (the root view,
+ * the router, the sign-in screen) keep their pieces, so each is still evaluated in a turn of
+ * its own. The page's script and the start keep what they hold.
  *
  * The indexes of MUI and date-fns name every component and function: only those the first
  * screens take from them count, each found under its own path.
  */
-export function firstLoadChunks(): { plugin: Plugin; test: (id: string) => boolean } {
+export function firstLoadChunks(): {
+  plugin: Plugin;
+  test: (id: string) => boolean;
+  helpers: (id: string) => boolean;
+} {
   let libraries = new Set<string>();
+  let helpers = new Set<string>();
   const plugin: Plugin = {
     name: 'sarvel-first-load-chunks',
     apply: 'build',
@@ -84,13 +94,11 @@ export function firstLoadChunks(): { plugin: Plugin; test: (id: string) => boole
         }
         return seen;
       };
-      const started = await closure([START]);
-      libraries = new Set(
-        [...(await closure(FIRST_LOAD_ROOTS))].filter(
-          (id) => id.includes('/node_modules/') && !started.has(id),
-        ),
-      );
+      const started = await closure([PAGE_SCRIPT, START]);
+      const firstLoad = [...(await closure(FIRST_LOAD_ROOTS))].filter((id) => !started.has(id));
+      libraries = new Set(firstLoad.filter((id) => id.includes('/node_modules/')));
+      helpers = new Set(firstLoad.filter((id) => id.startsWith(SOURCES) && !FIRST_LOAD_ROOTS.includes(id)));
     },
   };
-  return { plugin, test: (id) => libraries.has(id) };
+  return { plugin, test: (id) => libraries.has(id), helpers: (id) => helpers.has(id) };
 }

@@ -68,7 +68,15 @@ export default defineConfig({
     // start's main thread longer than fetching the chunks as their importers name them.
     modulePreload: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'first_load', test: firstLoad.test }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'first_load', test: firstLoad.test },
+            // Without the modules they import: those the page's script holds stay there.
+            { name: 'first_load_app', test: firstLoad.helpers, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   server: { proxy: { '/apisvl2': { target: apiTarget, changeOrigin: true } } },

@@ -1,12 +1,18 @@
-import { createElement, useDeferredValue, useEffect, useMemo } from 'react';
+import { createElement, useDeferredValue, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { isDatabaseHeldElsewhere, onDatabaseHeldElsewhere } from '@/core/database/database_lock';
 import { themeModeProvider } from '@/core/providers/theme_mode_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { baselineCache, rtlCache } from '@/core/theme/rtl_cache';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
-import { DatabaseLockNotice } from '@/shared/widgets/database_lock_notice';
+import {
+  messageHostWanted,
+  onMessageHostWanted,
+  wantMessageHost,
+  wantMessageHostOnFirstInput,
+} from '@/shared/widgets/message_host';
 import { lazyScreen } from './lazy_screen';
 import { LoadFailure } from './load_states';
 import { routedApp } from './routed_app_loader';
@@ -23,15 +29,43 @@ function RoutedApp() {
   return AppRouter ? createElement(AppRouter) : <AppSplashScreen />;
 }
 
-// The message host comes in its own module; a message given before it arrives is shown once
-// it is there.
+// The message host comes in its own module once it is wanted (the first message, the user's
+// first tap or key, or somebody being let in); a message given before it arrives is shown
+// once it is there.
 const toasters = lazyScreen(() => import('@/shared/widgets/app_toasters').then((m) => m.AppToasters));
 const toastersReady = () => toasters.loaded() !== undefined;
 
-function Toasters({ dark }: { dark: boolean }) {
+function Toasters({ dark, lettingIn }: { dark: boolean; lettingIn: boolean }) {
+  const wanted = useSyncExternalStore(onMessageHostWanted, messageHostWanted);
+  useEffect(() => (wanted ? undefined : wantMessageHostOnFirstInput()), [wanted]);
+  useEffect(() => {
+    if (lettingIn) wantMessageHost();
+  }, [lettingIn]);
+  return wanted ? <ArrivedToasters dark={dark} /> : null;
+}
+
+function ArrivedToasters({ dark }: { dark: boolean }) {
   const arrival = useArrival(toastersReady, toasters.load);
   const AppToasters = arrival.state === 'ready' ? toasters.loaded() : undefined;
   return AppToasters ? createElement(AppToasters, { dark }) : null;
+}
+
+// The notice that another tab holds the local database comes in its own module, when it is
+// needed.
+const lockNotice = lazyScreen(() =>
+  import('@/shared/widgets/database_lock_notice').then((m) => m.DatabaseLockNotice),
+);
+const lockNoticeReady = () => lockNotice.loaded() !== undefined;
+
+function DatabaseLockNotice() {
+  const held = useSyncExternalStore(onDatabaseHeldElsewhere, isDatabaseHeldElsewhere);
+  return held ? <ArrivedLockNotice /> : null;
+}
+
+function ArrivedLockNotice() {
+  const arrival = useArrival(lockNoticeReady, lockNotice.load);
+  const Notice = arrival.state === 'ready' ? lockNotice.loaded() : undefined;
+  return Notice ? createElement(Notice) : null;
 }
 
 export function MyApp() {
@@ -62,7 +96,7 @@ export function MyApp() {
         </CacheProvider>
         {showSplash ? <AppSplashScreen /> : <RoutedApp />}
         <DatabaseLockNotice />
-        <Toasters dark={dark} />
+        <Toasters dark={dark} lettingIn={state.kind === 'Authenticated' || state.kind === 'AuthLoading'} />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,7 +1,6 @@
 // Generic machinery behind the seven tables: column descriptions, the row and partial-row
 // classes built from them, the CREATE statement, the row reader and the write validation.
 import type { ColumnType, Generated } from 'kysely';
-import { format } from 'date-fns';
 
 /** What the engine hands back or takes for one value. */
 export type SqlValue = number | string | bigint | Uint8Array | null;
@@ -84,9 +83,21 @@ export function quoteIdent(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+const digits = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * A date-time in local time, "yyyy-MM-dd HH:mm:ss.SSS". Written out here rather than taken from
+ * date-fns: the route table checks extras against the row classes, so this module comes with the
+ * sign-in page, and the library's formatter with its locale would come with it.
+ */
+function describeDate(d: Date): string {
+  const day = `${digits(d.getFullYear(), 4)}-${digits(d.getMonth() + 1)}-${digits(d.getDate())}`;
+  return `${day} ${digits(d.getHours())}:${digits(d.getMinutes())}:${digits(d.getSeconds())}.${digits(d.getMilliseconds(), 3)}`;
+}
+
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (value instanceof Date) return format(value, 'yyyy-MM-dd HH:mm:ss.SSS');
+  if (value instanceof Date) return describeDate(value);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);

@@ -194,6 +194,10 @@ describe('partial rows', () => {
     expect(moved.toString()).toBe(
       'InvoiceItemsCompanion(id: absent, invoiceId: present(9), materialId: present(2), quantity: present(1), singlePrice: present(3), totalPrice: present(3), detBouns: absent, detEnddate: absent)',
     );
+    // A date-time reads in local time, every field at its full width.
+    expect(moved.copyWith({ detEnddate: new Date(987, 0, 2, 3, 4, 5, 6) }).toString()).toContain(
+      'detEnddate: present(0987-01-02 03:04:05.006)',
+    );
     db = openTestDatabase();
     const insert = () => db.kysely.insertInto('invoice_items').values(insertValues('invoice_items', moved));
     await db.run(insert());

@@ -1,7 +1,7 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { Button, SnackbarContent } from '@mui/material';
-import { toast } from 'sonner';
-import type { MessageId } from './toast';
+import { newMessageId, withMessages } from './message_host';
+import { dismissMessage, type MessageId } from './toast';
 
 export type SnackBarTone = 'warning' | 'error' | 'success' | 'info';
 
@@ -64,7 +64,7 @@ function SnackBarView({
             className: 'snack-bar-action',
             sx: { color: TEXT[tone], fontWeight: 'bold', minHeight: 48 },
             onClick: () => {
-              toast.dismiss(id);
+              dismissMessage(id);
               action.onPress?.();
             },
           },
@@ -86,16 +86,20 @@ export function showSnackBar(
   action?: SnackBarAction,
 ): MessageId {
   const previous = current;
-  const id = toast.custom((toastId) => createElement(SnackBarView, { id: toastId, text, tone, action }), {
-    duration: durationMs,
-    onAutoClose: (t) => {
-      if (current === t.id) setCurrent(undefined);
-    },
-    onDismiss: (t) => {
-      if (current === t.id) setCurrent(undefined);
-    },
-  });
+  const id = newMessageId();
+  withMessages((toast) =>
+    toast.custom((toastId) => createElement(SnackBarView, { id: toastId, text, tone, action }), {
+      id,
+      duration: durationMs,
+      onAutoClose: (t) => {
+        if (current === t.id) setCurrent(undefined);
+      },
+      onDismiss: (t) => {
+        if (current === t.id) setCurrent(undefined);
+      },
+    }),
+  );
   setCurrent(id);
-  if (previous !== undefined) toast.dismiss(previous);
+  if (previous !== undefined) dismissMessage(previous);
   return id;
 }

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { newMessageId, withMessages } from './message_host';
 
 /** The toaster that shows its toasts in the middle of the screen (see `AppToasters`). */
 export const CENTRE_TOASTER = 'centre';
@@ -25,22 +25,27 @@ export type MessageId = string | number;
 /** A short message: green for success, orange for missing input, red for errors. */
 export function showToast(message: string, kind: ToastKind, options: ToastOptions = {}): MessageId {
   const colours = COLOURS[kind];
-  return toast(message, {
-    duration: options.durationMs ?? 2500,
-    ...(options.centre ? { toasterId: CENTRE_TOASTER } : {}),
-    style: {
-      ...colours,
-      border: 'none',
-      fontFamily: 'Tajawal, sans-serif',
-      fontSize: options.fontSize ?? 15,
-      direction: 'rtl',
-      justifyContent: 'center',
-      textAlign: 'center',
-    },
-  });
+  const id = newMessageId();
+  withMessages((toast) =>
+    toast(message, {
+      id,
+      duration: options.durationMs ?? 2500,
+      ...(options.centre ? { toasterId: CENTRE_TOASTER } : {}),
+      style: {
+        ...colours,
+        border: 'none',
+        fontFamily: 'Tajawal, sans-serif',
+        fontSize: options.fontSize ?? 15,
+        direction: 'rtl',
+        justifyContent: 'center',
+        textAlign: 'center',
+      },
+    }),
+  );
+  return id;
 }
 
 /** Takes a toast or a snack bar off the screen at once. */
 export function dismissMessage(id: MessageId): void {
-  toast.dismiss(id);
+  withMessages((toast) => toast.dismiss(id));
 }
