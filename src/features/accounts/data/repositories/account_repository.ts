@@ -158,7 +158,7 @@ export class AccountRepository {
     key: string | undefined,
     storedCurId?: number,
   ): Promise<WriteAnswer> {
-    let answered = false;
+    let taken = false;
     try {
       const response = await this.deps.client.post<unknown>(
         '/accounts',
@@ -170,11 +170,11 @@ export class AccountRepository {
         const error = typeof answer?.error === 'string' ? answer.error : 'Failure';
         return { error, outcome: answer === undefined ? 'uncertain' : 'refused' };
       }
-      answered = true;
+      taken = true;
       await this.writeReturned(answer, answerKey, storedCurId);
       return { error: null, outcome: 'accepted' };
     } catch (e) {
-      return { error: failureText(e), outcome: answered ? 'uncertain' : failedWrite(e) };
+      return { error: failureText(e), outcome: taken ? 'uncertain' : failedWrite(e) };
     }
   }
 
