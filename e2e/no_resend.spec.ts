@@ -84,6 +84,64 @@ for (const stall of ['headers', 'body'] as const satisfies readonly Stall[]) {
   });
 }
 
+/** The accounts the development server holds under `name`. */
+async function storedAccounts(request: APIRequestContext, name: string): Promise<number> {
+  const data = await serverList<{ acc_name: string }>(request, '/apisvl2/accounts?action=list');
+  return data.filter((a) => a.acc_name === name).length;
+}
+
+/** An account create: a form whose "action" field is "create". */
+const createsAccount = (method: string, path: string, body: string) =>
+  method === 'POST' && path.startsWith('/apisvl2/accounts') && /name="action"\r\n\r\ncreate\r\n/.test(body);
+
+test('an account whose create got no answer is sent again under its key by a second tap and stored once', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const name = 'زبون بلا رد';
+  // Every attempt of the first save reaches the server and loses its answer, the client's own
+  // repeats (2, 4 and 6 s later) included.
+  const proxy = await startFaultProxy(baseURL ?? '', 'reset', createsAccount);
+  try {
+    await signIn(page, 'admin', DEMO_PASSWORD, `${proxy.url}/`);
+    await page.locator('nav').getByRole('tab', { name: 'الحسابات' }).click();
+    await page
+      .locator('[data-location="/accounts"]')
+      .getByRole('button', { name: 'إضافة حساب جديد' })
+      .click();
+    const form = page.locator('[data-location^="/accounts/"]');
+    await form.getByLabel('اسم الحساب').fill(name);
+    await form.getByLabel('الهاتف/الجوال').fill('0501112233');
+    await expect(form.getByRole('combobox', { name: 'العملة الافتراضية' })).toHaveText('ريال سعودي');
+    const save = form.getByRole('button', { name: 'حفظ البيانات' });
+    await save.click();
+
+    await expect(toast(page, 'لم يكتمل الحفظ: قد يكون الحساب وصل إلى الخادم')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(toast(page, 'لم يكتمل الحفظ')).toContainText(NETWORK_MESSAGE);
+    await page.screenshot({ path: test.info().outputPath('account-unanswered.png') });
+    // The form stays as typed; the server already holds the account once.
+    await expect(form.getByLabel('اسم الحساب')).toHaveValue(name);
+    expect(await storedAccounts(request, name)).toBe(1);
+
+    proxy.heal();
+    await save.click();
+    // The same form under the same key: no question, and the server answers with its first answer.
+    await expect(toast(page, 'تمت إضافة الحساب بنجاح')).toBeVisible({ timeout: 20_000 });
+    await expect(form).toHaveCount(0);
+    await expect(
+      page.locator('[data-location="/accounts"]').getByTestId('account-card').filter({ hasText: name }),
+    ).toHaveCount(1);
+    expect(proxy.matched).toBeGreaterThan(proxy.stalled);
+    expect(await storedAccounts(request, name)).toBe(1);
+  } finally {
+    await proxy.close();
+  }
+});
+
 /** From a signed-in app: a new sale for `customer` with one line and `note`, up to its save button. */
 async function composeSale(page: Page, customer: string, note: string) {
   const editor = await openNewSalesInvoice(page);

@@ -7,6 +7,12 @@ import type { FailedWrite } from '@/core/providers/server_client';
 /** How a save ended: the server took it, or one of the ways a write fails. */
 export type WriteOutcome = 'accepted' | FailedWrite;
 
+/** How a save ended: none as the error when the server took it, else the text to show. */
+export interface WriteAnswer {
+  readonly error: string | null;
+  readonly outcome: WriteOutcome;
+}
+
 /** One send of a change: its key and the request, the same objects for a repeat of it. */
 export interface WriteAttempt<T> {
   readonly key: string;

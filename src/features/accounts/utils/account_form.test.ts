@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Account } from '@/core/database/tables';
-import { accountFromForm, initialFormValues, validateAccountForm } from './account_form';
+import {
+  accountFromForm,
+  failedSaveMessage,
+  initialFormValues,
+  saveContent,
+  validateAccountForm,
+} from './account_form';
 
 const stored = new Account({
   id: 102,
@@ -74,5 +80,33 @@ describe('account form', () => {
       cur_symbole: 'SAR',
       parent_id: 71,
     });
+  });
+});
+
+describe('a save sent again', () => {
+  const typed = { name: 'زبون', mobile: '050', address: 'جدة', email: '', parentId: 53, currencyId: 2 };
+  const content = (values: typeof typed, account?: Account) =>
+    saveContent(accountFromForm(values, account), account !== undefined);
+
+  // The same content is a repeat (same key, no question); another is a new change.
+  it.each([
+    ['blanks around the name send the same account', typed, { ...typed, name: '  زبون ' }, undefined, true],
+    ['another mobile is another account', typed, { ...typed, mobile: '051' }, undefined, false],
+    ['another address is another new account', typed, { ...typed, address: 'مكة' }, undefined, false],
+    ['a change does not send the address', typed, { ...typed, address: 'مكة' }, stored, true],
+    ['a change sends the currency', typed, { ...typed, currencyId: 1 }, stored, false],
+  ])('%s', (_label, first, second, account, same) => {
+    expect(content(first, account) === content(second, account)).toBe(same);
+  });
+
+  it.each([
+    ['refused', 'فشل: مرفوض'],
+    ['notSent', 'فشل: مرفوض'],
+    [
+      'uncertain',
+      'لم يكتمل الحفظ: قد يكون الحساب وصل إلى الخادم رغم ذلك: راجع قائمة الحسابات قبل إدخاله مرة أخرى.\nفشل: مرفوض',
+    ],
+  ] as const)('a %s save is told as such', (outcome, message) => {
+    expect(failedSaveMessage({ error: 'مرفوض', outcome })).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import type { Account } from '@/core/database/tables';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
+import type { WriteAnswer } from '@/shared/async/repeatable_write';
 
 export interface AccountFormValues {
   readonly name: string;
@@ -60,4 +61,26 @@ export function accountFromForm(values: AccountFormValues, account: Account | un
     curSymbol: account?.currencySymbol ?? null,
     parentId: values.parentId,
   });
+}
+
+/** What the server compares of a save: the fields it is sent (a change sends only four). */
+export function saveContent(account: ApiAccount, isEditMode: boolean): string {
+  return JSON.stringify(
+    isEditMode ? [account.accId, account.accName, account.accMobile, account.curId] : account.toJson(),
+  );
+}
+
+const MAY_HAVE_ARRIVED = 'قد يكون الحساب وصل إلى الخادم رغم ذلك: راجع قائمة الحسابات قبل إدخاله مرة أخرى.';
+
+/** Asked before a save that could store the account a second time. */
+export const RESEND_QUESTION = {
+  title: 'حفظ الحساب مرة أخرى؟',
+  message: MAY_HAVE_ARRIVED,
+  confirmLabel: 'حفظ',
+};
+
+/** The toast of a failed save, said first as possibly stored when the server may hold it. */
+export function failedSaveMessage(answer: WriteAnswer): string {
+  const failed = `فشل: ${answer.error ?? ''}`;
+  return answer.outcome === 'uncertain' ? `لم يكتمل الحفظ: ${MAY_HAVE_ARRIVED}\n${failed}` : failed;
 }

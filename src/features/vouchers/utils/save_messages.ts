@@ -1,6 +1,6 @@
 // What the voucher editor and the opening-balance screen say after a save that failed, and what
 // they ask before a save that could store the change a second time.
-import type { WriteAnswer } from '@/features/vouchers/data/repositories/vouchers_repository';
+import type { WriteAnswer } from '@/shared/async/repeatable_write';
 
 /** The texts of one kind of document. */
 export interface SavedDocument {

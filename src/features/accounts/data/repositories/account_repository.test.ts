@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '@/core/database/testing/test_database';
 import { AccountsCompanion, type Account } from '@/core/database/tables';
-import { WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
 import { cannedClient, recordingLog, startDevServer, type DevServer } from '@/test_support/dev_server_client';
 import { AccountRepository } from './account_repository';
@@ -167,10 +167,24 @@ const newCustomer = (fields: Partial<ConstructorParameters<typeof ApiAccount>[0]
     ...fields,
   });
 
+const ACCEPTED = { error: null, outcome: 'accepted' };
+
+/** A client whose every request fails without an answer, the browser online or not. */
+function unreachable(online: boolean) {
+  return createServerClient({
+    baseURL: 'http://down.test/apisvl2',
+    bearerToken: () => Promise.resolve(null),
+    log: () => undefined,
+    wait: () => Promise.resolve(),
+    isOnline: () => online,
+    fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+  });
+}
+
 describe('AccountRepository changes on the server', () => {
   it("create writes the server's account; update moves it to its new currency; delete removes every row", async () => {
     const { db, repo } = await setup();
-    expect(await repo.addAccount(newCustomer())).toBeNull();
+    expect(await repo.addAccount(newCustomer())).toEqual(ACCEPTED);
     const [created] = await db.accountDao.searchAccountsLocal('زبون جديد');
     expect(created?.id).toBeGreaterThan(204);
     expect([created?.accNumber, created?.curId, created?.currencySymbol, created?.parentId]).toEqual([
@@ -183,7 +197,7 @@ describe('AccountRepository changes on the server', () => {
     await db.accountDao.upsertAccounts([local(id, 53, 3)]);
     const change = ApiAccount.fromLocalAccount(created as Account);
     const edited = ApiAccount.fromJson({ ...change.toJson(), acc_name: 'اسم معدل', cur_id: 1 });
-    expect(await repo.updateAccount(edited, 2)).toBeNull();
+    expect(await repo.updateAccount(edited, 2)).toEqual(ACCEPTED);
     const rows = (await db.accountDao.searchAccountsLocal('')).filter((r) => r.id === id);
     // The moved row is gone; a row under another currency is the server's to remove.
     expect(rows.map((r) => [r.curId, r.accName]).sort()).toEqual([
@@ -197,17 +211,17 @@ describe('AccountRepository changes on the server', () => {
   it.each([
     [
       'create without a name',
-      (r: AccountRepository) => r.addAccount(newCustomer({ accName: ' ' })),
+      async (r: AccountRepository) => (await r.addAccount(newCustomer({ accName: ' ' }))).error,
       'اسم الحساب مطلوب.',
     ],
     [
       'create without a currency',
-      (r: AccountRepository) => r.addAccount(newCustomer({ curId: null })),
+      async (r: AccountRepository) => (await r.addAccount(newCustomer({ curId: null }))).error,
       'يرجى اختيار عملة صالحة.',
     ],
     [
       'update of an unknown account',
-      (r: AccountRepository) => r.updateAccount(newCustomer({ accId: 4242 })),
+      async (r: AccountRepository) => (await r.updateAccount(newCustomer({ accId: 4242 }))).error,
       'الحساب غير موجود.',
     ],
     ['delete of the cash box', (r: AccountRepository) => r.deleteAccount(1), 'لا يمكن حذف الصندوق.'],
@@ -226,13 +240,20 @@ describe('AccountRepository changes on the server', () => {
     expect(log.lines).toEqual([
       'Delete Error Data: {"success":false,"error":"ليس لديك صلاحية لهذه العملية."}',
     ]);
-    expect(await repo.addAccount(newCustomer())).toBe('Request failed with status code 403');
+    expect(await repo.addAccount(newCustomer())).toEqual({
+      error: 'Request failed with status code 403',
+      outcome: 'refused',
+    });
     expect(await db.accountDao.searchAccountsLocal('')).toHaveLength(1);
   });
 
   it.each([
-    ['create', (r: AccountRepository) => r.addAccount(newCustomer()), 'Failure'],
-    ['update', (r: AccountRepository) => r.updateAccount(newCustomer({ accId: 5 })), 'Failure'],
+    ['create', async (r: AccountRepository) => (await r.addAccount(newCustomer())).error, 'Failure'],
+    [
+      'update',
+      async (r: AccountRepository) => (await r.updateAccount(newCustomer({ accId: 5 }))).error,
+      'Failure',
+    ],
     ['delete', (r: AccountRepository) => r.deleteAccount(5), 'فشل الحذف'],
   ])('%s answered with success false and no text gives its fixed text', async (_label, call, text) => {
     const { repo } = await setup(cannedClient(200, { success: false }).client);
@@ -249,9 +270,63 @@ describe('AccountRepository changes on the server', () => {
       fetch: () => Promise.reject(new TypeError('fetch failed')),
     });
     const { log, repo } = await setup(client);
-    expect(await repo.addAccount(newCustomer())).toBe(WEAK_CONNECTION_MESSAGE);
+    expect((await repo.addAccount(newCustomer())).error).toBe(WEAK_CONNECTION_MESSAGE);
     expect(await repo.deleteAccount(5)).toBe(WEAK_CONNECTION_MESSAGE);
     expect(log.lines).toEqual(['Delete Error Data: null']);
+  });
+
+  // Whether the server may hold the change decides what the editor does with its key.
+  it.each([
+    [
+      'a refusal with its text',
+      () => cannedClient(200, { success: false, error: 'مرفوض' }).client,
+      'مرفوض',
+      'refused',
+    ],
+    [
+      'an error status below 500',
+      () => cannedClient(409, { success: false }).client,
+      'Request failed with status code 409',
+      'refused',
+    ],
+    [
+      'an error status of 500',
+      () => cannedClient(500, { success: false }).client,
+      'Request failed with status code 500',
+      'uncertain',
+    ],
+    ['an answer without a body', () => cannedClient(200, undefined).client, 'Failure', 'uncertain'],
+    [
+      'success without the account',
+      () => cannedClient(200, { success: true }).client,
+      'TypeError: "new_account" is not an object',
+      'uncertain',
+    ],
+    ['no answer after sending', () => unreachable(true), WEAK_CONNECTION_MESSAGE, 'uncertain'],
+    ['never sent (offline)', () => unreachable(false), WEAK_CONNECTION_MESSAGE, 'notSent'],
+  ] as const)('create: %s', async (_label, client, error, outcome) => {
+    const { repo } = await setup(client());
+    const answer = await repo.addAccount(newCustomer());
+    expect(answer.error?.startsWith(error)).toBe(true);
+    expect(answer.outcome).toBe(outcome);
+  });
+
+  it('a failed local write after the server took the account may have stored it', async () => {
+    const { db, repo } = await setup();
+    db.accountDao.upsertAccounts = () => Promise.reject(new Error('disk full'));
+    expect(await repo.addAccount(newCustomer())).toEqual({ error: 'Error: disk full', outcome: 'uncertain' });
+  });
+
+  it('a save sent again under its key is stored once and answered as the first', async () => {
+    const { server, repo } = await setup();
+    const first = await repo.addAccount(newCustomer({ accName: 'مكرر' }), 'key-1');
+    const again = await repo.addAccount(newCustomer({ accName: 'مكرر' }), 'key-1');
+    expect([first, again]).toEqual([ACCEPTED, ACCEPTED]);
+    const stored = server?.ctx.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE name = 'مكرر'").get();
+    expect(stored).toEqual({ n: 1 });
+    const { client, sent } = cannedClient(200, { success: false });
+    await (await setup(client)).repo.updateAccount(newCustomer({ accId: 7 }), undefined, 'key-2');
+    expect(sent[0]?.headers.get('Idempotency-Key')).toBe('key-2');
   });
 
   it('create sends every field as text; update sends exactly the id, name, mobile and currency', async () => {

@@ -7,8 +7,9 @@ import { debugLog } from '@/core/platform/log';
 import { connectivityStatusProvider } from '@/core/providers/connectivity_provider';
 import { databaseProvider } from '@/core/providers/database_provider';
 import { dioProvider } from '@/core/providers/dio_provider';
-import { errorBody } from '@/core/providers/server_client';
+import { errorBody, failedWrite } from '@/core/providers/server_client';
 import { appStore } from '@/core/providers/store';
+import type { WriteAnswer } from '@/shared/async/repeatable_write';
 import { isJsonObject, jsonObject, readJson, type JsonObject } from '@/core/json/readers';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
 import { apiAccountToCompanion } from '@/features/accounts/utils/account_companion';
@@ -118,17 +119,13 @@ export class AccountRepository {
     return this.dao.searchAccountsLocal(query);
   }
 
-  /** None on success (the server's account is written locally), else the text to show. */
-  async addAccount(account: ApiAccount): Promise<string | null> {
-    try {
-      const response = await this.deps.client.post<unknown>(
-        '/accounts',
-        formOf({ action: 'create', ...account.toJson() }),
-      );
-      return await this.writeReturned(response.data, 'new_account');
-    } catch (e) {
-      return failureText(e);
-    }
+  /**
+   * Creates the account; `error` none on success (the server's account is written locally), else
+   * the text to show, and whether the server may hold it all the same. `key` marks a repeat of
+   * one save.
+   */
+  addAccount(account: ApiAccount, key?: string): Promise<WriteAnswer> {
+    return this.change({ action: 'create', ...account.toJson() }, 'new_account', key);
   }
 
   /**
@@ -136,21 +133,48 @@ export class AccountRepository {
    * is stored under: when the server moves the account to another currency that row is
    * dropped, else the account would be listed twice and no synchronisation would remove it.
    */
-  async updateAccount(account: ApiAccount, storedCurId?: number): Promise<string | null> {
+  updateAccount(account: ApiAccount, storedCurId?: number, key?: string): Promise<WriteAnswer> {
+    return this.change(
+      {
+        action: 'update',
+        acc_id: account.accId,
+        acc_name: account.accName,
+        acc_mobile: account.accMobile,
+        cur_id: account.curId,
+      },
+      'updated_account',
+      key,
+      storedCurId,
+    );
+  }
+
+  /**
+   * A create or update. Once the server has answered success, a failure to read or store its
+   * account leaves the change possibly stored; so does an answer that cannot be read at all.
+   */
+  private async change(
+    fields: Readonly<Record<string, string | number | null>>,
+    answerKey: string,
+    key: string | undefined,
+    storedCurId?: number,
+  ): Promise<WriteAnswer> {
+    let taken = false;
     try {
       const response = await this.deps.client.post<unknown>(
         '/accounts',
-        formOf({
-          action: 'update',
-          acc_id: account.accId,
-          acc_name: account.accName,
-          acc_mobile: account.accMobile,
-          cur_id: account.curId,
-        }),
+        formOf(fields),
+        key === undefined ? {} : { extra: { idempotencyKey: key } },
       );
-      return await this.writeReturned(response.data, 'updated_account', storedCurId);
+      const answer = asAnswer(response.data);
+      if (answer?.success !== true) {
+        const error = typeof answer?.error === 'string' ? answer.error : 'Failure';
+        return { error, outcome: answer === undefined ? 'uncertain' : 'refused' };
+      }
+      taken = true;
+      await this.writeReturned(answer, answerKey, storedCurId);
+      return { error: null, outcome: 'accepted' };
     } catch (e) {
-      return failureText(e);
+      return { error: failureText(e), outcome: taken ? 'uncertain' : failedWrite(e) };
     }
   }
 
@@ -178,11 +202,7 @@ export class AccountRepository {
     }
   }
 
-  private async writeReturned(data: unknown, key: string, storedCurId?: number): Promise<string | null> {
-    const answer = asAnswer(data);
-    if (answer?.success !== true) {
-      return typeof answer?.error === 'string' ? answer.error : 'Failure';
-    }
+  private async writeReturned(answer: JsonObject, key: string, storedCurId?: number): Promise<void> {
     const account = ApiAccount.fromJson(readJson(jsonObject, answer[key], `"${key}"`));
     const row = this._apiAccountToCompanion(account);
     const curId = account.curId ?? 0;
@@ -190,7 +210,6 @@ export class AccountRepository {
       await this.dao.deleteAccountByCompositeKey(account.accId, storedCurId);
     }
     await this.dao.upsertAccounts([row]);
-    return null;
   }
 
   private async _syncAccounts({ parentId, category, force = false }: SyncScope): Promise<void> {

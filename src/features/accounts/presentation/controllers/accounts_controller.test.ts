@@ -98,7 +98,10 @@ describe('account lists and changes', () => {
     const stop = store.sub(customers, () => undefined);
     await waitUntil(() => lists('').length === 1);
     const nameless = ApiAccount.fromJson({ acc_id: 0, acc_name: '', cur_id: 1, parent_id: 53 });
-    expect(await controller.createAccount(nameless)).toBe('اسم الحساب مطلوب.');
+    expect(await controller.createAccount(nameless)).toEqual({
+      error: 'اسم الحساب مطلوب.',
+      outcome: 'refused',
+    });
     invalidateList(store, customers);
     await waitUntil(() => lists('').length === 2);
     stop();
@@ -110,7 +113,12 @@ describe('account lists and changes', () => {
       [],
       log.log,
     );
-    expect(await broken.editAccount(nameless)).toBe('Error: no database');
-    expect(log.lines).toEqual(['AccountMutationController Error (edit): Error: no database']);
+    // Nobody knows whether it reached the server: the editor keeps its key for a repeat.
+    expect(await broken.editAccount(nameless)).toEqual({ error: 'Error: no database', outcome: 'uncertain' });
+    expect(await broken.deleteAccount(5)).toBe('Error: no database');
+    expect(log.lines).toEqual([
+      'AccountMutationController Error (edit): Error: no database',
+      'AccountMutationController Error (delete): Error: no database',
+    ]);
   });
 });

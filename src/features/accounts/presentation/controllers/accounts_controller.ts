@@ -6,6 +6,7 @@ import { debugLog } from '@/core/platform/log';
 import { appStore, type AppStore } from '@/core/providers/store';
 import { streamAtom } from '@/shared/async/live_atom';
 import { type AsyncValue } from '@/shared/async/async_value';
+import type { WriteAnswer } from '@/shared/async/repeatable_write';
 import type { ApiAccount } from '@/features/accounts/data/models/account_model';
 import {
   accountRepositoryProvider,
@@ -74,6 +75,10 @@ export function invalidateList(store: AppStore, list: AccountListProvider): void
   store.set(list.generation, (g) => g + 1);
 }
 
+const saved = (answer: WriteAnswer): boolean => answer.error === null;
+/** An error that escapes the repository leaves unknown whether the server took the change. */
+const unknownOutcome = (error: string): WriteAnswer => ({ error, outcome: 'uncertain' });
+
 /**
  * Account changes made through the repository; never throws. A success makes the customer and
  * supplier lists fetch their groups again; the others list follows the local write by itself.
@@ -90,27 +95,39 @@ export class AccountMutationController {
     return this.store.get(this.repository);
   }
 
-  createAccount(account: ApiAccount): Promise<string | null> {
-    return this.run('create', () => this._repo.addAccount(account));
+  /** `key` marks a repeat of one save. */
+  createAccount(account: ApiAccount, key?: string): Promise<WriteAnswer> {
+    return this.run('create', () => this._repo.addAccount(account, key), saved, unknownOutcome);
   }
 
   /** `storedCurId`: the currency the changed row is stored under locally. */
-  editAccount(account: ApiAccount, storedCurId?: number): Promise<string | null> {
-    return this.run('edit', () => this._repo.updateAccount(account, storedCurId));
+  editAccount(account: ApiAccount, storedCurId?: number, key?: string): Promise<WriteAnswer> {
+    return this.run('edit', () => this._repo.updateAccount(account, storedCurId, key), saved, unknownOutcome);
   }
 
   deleteAccount(accountId: number): Promise<string | null> {
-    return this.run('delete', () => this._repo.deleteAccount(accountId));
+    return this.run(
+      'delete',
+      () => this._repo.deleteAccount(accountId),
+      (text) => text === null,
+      (text) => text,
+    );
   }
 
-  private async run(kind: string, operation: () => Promise<string | null>): Promise<string | null> {
+  /** `escaped` turns the text of an error that escapes the repository into the result. */
+  private async run<T>(
+    kind: string,
+    operation: () => Promise<T>,
+    succeeded: (result: T) => boolean,
+    escaped: (text: string) => T,
+  ): Promise<T> {
     try {
       const result = await operation();
-      if (result === null) this._invalidateAccountStreams();
+      if (succeeded(result)) this._invalidateAccountStreams();
       return result;
     } catch (e) {
       this.log(`AccountMutationController Error (${kind}): ${String(e)}`);
-      return String(e);
+      return escaped(String(e));
     }
   }
 

@@ -23,12 +23,19 @@ import { showToast } from '@/shared/widgets/toast';
 import { accountMutationControllerProvider } from '@/features/accounts/presentation/controllers/accounts_controller';
 import {
   accountFromForm,
+  failedSaveMessage,
   initialFormValues,
+  RESEND_QUESTION,
+  saveContent,
   validateAccountForm,
   type AccountFormErrors,
   type AccountFormValues,
 } from '@/features/accounts/utils/account_form';
 import { hasSameId } from '@/shared/utils/has_same_id';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
+import { RepeatableWrite } from '@/shared/async/repeatable_write';
+import { useConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import type { ApiAccount } from '@/features/accounts/data/models/account_model';
 
 const LONG_TOAST_MS = 4000;
 const TYPES: readonly { value: number; label: string }[] = [
@@ -51,6 +58,9 @@ export function AddEditAccountScreen({
   const [values, setValues] = useState<AccountFormValues>(() => initialFormValues(account, parentId));
   const [errors, setErrors] = useState<AccountFormErrors>({});
   const [isSaving, setIsSaving] = useState(false);
+  const question = useConfirmDialog();
+  // The save under way, kept with its key until the server has answered it.
+  const [write] = useState(() => new RepeatableWrite<ApiAccount>());
   const saving = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -76,21 +86,29 @@ export function AddEditAccountScreen({
       return;
     }
     if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
-    const controller = store.get(accountMutationControllerProvider);
     const model = accountFromForm(values, account);
-    const result = account
-      ? await controller.editAccount(model, account.curId)
-      : await controller.createAccount(model);
+    const content = saveContent(model, isEditMode);
+    const keyHonoured = apiHonoursIdempotencyKey();
+    saving.current = true;
+    if (write.needsConfirmation(content, keyHonoured) && !(await question.ask(RESEND_QUESTION))) {
+      saving.current = false;
+      return;
+    }
+    setIsSaving(true);
+    const { key, request } = write.next(content, () => model);
+    const controller = store.get(accountMutationControllerProvider);
+    const answer = account
+      ? await controller.editAccount(request, account.curId, key)
+      : await controller.createAccount(request, key);
+    write.settle(answer.outcome);
     saving.current = false;
     if (!shown.current) return;
-    if (result === null) {
+    if (answer.error === null) {
       showToast(isEditMode ? 'تم تحديث الحساب بنجاح' : 'تمت إضافة الحساب بنجاح', 'success');
       navigator.pop();
       return;
     }
-    showToast(`فشل: ${result}`, 'error', { durationMs: LONG_TOAST_MS });
+    showToast(failedSaveMessage(answer), 'error', { durationMs: LONG_TOAST_MS });
     setIsSaving(false);
   };
 
@@ -193,6 +211,7 @@ export function AddEditAccountScreen({
           {isSaving ? 'جاري الحفظ...' : 'حفظ البيانات'}
         </Button>
       </Box>
+      {question.dialog}
     </Box>
   );
 }

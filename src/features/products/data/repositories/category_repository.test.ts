@@ -111,6 +111,16 @@ describe('category changes', () => {
     await db.close();
   });
 
+  it("a save sent again under the dialog's key is stored once", async () => {
+    server = await startDevServer({ products: 0 });
+    const { db, repo } = setUp(server.client);
+    expect(await repo.addCategory(new Category(0, 'مكرر'), 'key-1')).toBeNull();
+    expect(await repo.addCategory(new Category(0, 'مكرر'), 'key-1')).toBeNull();
+    const stored = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM categories WHERE name = 'مكرر'").get();
+    expect(stored).toEqual({ n: 1 });
+    await db.close();
+  });
+
   it('posts JSON bodies with numeric ids', async () => {
     const { client, sent } = cannedClient(200, { success: true });
     const { db, repo } = setUp(client, false);

@@ -68,18 +68,20 @@ export class CategoryRepository {
   /**
    * None on success, else an error text. The following synchronisation brings the new row in;
    * it also follows a failure without the server's refusal, which the server may have applied.
+   * `key` marks a repeat of one save.
    */
-  async addCategory(category: Category): Promise<string | null> {
-    const result = await this.post({ action: 'create', name: category.name }, 'فشل إضافة التصنيف.');
+  async addCategory(category: Category, key?: string): Promise<string | null> {
+    const result = await this.post({ action: 'create', name: category.name }, 'فشل إضافة التصنيف.', key);
     if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
   }
 
   /** Renames the category `category.id`; none on success, else an error text. */
-  async updateCategory(category: Category): Promise<string | null> {
+  async updateCategory(category: Category, key?: string): Promise<string | null> {
     const result = await this.post(
       { action: 'update', id: category.id, name: category.name },
       'فشل تحديث التصنيف.',
+      key,
     );
     if (result === null || isNetworkFailureText(result)) void this._syncCategories({ force: true });
     return result;
@@ -134,9 +136,17 @@ export class CategoryRepository {
     }
   }
 
-  private async post(body: Record<string, unknown>, fallback: string): Promise<string | null> {
+  private async post(
+    body: Record<string, unknown>,
+    fallback: string,
+    idempotencyKey?: string,
+  ): Promise<string | null> {
     try {
-      const response = await this.deps.client.post<unknown>('/categories', body);
+      const response = await this.deps.client.post<unknown>(
+        '/categories',
+        body,
+        idempotencyKey === undefined ? {} : { extra: { idempotencyKey } },
+      );
       return answerErrorText(response.data, fallback);
     } catch (e) {
       return requestErrorText(e);

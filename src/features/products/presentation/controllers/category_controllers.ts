@@ -37,12 +37,13 @@ export class CategoryMutationController {
     return this.store.get(categoryRepositoryProvider);
   }
 
-  addCategory(name: string): Promise<string | null> {
-    return this._repo.addCategory(new Category(0, name));
+  /** `key` marks a repeat of one save. */
+  addCategory(name: string, key?: string): Promise<string | null> {
+    return this._repo.addCategory(new Category(0, name), key);
   }
 
-  updateCategory(id: number, name: string): Promise<string | null> {
-    return this._repo.updateCategory(new Category(id, name));
+  updateCategory(id: number, name: string, key?: string): Promise<string | null> {
+    return this._repo.updateCategory(new Category(id, name), key);
   }
 
   deleteCategory(id: number): Promise<string | null> {

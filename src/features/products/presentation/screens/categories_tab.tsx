@@ -29,7 +29,9 @@ import {
   categorySearchTermProvider,
 } from '@/features/products/presentation/controllers/category_controllers';
 import { valueOf } from '@/shared/async/async_value';
-import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { ConfirmDialog, useConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { apiHonoursIdempotencyKey } from '@/core/providers/dio_provider';
+import { RepeatableWrite } from '@/shared/async/repeatable_write';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { VirtualList } from '@/shared/widgets/virtual_list';
 import { SearchField } from '@/shared/widgets/search_field';
@@ -37,6 +39,9 @@ import { Centered, centeredErrorText, centeredLoadingIndicator } from '@/shared/
 
 /** Long enough to read the network message through. */
 const LONG_TOAST_MS = 6000;
+
+const MAY_HAVE_ARRIVED = 'قد يكون التصنيف وصل إلى الخادم رغم ذلك: راجع قائمة التصنيفات قبل إدخاله مرة أخرى.';
+const RESEND_QUESTION = { title: 'حفظ التصنيف مرة أخرى؟', message: MAY_HAVE_ARRIVED, confirmLabel: 'حفظ' };
 
 /** The open category dialog: its category (none to add one) and a fresh key per opening. */
 const categoryDialogAtom = atom<{ readonly category: CategoryRow | null; readonly key: number } | null>(null);
@@ -54,6 +59,10 @@ function CategoryDialog({ category, onClose }: { category: CategoryRow | null; o
   const [name, setName] = useState(category?.catName ?? '');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const question = useConfirmDialog();
+  // The save under way, kept with its key until the server has answered it or the dialog closes.
+  const [write] = useState(() => new RepeatableWrite<null>());
+  const asking = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -63,26 +72,34 @@ function CategoryDialog({ category, onClose }: { category: CategoryRow | null; o
   }, []);
 
   const saveCategory = async () => {
-    if (saving || !allowed) return;
+    if (saving || asking.current || !allowed) return;
     const problem = categoryNameError(name);
     setError(problem);
     if (problem !== null) return;
-    setSaving(true);
-    const controller = store.get(categoryMutationControllerProvider);
     const trimmed = name.trim();
+    const content = JSON.stringify([category?.id ?? 0, trimmed]);
+    asking.current = true;
+    const confirmed =
+      !write.needsConfirmation(content, apiHonoursIdempotencyKey()) || (await question.ask(RESEND_QUESTION));
+    asking.current = false;
+    if (!confirmed) return;
+    setSaving(true);
+    const { key } = write.next(content, () => null);
+    const controller = store.get(categoryMutationControllerProvider);
     const result = editing
-      ? await controller.updateCategory(category.id, trimmed)
-      : await controller.addCategory(trimmed);
+      ? await controller.updateCategory(category.id, trimmed, key)
+      : await controller.addCategory(trimmed, key);
+    // A failure without the server's own refusal may have been stored all the same.
+    const uncertain = result !== null && isNetworkFailureText(result);
+    write.settle(result === null ? 'accepted' : uncertain ? 'uncertain' : 'refused');
     if (!shown.current) return;
     setSaving(false);
     if (result === null) {
       showToast(editing ? 'تم التحديث بنجاح' : 'تمت الإضافة بنجاح', 'info');
       onClose();
-    } else if (isNetworkFailureText(result)) {
-      // The server may have stored it: close rather than invite a second save of the same name;
-      // the list, read again, shows whether it arrived.
-      showToast(result, 'error', { durationMs: LONG_TOAST_MS });
-      onClose();
+    } else if (uncertain) {
+      // The dialog stays with the typed name: a second "حفظ" sends it again under the same key.
+      showToast(`لم يكتمل الحفظ: ${MAY_HAVE_ARRIVED}\n${result}`, 'error', { durationMs: LONG_TOAST_MS });
     } else {
       showToast(result, 'error');
     }
@@ -122,6 +139,7 @@ function CategoryDialog({ category, onClose }: { category: CategoryRow | null; o
           {saving ? <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: 'white' }} /> : 'حفظ'}
         </Button>
       </DialogActions>
+      {question.dialog}
     </Dialog>
   );
 }

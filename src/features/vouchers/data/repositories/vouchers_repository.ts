@@ -6,7 +6,7 @@ import { debugLog } from '@/core/platform/log';
 import { dioProvider } from '@/core/providers/dio_provider';
 import { errorBody, failedWrite } from '@/core/providers/server_client';
 import { clientFailureDetail, isClientFailure, serverError, succeeded } from '@/core/providers/server_answer';
-import type { WriteOutcome } from '@/shared/async/repeatable_write';
+import type { WriteAnswer } from '@/shared/async/repeatable_write';
 import { ExpiryReportItem, ReorderPointItem, StagnantStockItem } from '@/features/reports';
 import {
   readOpeningBalanceEntry,
@@ -56,12 +56,6 @@ export type OpeningBalanceLoad =
   | { readonly status: 'saved'; readonly entry: OpeningBalanceEntry }
   | { readonly status: 'none' }
   | { readonly status: 'failed'; readonly error: AppException };
-
-/** How a save ended: none as the error when the server took it, else the text to show. */
-export interface WriteAnswer {
-  readonly error: string | null;
-  readonly outcome: WriteOutcome;
-}
 
 export interface VouchersRepositoryDeps {
   readonly client: AxiosInstance;

@@ -1,13 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '@/core/providers/store';
 import { data, failure, loading, type AsyncValue } from '@/shared/async/async_value';
-import { RepeatableWrite } from '@/shared/async/repeatable_write';
+import { RepeatableWrite, type WriteAnswer } from '@/shared/async/repeatable_write';
 import { voucherForm, type Voucher } from '@/features/vouchers/data/models/voucher';
 import type { AddVoucherParams } from '@/features/vouchers/data/models/voucher_filter';
-import type {
-  VouchersRepository,
-  WriteAnswer,
-} from '@/features/vouchers/data/repositories/vouchers_repository';
+import type { VouchersRepository } from '@/features/vouchers/data/repositories/vouchers_repository';
 import {
   enteredVoucherCode,
   INCOMPLETE_VOUCHER,
