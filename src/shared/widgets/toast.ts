@@ -39,6 +39,8 @@ export function showToast(message: string, kind: ToastKind, options: ToastOption
         direction: 'rtl',
         justifyContent: 'center',
         textAlign: 'center',
+        // A message of several lines (what failed, then what to do) keeps them.
+        whiteSpace: 'pre-line',
       },
     }),
   );
