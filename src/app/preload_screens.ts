@@ -40,11 +40,13 @@ function whenLettingIn(run: () => void): void {
 }
 
 // The screens a page's own taps open: the report centre's tiles, an account card's statement.
-const REPORTS = APP_ROUTES.map((r) => r.pattern).filter((p) => p.startsWith('/reports/') && !p.includes(':'));
-const NEXT: Readonly<Record<string, readonly string[]>> = {
-  '/reports': REPORTS,
-  '/accounts': ['/reports/account_statement'],
-};
+// Worked out when asked: this module and the route table import each other, so the table may
+// not be there yet while this module is first evaluated.
+function nextScreens(location: string): string[] {
+  if (location === '/reports')
+    return APP_ROUTES.map((r) => r.pattern).filter((p) => p.startsWith('/reports/') && !p.includes(':'));
+  return location === '/accounts' ? ['/reports/account_statement'] : [];
+}
 
 /**
  * Fetches, one at a time while the page is idle, the screens that `location`'s taps open: a
@@ -52,7 +54,7 @@ const NEXT: Readonly<Record<string, readonly string[]>> = {
  * the longest part of a phone's wait for a report. Returns the way to stop (the page left).
  */
 export function preloadNextScreens(location: string): () => void {
-  const next = [...(NEXT[location] ?? [])];
+  const next = nextScreens(location);
   let stop = () => {};
   const step = () => {
     const target = next.shift();
