@@ -248,7 +248,9 @@ export function AccountBalancesReportScreen(): ReactNode {
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          {currencies.kind === 'loading' && <LinearProgress sx={{ width: '100%' }} />}
+          {currencies.kind === 'loading' && (
+            <LinearProgress aria-label="جاري تحميل العملات" sx={{ width: '100%' }} />
+          )}
           {currencies.kind === 'error' && <Typography>خطأ</Typography>}
           {currencies.kind === 'data' && (
             <TextField
