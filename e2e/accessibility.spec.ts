@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFaults } from './support/axe_audit';
 import { addMaterials, openNewSalesInvoice, pickCustomer, pickFirst, TEA } from './support/invoice_road';
+import { lockWith, press } from './support/lock_road';
 import { auditScreen } from './support/screen_audit';
 import { DEMO_PASSWORD, signIn } from './support/sign_in';
 
 const shown = (page: Page) => page.locator('[aria-hidden="false"]');
+const reportScreen = (page: Page, route: string) => page.locator(`[data-location="/reports/${route}"]`);
+
+async function openReport(page: Page, tile: string): Promise<void> {
+  await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
+  await shown(page).getByText(tile, { exact: true }).click();
+}
 
 /**
  * Audits the screen once its colours have settled, by our own checks and by axe-core (no
@@ -96,9 +103,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, 'company-settings', scheme);
     });
 
-    test(`the report centre, an account statement, the voucher and invoice editors read well (${scheme})`, async ({
+    test(`the report centre, an account statement, the voucher and invoice editors, the scanner and the leave question read well (${scheme})`, async ({
       page,
     }) => {
+      // The camera is refused: the scanner shows its error in place of the picture.
+      await page.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      });
       await signIn(page);
       await page.locator('nav').getByRole('tab', { name: 'التقارير' }).click();
       await expect(shown(page).getByRole('list', { name: 'التقارير المالية والمحاسبية' })).toBeVisible();
@@ -138,6 +150,99 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(editor.getByRole('button', { name: 'العميل محمد أحمد العلي' })).toBeVisible();
       await expect(editor.getByRole('button', { name: 'مفرق' })).toHaveAttribute('aria-pressed', 'true');
       await check(page, 'invoice-editor', scheme);
+
+      await editor.getByRole('button', { name: 'مسح أصناف بالكاميرا' }).click();
+      await expect(page.getByText('حدث خطأ بالكاميرا: NotAllowedError')).toBeVisible();
+      await check(page, 'scanner-refused', scheme);
+      await shown(page).getByRole('button', { name: 'رجوع' }).click();
+      await editor.getByRole('button', { name: 'رجوع' }).click();
+      const leave = page.getByRole('dialog', { name: 'تأكيد الخروج' });
+      await expect(leave).toContainText('ستفقد جميع بيانات الفاتورة غير المحفوظة.');
+      await check(page, 'leave-question', scheme);
+      await leave.getByRole('button', { name: 'البقاء' }).click();
+      await expect(leave).toBeHidden();
+    });
+
+    test(`the profit report with its period picker and preview, the account balances and the no-internet page read well (${scheme})`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await openReport(page, 'تقرير الأرباح');
+      const profit = reportScreen(page, 'profit_report');
+      await expect(profit.getByTestId('profit-line').first()).toBeVisible();
+      await check(page, 'profit-report', scheme);
+
+      // A loss, and totals below zero: the red texts.
+      await page.route(/\/apisvl2\/reports\?.*action=profit_report/, (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            data: [
+              { invoiceNumber: '7', invoiceDate: '2026-03-02', netSales: 500, costOfGoodsSold: 300 },
+              { invoiceNumber: '8', invoiceDate: '2026-03-03', netSales: 1000, costOfGoodsSold: 1600 },
+            ],
+          },
+        }),
+      );
+      await profit.getByRole('button', { name: 'تحديث' }).click();
+      await expect(profit.getByTestId('profit-summary')).toContainText('مجمل الربح:-400.00');
+      await check(page, 'profit-report-loss', scheme);
+
+      await profit.getByRole('button', { name: /^الفترة/ }).click();
+      const period = page.getByRole('dialog', { name: 'اختر الفترة' });
+      await expect(period).toBeVisible();
+      await check(page, 'period-picker', scheme);
+      await period
+        .getByRole('button', { name: /اختر التاريخ/ })
+        .first()
+        .click();
+      const calendar = page.getByRole('dialog').last();
+      await expect(calendar.getByRole('grid')).toBeVisible();
+      // axe only: the calendar's days keep the picker's own 36-pixel size.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: test.info().outputPath(`date-picker-${scheme}.png`) });
+      expect(await axeFaults(page), `date-picker (${scheme}), axe`).toEqual([]);
+      await calendar.getByRole('button', { name: 'إلغاء' }).click();
+      await period.getByRole('button', { name: 'إلغاء' }).click();
+      await expect(period).toBeHidden();
+
+      await profit.getByRole('button', { name: 'تصدير PDF' }).click();
+      const preview = page.locator('[data-location="/pdf-preview"]');
+      await expect(preview.locator('canvas[data-page]').first()).toBeVisible({ timeout: 20_000 });
+      await check(page, 'pdf-preview', scheme);
+      await preview.getByRole('button', { name: 'إغلاق' }).click();
+      await profit.getByRole('button', { name: 'رجوع' }).click();
+
+      await openReport(page, 'تقرير أرصدة الحسابات');
+      const balances = reportScreen(page, 'account_balances');
+      const table = balances.getByRole('table', { name: 'تقرير أرصدة الحسابات' });
+      await expect(table.getByText('محمد أحمد العلي')).toBeVisible();
+      await check(page, 'account-balances', scheme);
+      // The settled accounts too, in grey.
+      const asked = page.waitForResponse((r) => new URL(r.url()).searchParams.get('hide_zero') === 'false');
+      await balances.getByRole('button', { name: 'إخفاء' }).click();
+      await asked;
+      await check(page, 'account-balances-zeros', scheme);
+
+      await page.goto('/no-internet');
+      const offline = page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' });
+      await expect(offline).toBeVisible();
+      await check(page, 'no-internet', scheme);
+      // Online again, the page stays until the user leaves it.
+      await page.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+      await expect(offline).toBeVisible();
+    });
+
+    test(`the lock screen reads well (${scheme})`, async ({ page }) => {
+      await lockWith(page, 'رمز مرور فقط', '2580');
+      const message = page.getByRole('status');
+      await expect(message).toHaveText('أدخل رمز المرور');
+      await check(page, 'lock-screen', scheme);
+      await press(page, '1111');
+      await expect(message).toHaveText('رمز المرور خاطئ!');
+      await check(page, 'lock-screen-wrong-pin', scheme);
+      await press(page, '2580');
+      await expect(page).toHaveURL(/\/dashboard$/);
     });
   });
 }

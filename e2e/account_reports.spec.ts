@@ -161,7 +161,8 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await expect.poll(() => requests.length).toBe(2);
 
   // A sale at cost whose float sums leave a crumb below zero reads 0.00 in the colour of
-  // profit; a loss keeps its minus on the left of its digits, isolated from the label.
+  // profit; a loss keeps its minus on the left of its digits, isolated from the label. The
+  // green and red are darkened on screen until they read on the white card.
   await page.route(/\/apisvl2\/reports\?.*action=profit_report/, (route) =>
     route.fulfill({
       json: {
@@ -176,9 +177,9 @@ test('the profit report: cards, grouped totals, refresh and its preview', async 
   await view.getByRole('button', { name: 'تحديث' }).click();
   const [atCost, loss] = [view.getByTestId('profit-line').nth(0), view.getByTestId('profit-line').nth(1)];
   await expect(atCost).toContainText('الربح: 0.00');
-  await expect(atCost.getByText('الربح:')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(atCost.getByText('الربح:')).toHaveCSS('color', 'rgb(53, 122, 56)');
   await expect(loss.locator('bdi[dir="ltr"]', { hasText: '-161,272.50' })).toBeVisible();
-  await expect(loss.getByText('الربح:')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(loss.getByText('الربح:')).toHaveCSS('color', 'rgb(195, 53, 43)');
   await expect(summary).toContainText('مجمل الربح:-161,272.50');
   await page.screenshot({ path: test.info().outputPath('profit-report.png') });
   const total = (await summary.locator('p').nth(1).textContent()) ?? '';

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { signIn } from './support/sign_in';
+import { lockWith, press } from './support/lock_road';
 
 // WebAuthn refuses IP-address origins; the same server answers as localhost.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? '8799'}` });
@@ -7,31 +7,6 @@ test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? '8799'}` });
 const shownHeading = (page: Page) => page.locator('[aria-hidden="false"] h1');
 const message = (page: Page) => page.getByRole('status');
 const dots = (page: Page) => page.getByLabel('PIN');
-
-async function chooseLockMode(page: Page, label: string) {
-  await page.getByRole('button', { name: /إعدادات الأمان/ }).click();
-  await page.getByRole('dialog', { name: 'إعدادات قفل التطبيق' }).getByRole('radio', { name: label }).click();
-}
-
-/** Signs in, sets the PIN through the settings screen, and turns on the given lock mode. */
-async function lockWith(page: Page, label: string, pin: string) {
-  await signIn(page, 'admin');
-  await page.getByRole('button', { name: 'الإعدادات' }).click();
-  await chooseLockMode(page, label);
-  const pinDialog = page.getByRole('dialog', { name: 'تعيين رمز مرور جديد' });
-  await pinDialog.getByLabel('رمز المرور').fill(pin);
-  await pinDialog.getByRole('button', { name: 'حفظ' }).click();
-  await expect(pinDialog).toBeHidden();
-  await chooseLockMode(page, label);
-  await expect(page).toHaveURL(/\/local-auth$/);
-}
-
-async function press(page: Page, keys: string) {
-  for (const key of keys) {
-    const name = key === '<' ? 'حذف' : key;
-    await page.getByRole('button', { name, exact: true }).click();
-  }
-}
 
 async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);

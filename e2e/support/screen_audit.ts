@@ -94,7 +94,9 @@ export function auditScreen(page: Page): Promise<string[]> {
     );
     // A field's text, or its placeholder while empty.
     const placeholder = (e: Element) =>
-      (e as HTMLInputElement).value === '' && (e as HTMLInputElement).placeholder !== '';
+      (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) &&
+      e.value === '' &&
+      e.placeholder !== '';
     const inputs = [...document.querySelectorAll('input, textarea')]
       .filter((e) => !['checkbox', 'radio', 'hidden'].includes((e as HTMLInputElement).type))
       .filter((e) => (e as HTMLInputElement).value !== '' || placeholder(e));
@@ -135,9 +137,14 @@ export function auditScreen(page: Page): Promise<string[]> {
         );
     }
 
+    // A dialog's headings follow the title of the page it stands over, which it hides.
     let level = 0;
+    let dialog: Element | null = null;
     for (const heading of document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')) {
       if (hidden(heading)) continue;
+      const within = heading.closest('[role="dialog"], [role="alertdialog"]');
+      if (within && within !== dialog) level = Math.max(level, 1);
+      dialog = within;
       const next = Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1));
       if (next > level + 1) faults.push(`heading h${next} after h${level}: ${name(heading)}`);
       level = next;

@@ -232,6 +232,10 @@ function build(p: Palette): Theme {
       MuiIconButton: {
         styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } },
       },
+      // A dialog's text buttons are drawn 36 pixels high; their pressable area grows to 48.
+      MuiDialogActions: {
+        styleOverrides: { root: { '& .MuiButton-root': { minWidth: TOUCH, minHeight: TOUCH } } },
+      },
       MuiRadio: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH - 24) / 2 } } },
       // The thumb and track keep their drawn size; the pressable base grows to 48 by 48.

@@ -124,7 +124,14 @@ export function PdfPreviewScreen({ title, pdfBytes, showActions }: PdfPreviewScr
         <Stack
           direction="row"
           spacing={1}
-          sx={{ p: 1, justifyContent: 'space-around', bgcolor: 'background.paper', boxShadow: 4 }}
+          sx={{
+            p: 1,
+            justifyContent: 'space-around',
+            bgcolor: 'background.paper',
+            boxShadow: 4,
+            // A finger's width: the text buttons are drawn 36 pixels high.
+            '& .MuiButton-root': { minHeight: 48 },
+          }}
         >
           {browserPrintService.canPrint() && (
             <Button

@@ -13,7 +13,10 @@ export interface ConfirmButtonLook {
 const containedSx = (color: 'error' | 'primary') => ({
   px: 3,
   py: 1,
-  ...(color === 'error' ? { bgcolor: 'error.main', '&:hover': { bgcolor: 'error.dark' } } : {}),
+  // On the red, the theme's text for red: white reads at 3.5:1 on the dark theme's lighter red.
+  ...(color === 'error'
+    ? { bgcolor: 'error.main', color: 'error.contrastText', '&:hover': { bgcolor: 'error.dark' } }
+    : {}),
 });
 
 /** A yes/no question; yes only from the confirm button, every other way of closing counts as no. */

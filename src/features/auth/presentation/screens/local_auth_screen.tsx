@@ -95,7 +95,7 @@ export function LocalAuthScreen() {
         {state.message}
       </Typography>
       <Box sx={{ height: 32 }} />
-      <Stack direction="row" aria-label="PIN" data-filled={state.digits.length}>
+      <Stack direction="row" role="img" aria-label="PIN" data-filled={state.digits.length}>
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <Box
             key={i}

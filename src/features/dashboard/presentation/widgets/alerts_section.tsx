@@ -4,7 +4,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState, type ReactNode } from 'react';
 import { DashboardAlertType, type DashboardAlert } from '@/features/dashboard/data/models/dashboard_data';
-import { readableOn } from './readable_colour';
+import { readableOn } from '@/core/theme/readable_colour';
 
 const MESSAGE_GREY = '#757575';
 

@@ -13,7 +13,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import type { ReactNode } from 'react';
 import type { SalesByCurrency } from '@/features/dashboard/data/models/dashboard_data';
 import { formatDashboardNumber } from '@/features/dashboard/utils/dashboard_format';
-import { readableOn } from './readable_colour';
+import { readableOn } from '@/core/theme/readable_colour';
 
 export const TEAL = '#009688';
 

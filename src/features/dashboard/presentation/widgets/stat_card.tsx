@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { SalesByCurrency } from '@/features/dashboard/data/models/dashboard_data';
 import { figureEms, fittedFontSize, salesFigure } from '@/features/dashboard/utils/dashboard_format';
-import { readableOn } from './readable_colour';
+import { readableOn } from '@/core/theme/readable_colour';
 
 const TITLE_GREY = '#757575';
 const FIGURE_PX = 26;

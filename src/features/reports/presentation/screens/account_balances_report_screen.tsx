@@ -3,7 +3,8 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Divider, LinearProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { readableOn, tintOver } from '@/core/theme/readable_colour';
 import { currenciesProvider } from '@/shared/currency/currency_repository';
 import { formatAmount, shownSign } from '@/shared/numbers/amount_format';
 import { showToast } from '@/shared/widgets/toast';
@@ -31,13 +32,19 @@ import { rowDateText } from '@/features/reports/utils/report_dates';
 const TITLE = 'تقرير أرصدة الحسابات';
 const SEARCH_DELAY_MS = 500;
 const FONT_FAILURE = { debugLine: 'Error loading font: ' };
+const GREY = '#9E9E9E';
+const OWED_RED = '#F44336';
+const LABEL_GREY = '#616161';
 
-/** A last invoice or voucher: its day in small grey above its amount and symbol; "-" when either is missing. */
-function detailCell(date: Date | null, amount: number | null, symbol: string): ReactNode {
-  if (date === null || amount === null) return <Box sx={{ color: 'grey.500' }}>-</Box>;
+/**
+ * A last invoice or voucher: its day in small grey above its amount and symbol; "-" when either
+ * is missing. `grey` is that grey as it reads on the row.
+ */
+function detailCell(date: Date | null, amount: number | null, symbol: string, grey: string): ReactNode {
+  if (date === null || amount === null) return <Box sx={{ color: grey }}>-</Box>;
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Box sx={{ fontSize: 11, color: 'grey.500' }}>{rowDateText(date)}</Box>
+      <Box sx={{ fontSize: 11, color: grey }}>{rowDateText(date)}</Box>
       <Box>{`${formatAmount(amount)} ${symbol}`}</Box>
     </Box>
   );
@@ -46,62 +53,78 @@ function detailCell(date: Date | null, amount: number | null, symbol: string): R
 /** The balance's colour: the text colour when owed to us, red when we owe, grey when settled. */
 const balanceColor = (balance: number): string | undefined => {
   const sign = shownSign(balance);
-  if (sign < 0) return '#F44336';
-  return sign === 0 ? '#9E9E9E' : undefined;
+  if (sign < 0) return OWED_RED;
+  return sign === 0 ? GREY : undefined;
 };
 
-const COLUMNS: readonly ReportColumn<AccountBalanceItem>[] = [
-  {
-    title: 'الحساب',
-    cell: (item) => (
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {item.accountName}
+/**
+ * The table's columns, their coloured texts brought to a readable contrast on `ground`, the
+ * background the rows are drawn on.
+ */
+const balanceColumns = (ground: string): readonly ReportColumn<AccountBalanceItem>[] => {
+  const grey = readableOn(GREY, ground);
+  return [
+    {
+      title: 'الحساب',
+      cell: (item) => (
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {item.accountName}
+          </Box>
+          {item.accountNumber !== null && <Box sx={{ fontSize: 11, color: grey }}>{item.accountNumber}</Box>}
         </Box>
-        {item.accountNumber !== null && (
-          <Box sx={{ fontSize: 11, color: 'grey.500' }}>{item.accountNumber}</Box>
-        )}
-      </Box>
-    ),
-    width: 150,
-    flex: 2,
-  },
-  { title: 'النوع', cell: (item) => item.accountType, width: 90 },
-  {
-    title: 'الرصيد',
-    cell: (item) =>
-      `${formatAmount(Math.abs(item.balance))} ${item.currencySymbol} ${screenBalanceTag(item.balance)}`.trimEnd(),
-    width: 140,
-    numeric: true,
-    bold: () => true,
-    color: (item) => balanceColor(item.balance),
-  },
-  {
-    title: 'آخر فاتورة',
-    cell: (item) => detailCell(item.lastInvoiceDate, item.lastInvoiceAmount, item.currencySymbol),
-    width: 110,
-    numeric: true,
-  },
-  {
-    title: 'آخر سند',
-    cell: (item) => detailCell(item.lastTransactionDate, item.lastTransactionAmount, item.currencySymbol),
-    width: 110,
-    numeric: true,
-  },
-];
+      ),
+      width: 150,
+      flex: 2,
+    },
+    { title: 'النوع', cell: (item) => item.accountType, width: 90 },
+    {
+      title: 'الرصيد',
+      cell: (item) =>
+        `${formatAmount(Math.abs(item.balance))} ${item.currencySymbol} ${screenBalanceTag(item.balance)}`.trimEnd(),
+      width: 140,
+      numeric: true,
+      bold: () => true,
+      color: (item) => {
+        const colour = balanceColor(item.balance);
+        return colour === undefined ? undefined : readableOn(colour, ground);
+      },
+    },
+    {
+      title: 'آخر فاتورة',
+      cell: (item) => detailCell(item.lastInvoiceDate, item.lastInvoiceAmount, item.currencySymbol, grey),
+      width: 110,
+      numeric: true,
+    },
+    {
+      title: 'آخر سند',
+      cell: (item) =>
+        detailCell(item.lastTransactionDate, item.lastTransactionAmount, item.currencySymbol, grey),
+      width: 110,
+      numeric: true,
+    },
+  ];
+};
 
 function SummaryItem(props: {
   readonly label: string;
   readonly color: string;
   readonly amount: number;
   readonly suffix?: string;
+  /** The footer's tint as it shows over the page. */
+  readonly ground: string;
 }): ReactNode {
+  const theme = useTheme();
   return (
     <Box sx={{ textAlign: 'center', flex: 1 }} data-testid="balances-sum">
-      <Typography variant="caption" color="text.secondary" component="div">
+      <Typography
+        variant="caption"
+        component="div"
+        sx={{ color: readableOn(theme.palette.text.secondary, props.ground) }}
+      >
         {props.label}
       </Typography>
-      <Typography dir="ltr" sx={{ fontWeight: 700, color: props.color }}>
+      <Typography dir="ltr" sx={{ fontWeight: 700, color: readableOn(props.color, props.ground) }}>
         {`${formatAmount(props.amount)} ${props.suffix ?? ''}`.trimEnd()}
       </Typography>
     </Box>
@@ -111,6 +134,8 @@ function SummaryItem(props: {
 function SummaryFooter({ items }: { readonly items: readonly AccountBalanceItem[] }): ReactNode {
   const theme = useTheme();
   const sums = balanceSums(items);
+  const tint = alpha(theme.palette.primary.light, 0.3);
+  const ground = tintOver(tint, theme.palette.background.default);
   return (
     <Box
       sx={{
@@ -118,17 +143,18 @@ function SummaryFooter({ items }: { readonly items: readonly AccountBalanceItem[
         alignItems: 'center',
         px: 1,
         py: 1,
-        bgcolor: alpha(theme.palette.primary.light, 0.3),
+        bgcolor: tint,
       }}
     >
-      <SummaryItem label="مجموع لنا" color="#2E7D32" amount={sums.forUs} />
-      <SummaryItem label="مجموع علينا" color="#C62828" amount={sums.onUs} />
+      <SummaryItem label="مجموع لنا" color="#2E7D32" amount={sums.forUs} ground={ground} />
+      <SummaryItem label="مجموع علينا" color="#C62828" amount={sums.onUs} ground={ground} />
       <Divider orientation="vertical" flexItem />
       <SummaryItem
         label="الصافي"
         color={shownSign(sums.net) < 0 ? '#E65100' : '#1565C0'}
         amount={Math.abs(sums.net)}
         suffix={netSide(sums.net)}
+        ground={ground}
       />
     </Box>
   );
@@ -150,6 +176,8 @@ export function AccountBalancesReportScreen(): ReactNode {
   const [search, setSearch] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const preview = usePreviewExport();
+  const ground = theme.palette.background.default;
+  const columns = useMemo(() => balanceColumns(ground), [ground]);
 
   useEffect(() => {
     // Once, at the first frame: the default currency of the list as it stands then.
@@ -202,6 +230,11 @@ export function AccountBalancesReportScreen(): ReactNode {
   };
 
   const hide = filter.hideZeroBalances;
+  const pressedTint = alpha(theme.palette.primary.main, 0.1);
+  // The word in the toggle's colour, as it reads on the page or on the pressed tint.
+  const hideWord = hide
+    ? readableOn(theme.palette.primary.main, tintOver(pressedTint, ground))
+    : readableOn(LABEL_GREY, ground);
   const filters = (
     <Box
       sx={{
@@ -215,7 +248,9 @@ export function AccountBalancesReportScreen(): ReactNode {
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          {currencies.kind === 'loading' && <LinearProgress sx={{ width: '100%' }} />}
+          {currencies.kind === 'loading' && (
+            <LinearProgress aria-label="جاري تحميل العملات" sx={{ width: '100%' }} />
+          )}
           {currencies.kind === 'error' && <Typography>خطأ</Typography>}
           {currencies.kind === 'data' && (
             <TextField
@@ -275,16 +310,18 @@ export function AccountBalancesReportScreen(): ReactNode {
             borderRadius: 1,
             border: 1,
             borderColor: 'divider',
-            bgcolor: hide ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
-            color: hide ? 'primary.main' : '#616161',
+            bgcolor: hide ? pressedTint : 'transparent',
+            color: hide ? 'primary.main' : LABEL_GREY,
           }}
         >
           {hide ? (
             <VisibilityOffIcon fontSize="small" />
           ) : (
-            <VisibilityIcon fontSize="small" sx={{ color: '#9E9E9E' }} />
+            <VisibilityIcon fontSize="small" sx={{ color: GREY }} />
           )}
-          <Typography variant="body2">إخفاء</Typography>
+          <Typography variant="body2" sx={{ color: hideWord }}>
+            إخفاء
+          </Typography>
         </ButtonBase>
       </Box>
     </Box>
@@ -306,7 +343,7 @@ export function AccountBalancesReportScreen(): ReactNode {
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <ReportTable
               label={TITLE}
-              columns={COLUMNS}
+              columns={columns}
               rows={list}
               rowKey={(item, index) => `${String(item.accountId)}:${String(index)}`}
               rowHeight={52}

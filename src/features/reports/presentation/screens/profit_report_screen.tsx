@@ -1,8 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, ButtonBase, Card, CardContent, Divider, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { AppStore } from '@/core/providers/store';
+import { readableOn } from '@/core/theme/readable_colour';
 import { shownSign } from '@/shared/numbers/amount_format';
 import { loadPdfFontAssets } from '@/shared/pdf/font_assets_browser';
 import { tajawalFonts } from '@/shared/pdf/font_assets';
@@ -25,6 +27,17 @@ import { headerDayText } from '@/features/reports/utils/report_dates';
 
 const TITLE = 'تقرير الأرباح';
 const LABEL_GREY = '#616161';
+const GAIN_GREEN = '#4CAF50';
+const LOSS_RED = '#F44336';
+const TOTAL_GREEN = '#2E7D32';
+const TOTAL_RED = '#C62828';
+const MARGIN_BLUE = '#1565C0';
+
+/** A text colour of the report as it reads on the cards of the current theme. */
+function useCardText(): (colour: string) => string {
+  const surface = useTheme().palette.background.paper;
+  return (colour) => readableOn(colour, surface);
+}
 
 /** The document of the report on screen, with the company logo; built on the page (it is short). */
 async function profitReportPdf(store: AppStore, report: ProfitReportData, start: Date, end: Date) {
@@ -44,6 +57,7 @@ async function profitReportPdf(store: AppStore, report: ProfitReportData, start:
 
 function ProfitCard({ line }: { readonly line: ProfitReportLineItem }): ReactNode {
   const subtitle = profitLineSubtitle(line);
+  const text = useCardText();
   return (
     <Card variant="outlined" sx={{ mx: 1.5, my: 0.75 }} data-testid="profit-line">
       <CardContent sx={{ display: 'flex', gap: 1, py: 1.25, '&:last-child': { pb: 1.25 } }}>
@@ -58,7 +72,10 @@ function ProfitCard({ line }: { readonly line: ProfitReportLineItem }): ReactNod
         </Box>
         <Box sx={{ textAlign: 'end' }}>
           <Typography
-            sx={{ fontWeight: 700, color: shownSign(line.grossProfit) >= 0 ? '#4CAF50' : '#F44336' }}
+            sx={{
+              fontWeight: 700,
+              color: text(shownSign(line.grossProfit) >= 0 ? GAIN_GREEN : LOSS_RED),
+            }}
           >
             <MixedText text={`الربح: ${profitAmount(line.grossProfit)}`} />
           </Typography>
@@ -79,12 +96,18 @@ function SummaryRow(props: {
   readonly bold?: boolean;
 }): ReactNode {
   const weight = props.bold ? 700 : 400;
+  const text = useCardText();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.25 }}>
-      <Typography variant={props.variant} sx={{ color: LABEL_GREY, fontWeight: weight }}>
+      <Typography variant={props.variant} component="p" sx={{ color: text(LABEL_GREY), fontWeight: weight }}>
         {props.label}
       </Typography>
-      <Typography variant={props.variant} dir="ltr" sx={{ color: props.color, fontWeight: weight }}>
+      <Typography
+        variant={props.variant}
+        component="p"
+        dir="ltr"
+        sx={{ color: props.color && text(props.color), fontWeight: weight }}
+      >
         {props.value}
       </Typography>
     </Box>
@@ -111,14 +134,14 @@ function SummaryCard({ report }: { readonly report: ProfitReportData }): ReactNo
           label="مجمل الربح:"
           value={profitAmount(report.totalGrossProfit)}
           variant="h6"
-          color={gain ? '#2E7D32' : '#C62828'}
+          color={gain ? TOTAL_GREEN : TOTAL_RED}
           bold
         />
         <SummaryRow
           label="نسبة مجمل الربح:"
           value={marginText(report.grossMarginPercent)}
           variant="subtitle1"
-          color={shownSign(report.grossMarginPercent) >= 0 ? '#1565C0' : '#C62828'}
+          color={shownSign(report.grossMarginPercent) >= 0 ? MARGIN_BLUE : TOTAL_RED}
           bold
         />
       </CardContent>

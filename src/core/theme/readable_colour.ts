@@ -1,4 +1,4 @@
-import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, lighten, recomposeColor } from '@mui/material/styles';
 
 /** WCAG AA for body text. */
 const AA = 4.5;
@@ -27,4 +27,18 @@ function readable(colour: string, background: string): string {
     text = light ? darken(colour, step / 10) : lighten(colour, step / 10);
   }
   return text;
+}
+
+/**
+ * The solid colour a see-through `tint` (an `alpha()` of a colour) shows over `ground`: what the
+ * text on a tinted strip is actually read against.
+ */
+export function tintOver(tint: string, ground: string): string {
+  const top = decomposeColor(tint);
+  const bottom = decomposeColor(ground);
+  const opacity = top.values[3] ?? 1;
+  const mix = [0, 1, 2].map((i) =>
+    Math.round((top.values[i] ?? 0) * opacity + (bottom.values[i] ?? 0) * (1 - opacity)),
+  );
+  return recomposeColor({ type: 'rgb', values: [mix[0] ?? 0, mix[1] ?? 0, mix[2] ?? 0] });
 }
