@@ -106,13 +106,17 @@ export function cannedClient(status: number, body: unknown): { client: AxiosInst
   return { client, sent };
 }
 
-/** A server client without a connection: every request fails as the browser's fetch does offline. */
-export function offlineClient(): AxiosInstance {
+/**
+ * A server client without a connection: every request fails as the browser's fetch does offline,
+ * the browser telling itself online or not (`online`).
+ */
+export function offlineClient(online = true): AxiosInstance {
   return createServerClient({
     baseURL: 'http://down.test/apisvl2',
     bearerToken: () => Promise.resolve(null),
     log: () => undefined,
     wait: () => Promise.resolve(),
+    isOnline: () => online,
     fetch: () => Promise.reject(new TypeError('Failed to fetch')),
   });
 }

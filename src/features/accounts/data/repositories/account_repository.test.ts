@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '@/core/database/testing/test_database';
 import { AccountsCompanion, type Account } from '@/core/database/tables';
-import { createServerClient, WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
+import { WEAK_CONNECTION_MESSAGE } from '@/core/providers/server_client';
 import { ApiAccount } from '@/features/accounts/data/models/account_model';
-import { cannedClient, recordingLog, startDevServer, type DevServer } from '@/test_support/dev_server_client';
+import {
+  cannedClient,
+  offlineClient,
+  recordingLog,
+  startDevServer,
+  type DevServer,
+} from '@/test_support/dev_server_client';
 import { AccountRepository } from './account_repository';
 
 const closing: { close(): unknown }[] = [];
@@ -169,18 +175,6 @@ const newCustomer = (fields: Partial<ConstructorParameters<typeof ApiAccount>[0]
 
 const ACCEPTED = { error: null, outcome: 'accepted' };
 
-/** A client whose every request fails without an answer, the browser online or not. */
-function unreachable(online: boolean) {
-  return createServerClient({
-    baseURL: 'http://down.test/apisvl2',
-    bearerToken: () => Promise.resolve(null),
-    log: () => undefined,
-    wait: () => Promise.resolve(),
-    isOnline: () => online,
-    fetch: () => Promise.reject(new TypeError('Failed to fetch')),
-  });
-}
-
 describe('AccountRepository changes on the server', () => {
   it("create writes the server's account; update moves it to its new currency; delete removes every row", async () => {
     const { db, repo } = await setup();
@@ -302,8 +296,8 @@ describe('AccountRepository changes on the server', () => {
       'TypeError: "new_account" is not an object',
       'uncertain',
     ],
-    ['no answer after sending', () => unreachable(true), WEAK_CONNECTION_MESSAGE, 'uncertain'],
-    ['never sent (offline)', () => unreachable(false), WEAK_CONNECTION_MESSAGE, 'notSent'],
+    ['no answer after sending', () => offlineClient(true), WEAK_CONNECTION_MESSAGE, 'uncertain'],
+    ['never sent (offline)', () => offlineClient(false), WEAK_CONNECTION_MESSAGE, 'notSent'],
   ] as const)('create: %s', async (_label, client, error, outcome) => {
     const { repo } = await setup(client());
     const answer = await repo.addAccount(newCustomer());

@@ -8,8 +8,7 @@ import {
   InvoicesCompanion,
   ProductsCompanion,
 } from '@/core/database/tables';
-import { createServerClient } from '@/core/providers/server_client';
-import { cannedClient, recordingLog } from '@/test_support/dev_server_client';
+import { cannedClient, offlineClient, recordingLog } from '@/test_support/dev_server_client';
 import { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoicesRepository } from './invoices_repository';
 
@@ -173,14 +172,7 @@ describe('saveInvoiceToServer', () => {
   ])('a connection that fails (online %s) answers %s', async (online, message, outcome) => {
     const db = openTestDatabase();
     closing.push(db);
-    const client = createServerClient({
-      baseURL: 'http://down.test/apisvl2',
-      bearerToken: () => Promise.resolve(null),
-      log: () => undefined,
-      wait: () => Promise.resolve(),
-      isOnline: () => online,
-      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
-    });
+    const client = offlineClient(online);
     const repo = new InvoicesRepository({
       client,
       db,
