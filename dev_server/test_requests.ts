@@ -1,4 +1,4 @@
-import type { DevServer } from '@/test_support/dev_server_client';
+import type { Hono } from 'hono';
 
 export type Json = Record<string, unknown>;
 
@@ -6,7 +6,7 @@ export type Json = Record<string, unknown>;
  * Sends one API request straight to the server's entry, signed with `user`'s token from
  * `tokens`: GET without a body, POST with one.
  */
-export function apiSender(server: () => DevServer, tokens: Readonly<Record<string, string>>) {
+export function apiSender(server: () => { readonly app: Hono }, tokens: Readonly<Record<string, string>>) {
   return async (path: string, user: string, body?: Json) => {
     const answer = await server().app.fetch(
       new Request(`http://dev.test/apisvl2${path}`, {
