@@ -87,6 +87,8 @@ function tableRows(data: AccountStatementData): StatementRow[] {
   return rows;
 }
 
+const rowIndex = (_row: StatementRow, index: number) => index;
+
 function columns(symbol: string): ReportColumn<StatementRow>[] {
   const amount = (label: string) => `${label}\n(${symbol})`;
   const opening = (row: StatementRow) => row.kind === 'opening';
@@ -463,7 +465,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
                 label={TITLE}
                 columns={columns(symbol)}
                 rows={tableRows(value)}
-                rowKey={(_row, index) => index}
+                rowKey={rowIndex}
                 headerTint={alpha(theme.palette.text.primary, 0.06)}
               />
             </Box>
