@@ -12,7 +12,7 @@ import {
   MaterialMovementFilter,
 } from '@/features/reports/data/models/report_filters';
 import { ReportsRepository } from '@/features/reports/data/repositories/reports_repository';
-import { generalJournalFamily, refreshGeneralJournal, startGeneralJournal } from './general_journal_provider';
+import { generalJournalFamily, refreshGeneralJournal } from './general_journal_provider';
 import { createInventoryAnalysisProvider } from './inventory_analysis_provider';
 import { materialMovementFamily, refreshMaterialMovement } from './material_movement_provider';
 
@@ -60,25 +60,6 @@ describe('general journal', () => {
     expect(store.get(journal(period(1)))).toEqual(before);
     held.release();
     await refreshed;
-  });
-
-  it('a read started on the tap is the one the screen shows; a kept period is not asked again', async () => {
-    const { server, store, repository, reads } = await setup();
-    const journal = generalJournalFamily(repository);
-    const held = server.hold();
-    startGeneralJournal(store, repository, new Date(2026, 1, 15, 9, 30));
-    await eventually(() => expect(reads('general_journal')).toHaveLength(1));
-    const stop = store.sub(journal(period(1)), () => undefined);
-    expect(store.get(journal(period(1))).kind).toBe('loading');
-    held.release();
-    await eventually(() => expect(store.get(journal(period(1))).kind).toBe('data'));
-    stop();
-    startGeneralJournal(store, repository, new Date(2026, 1, 20));
-    store.sub(journal(period(1)), () => undefined);
-    expect(store.get(journal(period(1))).kind).toBe('data');
-    expect(reads('general_journal')).toEqual([
-      'GET /apisvl2/reports?action=general_journal&start_date=2026-02-01&end_date=2026-02-28',
-    ]);
   });
 });
 

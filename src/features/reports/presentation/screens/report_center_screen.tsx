@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Divider, List, ListItem, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
 import ArrowBackIosNewOutlinedIcon from '@mui/icons-material/ArrowBackIosNewOutlined';
@@ -13,11 +13,9 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import SwapHorizOutlinedIcon from '@mui/icons-material/SwapHorizOutlined';
 import TrendingUpOutlinedIcon from '@mui/icons-material/TrendingUpOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { AppStore } from '@/core/providers/store';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { permissionProvider } from '@/core/providers/permission_provider';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
-import { startGeneralJournal } from '@/features/reports/presentation/controllers/general_journal_provider';
 import { REPORT_SECTIONS, tileEnabled } from '@/features/reports/presentation/report_tiles';
 
 const TILE_ICONS: Readonly<Record<string, SvgIconComponent>> = {
@@ -30,12 +28,6 @@ const TILE_ICONS: Readonly<Record<string, SvgIconComponent>> = {
   '/reports/reorder_point': ReportProblemOutlinedIcon,
   '/reports/expiry_date': EventBusyOutlinedIcon,
   '/reports/stagnant_stock': HourglassBottomOutlinedIcon,
-};
-
-// Reports whose first request leaves on the tap that opens them rather than after the screen's
-// first drawing, which on a phone takes longer than the request needs.
-const STARTED_ON_TAP: Readonly<Record<string, (store: AppStore) => void>> = {
-  '/reports/general_journal': (store) => startGeneralJournal(store),
 };
 
 const DISABLED_ICON = '#9E9E9E';
@@ -90,7 +82,6 @@ function ReportTile({
 export function ReportCenterScreen(): ReactNode {
   const granted = useAtomValue(permissionProvider);
   const navigator = useNavigator();
-  const store = useStore();
   const theme = useTheme();
   return (
     <Box>
@@ -112,10 +103,7 @@ export function ReportCenterScreen(): ReactNode {
                     subtitle={tile.subtitle}
                     icon={TILE_ICONS[tile.route] ?? DescriptionOutlinedIcon}
                     enabled={tileEnabled(tile, granted)}
-                    onTap={() => {
-                      STARTED_ON_TAP[tile.route]?.(store);
-                      navigator.go(tile.route);
-                    }}
+                    onTap={() => navigator.go(tile.route)}
                   />
                 </ListItem>
               ))}
