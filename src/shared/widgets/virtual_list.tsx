@@ -1,8 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, type ReactNode } from 'react';
+import { useLatestCallback } from './use_latest_callback';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
+  /** An item's key, read from the item alone. */
   readonly itemKey: (item: T) => string | number;
   readonly renderItem: (item: T) => ReactNode;
   /** Height assumed for an item not measured yet. */
@@ -35,13 +37,18 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, itemKey, renderItem, estimatedHeight, endSpace = 0, scrollRef, header, minWidth } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The virtualizer lays out every item again (all of them, not those in view) whenever this
+  // function is a new one: it stays the same while the items do, so that a redraw of a list of
+  // thousands costs what its rows in view cost.
+  const keyOf = useLatestCallback(itemKey);
+  const getItemKey = useCallback((index: number) => keyOf(items[index] as T), [items, keyOf]);
   // The virtualizer redraws the list itself on every scroll; nothing here relies on memoizing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedHeight,
-    getItemKey: (index) => itemKey(items[index] as T),
+    getItemKey,
     paddingEnd: endSpace,
     overscan: 3,
   });

@@ -2,12 +2,13 @@ import { Box, CircularProgress, Dialog, DialogContent } from '@mui/material';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import type { AsyncValue } from '@/shared/async/async_value';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { Centered, centeredLoadingIndicator } from '@/shared/widgets/centered';
 import { AppBarAction } from '@/shared/widgets/tabbed_app_bar';
+import { useLatestCallback } from '@/shared/widgets/use_latest_callback';
 import type { ReportRefresh } from './report_query';
 import { ReportRotationFrame } from './report_rotation_frame';
 import type { ReportRotation } from './use_report_rotation';
@@ -56,37 +57,68 @@ function ReportBody<T>(props: ReportScaffoldProps<T>): ReactNode {
   }
 }
 
+const REFRESH_ICON = <RefreshIcon />;
+const ROTATE_ICON = <ScreenRotationIcon />;
+const EXPORT_ICON = <PictureAsPdfIcon />;
+const ReportAction = memo(AppBarAction);
+
+/**
+ * The title bar of a report, drawn again only when one of its own values changes: a report's
+ * answer arriving redraws the report, not the bar above it.
+ */
+const ReportAppBar = memo(function ReportAppBar(props: {
+  readonly title: string;
+  readonly onRefresh?: () => void;
+  readonly onRotate?: () => void;
+  readonly exportLabel?: string;
+  readonly exportEnabled: boolean;
+  readonly onExport?: () => void;
+  readonly actions?: ReactNode;
+}): ReactNode {
+  return (
+    <BackAppBar
+      title={props.title}
+      actions={
+        <>
+          {props.onRefresh && <ReportAction label="تحديث" icon={REFRESH_ICON} onClick={props.onRefresh} />}
+          {props.onRotate && (
+            <ReportAction label="تدوير الشاشة" icon={ROTATE_ICON} onClick={props.onRotate} />
+          )}
+          {props.onExport && (
+            <ReportAction
+              label={props.exportLabel ?? 'تصدير PDF'}
+              icon={EXPORT_ICON}
+              disabled={!props.exportEnabled}
+              onClick={props.onExport}
+            />
+          )}
+          {props.actions}
+        </>
+      }
+    />
+  );
+});
+
 /**
  * The frame of every report screen: the title bar with back, refresh, rotate and export, the
  * filters, and the report in its state. A refresh keeps what is shown until its answer arrives.
  */
 export function ReportScaffold<T>(props: ReportScaffoldProps<T>): ReactNode {
   const { title, refresh, rotation, exportAction } = props;
+  // One identity each for the bar's actions, so that the bar skips the screen's redraws.
+  const onRefresh = useLatestCallback(() => refresh?.refresh());
+  const onRotate = useLatestCallback(() => rotation?.toggleOrientation());
+  const onExport = useLatestCallback(() => exportAction?.onExport());
   const page = (
     <>
-      <BackAppBar
+      <ReportAppBar
         title={title}
-        actions={
-          <>
-            {refresh && <AppBarAction label="تحديث" icon={<RefreshIcon />} onClick={refresh.refresh} />}
-            {rotation && (
-              <AppBarAction
-                label="تدوير الشاشة"
-                icon={<ScreenRotationIcon />}
-                onClick={rotation.toggleOrientation}
-              />
-            )}
-            {exportAction && (
-              <AppBarAction
-                label={exportAction.label ?? 'تصدير PDF'}
-                icon={<PictureAsPdfIcon />}
-                disabled={!exportAction.enabled}
-                onClick={exportAction.onExport}
-              />
-            )}
-            {props.actions}
-          </>
-        }
+        onRefresh={refresh ? onRefresh : undefined}
+        onRotate={rotation ? onRotate : undefined}
+        exportLabel={exportAction?.label}
+        exportEnabled={exportAction?.enabled ?? false}
+        onExport={exportAction ? onExport : undefined}
+        actions={props.actions}
       />
       {props.filters}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="report-body">

@@ -1,5 +1,5 @@
 import { alpha, styled, useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { VirtualList } from '@/shared/widgets/virtual_list';
 import { paletteColour, type Palette } from './palette_colour';
 
@@ -119,7 +119,8 @@ export function ReportTable<T>(props: ReportTableProps<T>): ReactNode {
   const template = columns.map((c) => `minmax(${c.width}px, ${c.flex ?? 1}fr)`).join(' ');
   const minWidth = columns.reduce((sum, c) => sum + c.width, 0);
   const headerTint = props.headerTint ?? alpha(theme.palette.primary.main, 0.1);
-  const keyed = rows.map((row, index) => ({ row, key: rowKey(row, index) }));
+  // The same list while the rows are the same: the list lays out all of them when it changes.
+  const keyed = useMemo(() => rows.map((row, index) => ({ row, key: rowKey(row, index) })), [rows, rowKey]);
   const header = (
     <div
       role="row"

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Account, CurrencyRow } from '@/core/database/tables';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import type { AsyncValue } from '@/shared/async/async_value';
@@ -23,6 +23,7 @@ import { formatAmount } from '@/shared/numbers/amount_format';
 import type { PdfFontBytes } from '@/shared/pdf/pdf_document';
 import { Centered } from '@/shared/widgets/centered';
 import { showToast } from '@/shared/widgets/toast';
+import { useLatestCallback } from '@/shared/widgets/use_latest_callback';
 import { settingsDaoProvider } from '@/features/settings';
 import { CUSTOMER_SEARCH_LOCATION } from '@/features/invoices';
 import type { AccountStatementData } from '@/features/reports/data/models/account_statement';
@@ -85,6 +86,8 @@ function tableRows(data: AccountStatementData): StatementRow[] {
   shownRows.set(data, rows);
   return rows;
 }
+
+const rowIndex = (_row: StatementRow, index: number) => index;
 
 function columns(symbol: string): ReportColumn<StatementRow>[] {
   const amount = (label: string) => `${label}\n(${symbol})`;
@@ -265,6 +268,68 @@ function useFiltersFoldedInLandscape(landscape: boolean): {
 }
 
 /**
+ * The filters section: the account, the period, the currency and "عرض الكشف". Its own component
+ * so that a statement arriving redraws the table and its totals, not the filters above them.
+ */
+const StatementFilters = memo(function StatementFilters(props: {
+  readonly expanded: boolean;
+  readonly onExpandedChange: (expanded: boolean) => void;
+  readonly accountText: string;
+  readonly accountChosen: boolean;
+  readonly onPickAccount: () => void;
+  readonly periodText: string;
+  readonly onSelectPeriod: () => void;
+  readonly currencies: AsyncValue<CurrencyRow[]>;
+  readonly currencyId: number;
+  readonly onCurrencyChange: (id: number) => void;
+  readonly onShow: () => void;
+}): ReactNode {
+  return (
+    <Accordion
+      expanded={props.expanded}
+      onChange={(_event, expanded) => props.onExpandedChange(expanded)}
+      disableGutters
+      elevation={0}
+      // The section's heading sits under the page title, one level down.
+      slotProps={{ heading: { component: 'h2' } }}
+      sx={{ borderBottom: 1, borderColor: 'divider' }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Typography sx={{ fontWeight: 700 }}>الفلاتر</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TapField
+          label="الحساب"
+          text={props.accountText}
+          chosen={props.accountChosen}
+          onTap={props.onPickAccount}
+        />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TapField
+              label="الفترة الزمنية"
+              text={props.periodText}
+              fontSize={13}
+              onTap={props.onSelectPeriod}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            <CurrencyField
+              currencies={props.currencies}
+              value={props.currencyId}
+              onChange={props.onCurrencyChange}
+            />
+          </Box>
+        </Box>
+        <Button variant="contained" fullWidth onClick={props.onShow}>
+          عرض الكشف
+        </Button>
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+/**
  * The statement of one account in one currency and period: opened from the report centre with
  * no account, or from an account card with that account in its own currency, requested at once.
  */
@@ -307,6 +372,11 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
     setShown(selected);
   };
 
+  // One identity each, so that the filters skip the redraw of the statement's answer arriving.
+  const onPickAccount = useLatestCallback(() => void pickAccount());
+  const onSelectPeriod = useLatestCallback(() => void selectDateRange());
+  const onShow = useLatestCallback(showStatement);
+
   const exportPdf = (fonts: PdfFontBytes, owner: Account, shownData: AccountStatementData) => {
     download.run({
       build: async () => {
@@ -337,46 +407,6 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
     exportPdf(font, shown, data);
   };
 
-  const filters = (
-    <Accordion
-      expanded={filtersOpen.expanded}
-      onChange={(_event, expanded) => filtersOpen.setExpanded(expanded)}
-      disableGutters
-      elevation={0}
-      // The section's heading sits under the page title, one level down.
-      slotProps={{ heading: { component: 'h2' } }}
-      sx={{ borderBottom: 1, borderColor: 'divider' }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Typography sx={{ fontWeight: 700 }}>الفلاتر</Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TapField
-          label="الحساب"
-          text={selected ? accountBoxText(selected) : PICK_ACCOUNT}
-          chosen={selected !== null}
-          onTap={() => void pickAccount()}
-        />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TapField
-              label="الفترة الزمنية"
-              text={periodLine(period.start, period.end)}
-              fontSize={13}
-              onTap={() => void selectDateRange()}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-            <CurrencyField currencies={currencies} value={currencyId} onChange={setWantedCurrency} />
-          </Box>
-        </Box>
-        <Button variant="contained" fullWidth onClick={showStatement}>
-          عرض الكشف
-        </Button>
-      </AccordionDetails>
-    </Accordion>
-  );
-
   const symbol = currencySymbol(rows, currencyId);
   return (
     <ReportScaffold
@@ -401,7 +431,19 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
       }}
       filters={
         <>
-          {filters}
+          <StatementFilters
+            expanded={filtersOpen.expanded}
+            onExpandedChange={filtersOpen.setExpanded}
+            accountText={selected ? accountBoxText(selected) : PICK_ACCOUNT}
+            accountChosen={selected !== null}
+            onPickAccount={onPickAccount}
+            periodText={periodLine(period.start, period.end)}
+            onSelectPeriod={onSelectPeriod}
+            currencies={currencies}
+            currencyId={currencyId}
+            onCurrencyChange={setWantedCurrency}
+            onShow={onShow}
+          />
           <Divider />
         </>
       }
@@ -423,7 +465,7 @@ export function AccountStatementScreen({ account }: { account?: Account }): Reac
                 label={TITLE}
                 columns={columns(symbol)}
                 rows={tableRows(value)}
-                rowKey={(_row, index) => index}
+                rowKey={rowIndex}
                 headerTint={alpha(theme.palette.text.primary, 0.06)}
               />
             </Box>
