@@ -13,7 +13,8 @@ import { emptyListText, filterInvoices } from '@/features/invoices/utils/invoice
 import type { Invoice } from '@/features/invoices/data/models/invoice';
 import { InvoiceCard, InvoiceCards } from './invoice_card';
 
-const CARD_HEIGHT = 150;
+// A card and its margins as drawn, so that a newly shown card seldom moves the ones below it.
+const CARD_HEIGHT = 139;
 const invoiceId = (invoice: Invoice) => invoice.id;
 
 /** The invoices of the current filter that match the search text, one card each. */
