@@ -83,7 +83,7 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   expect(lists.length).toBe(asked);
 
   // The local search narrows by name, then finds nothing; the server is not asked.
-  const name = (await cards(page).first().locator('.MuiTypography-subtitle1').textContent()) ?? '';
+  const name = (await cards(page).first().getByRole('heading', { level: 6 }).textContent()) ?? '';
   const search = tab(page).getByLabel('ابحث بالاسم أو رقم الفاتورة...');
   await search.fill(name);
   for (const card of await cards(page).all()) await expect(card).toContainText(name);

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { browserShareService } from '@/core/platform/share';
@@ -58,13 +58,40 @@ function useDocumentFonts(): PdfFontBytes | null {
   return fonts;
 }
 
+/**
+ * The search box and the list it narrows. The search text lives here, so that a keystroke draws
+ * again only these two and not the bar and filters above; the box shows the new text at once and
+ * the list follows it as soon as it is drawn.
+ */
+const SearchedInvoices = memo(function SearchedInvoices({
+  onPrint,
+  canPrint,
+}: {
+  readonly onPrint: (id: number) => void;
+  readonly canPrint: boolean;
+}): ReactNode {
+  const [search, setSearch] = useState('');
+  const listed = useDeferredValue(search);
+  return (
+    <>
+      <Box sx={{ p: 1.5 }}>
+        <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." value={search} onChange={setSearch} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <MemoListView searchQuery={listed} onPrint={onPrint} canPrint={canPrint} />
+      </Box>
+    </>
+  );
+});
+
+const MemoListView = memo(InvoicesListView);
+
 /** The invoices tab: one kind over a period, searched locally, each invoice printable. */
 export function InvoicesScreen(): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
   const [filter, setFilter] = useAtom(currentInvoiceFilterProvider);
   const granted = useAtomValue(permissionProvider);
-  const [search, setSearch] = useState('');
   const { dialog, pickRange } = useDateRangePicker();
   const fonts = useDocumentFonts();
 
@@ -77,20 +104,24 @@ export function InvoicesScreen(): ReactNode {
     if (picked) setFilter({ kind: filter.kind, startDate: picked.start, endDate: picked.end });
   };
 
-  const print = (id: number) =>
-    void printInvoiceById(id, {
-      fonts,
-      details: (invoiceId) => store.get(invoicesRepositoryProvider).getInvoiceDetailsForPrinting(invoiceId),
-      // The document stack is loaded with the first print, not with the tab.
-      document: async (invoice, account, documentFonts) => {
-        const { generateInvoicePdf } = await import('@/features/invoices/utils/invoice_pdf_generator');
-        return generateInvoicePdf(invoice, account, store, { fonts: documentFonts });
-      },
-      share: (file, text) => browserShareService.shareFile({ ...file, type: 'application/pdf' }, text),
-      toast,
-      log: debugLog,
-      now: () => new Date(),
-    });
+  // Kept while the fonts stay the same, so that the cards already drawn are kept too.
+  const print = useCallback(
+    (id: number) =>
+      void printInvoiceById(id, {
+        fonts,
+        details: (invoiceId) => store.get(invoicesRepositoryProvider).getInvoiceDetailsForPrinting(invoiceId),
+        // The document stack is loaded with the first print, not with the tab.
+        document: async (invoice, account, documentFonts) => {
+          const { generateInvoicePdf } = await import('@/features/invoices/utils/invoice_pdf_generator');
+          return generateInvoicePdf(invoice, account, store, { fonts: documentFonts });
+        },
+        share: (file, text) => browserShareService.shareFile({ ...file, type: 'application/pdf' }, text),
+        toast,
+        log: debugLog,
+        now: () => new Date(),
+      }),
+    [fonts, store],
+  );
 
   const addNew = () => {
     // Every new invoice starts from a fresh editor, whatever was left open before.
@@ -152,12 +183,7 @@ export function InvoicesScreen(): ReactNode {
           </Typography>
         </ButtonBase>
       </Box>
-      <Box sx={{ p: 1.5 }}>
-        <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." value={search} onChange={setSearch} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <InvoicesListView searchQuery={search} onPrint={print} canPrint={fonts !== null} />
-      </Box>
+      <SearchedInvoices onPrint={print} canPrint={fonts !== null} />
       {dialog}
     </Box>
   );

@@ -1,20 +1,7 @@
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CardContent,
-  Divider,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import ComputerIcon from '@mui/icons-material/Computer';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import PrintIcon from '@mui/icons-material/Print';
+import { ButtonBase, Tooltip } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { showToast } from '@/shared/widgets/toast';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
@@ -25,36 +12,159 @@ import {
   invoicesProvider,
 } from '@/features/invoices/presentation/controllers/invoices_controller';
 import { deleteQuestion, invoiceCardTexts, invoiceKey } from '@/features/invoices/utils/invoice_list';
+import { CardIcon, type CardIconName } from './card_icon';
 import { PayTypeTag } from './pay_type_tag';
 
 const PRINT_COLOUR = '#2196F3';
+const CASH_COLOUR = '#388E3C';
+const CREDIT_COLOUR = '#1976D2';
 const SUFFIX_MARKERS = {
-  M: { colour: '#9C27B0', Icon: PhoneAndroidIcon },
-  C: { colour: '#607D8B', Icon: ComputerIcon },
+  M: { colour: '#9C27B0', icon: 'phone' },
+  C: { colour: '#607D8B', icon: 'computer' },
 } as const;
+
+/**
+ * The cards' style sheet, once for the whole list: the cards are plain elements under it. A card
+ * of Material components (each text, box, icon and button a styled element of its own) cost a
+ * phone more than the whole search it was drawn for; these rules draw the same card.
+ */
+export const InvoiceCards = styled('div')(({ theme }) => ({
+  height: '100%',
+  '& .invoice-card': {
+    margin: theme.spacing(0.75, 1.5),
+    overflow: 'hidden',
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    ...theme.typography.body1,
+    // The theme's card: its surface, border, corners and shadow.
+    ...(theme.components?.MuiCard?.styleOverrides?.root as object | undefined),
+  },
+  '& .invoice-body': {
+    display: 'block',
+    width: '100%',
+    textAlign: 'inherit',
+    borderRadius: 'inherit',
+    '&:hover .invoice-highlight': { opacity: theme.palette.action.hoverOpacity },
+    '@media (hover: none)': { '&:hover .invoice-highlight': { opacity: 0 } },
+    '&.Mui-focusVisible .invoice-highlight': { opacity: theme.palette.action.focusOpacity },
+  },
+  '& .invoice-highlight': {
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    opacity: 0,
+    backgroundColor: 'currentcolor',
+    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+  },
+  '& .invoice-content': { padding: theme.spacing(2, 2, 1) },
+  '& .invoice-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  '& .invoice-name': {
+    ...theme.typography.subtitle1,
+    margin: 0,
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontWeight: 'bold',
+    color: theme.palette.primary.main,
+  },
+  '& .invoice-amount': {
+    ...theme.typography.body1,
+    margin: 0,
+    flexShrink: 0,
+    fontWeight: 'bold',
+    color: theme.palette.secondary.main,
+  },
+  '& .invoice-meta': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    marginTop: theme.spacing(0.5),
+    color: '#616161',
+  },
+  '& .invoice-meta-text': { ...theme.typography.body2, margin: 0 },
+  '& .invoice-icon': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    fontSize: theme.typography.pxToRem(24),
+  },
+  '& .invoice-marker': { fontSize: 16 },
+  '& .invoice-marker.M': { color: SUFFIX_MARKERS.M.colour },
+  '& .invoice-marker.C': { color: SUFFIX_MARKERS.C.colour },
+  '& .invoice-pay': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    flexShrink: 0,
+    padding: theme.spacing(0.25, 1),
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+  },
+  '& .invoice-pay.cash': { backgroundColor: alpha(CASH_COLOUR, 0.15), color: CASH_COLOUR },
+  '& .invoice-pay.credit': { backgroundColor: alpha(CREDIT_COLOUR, 0.15), color: CREDIT_COLOUR },
+  '& .invoice-pay-icon': { fontSize: 16 },
+  '& .invoice-pay-text': { ...theme.typography.caption, fontWeight: 'bold' },
+  '& .invoice-rule': {
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  },
+  '& .invoice-actions': { display: 'flex', justifyContent: 'flex-end', padding: theme.spacing(0, 1) },
+  '& .invoice-action': {
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: 8,
+    borderRadius: '50%',
+    ...(theme.components?.MuiIconButton?.styleOverrides?.root as object | undefined),
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+    '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+    '&.Mui-disabled': { backgroundColor: 'transparent', color: theme.palette.action.disabled },
+  },
+  '& .invoice-action.print': { color: PRINT_COLOUR },
+  '& .invoice-action.edit': { color: theme.palette.secondary.main },
+  '& .invoice-action.delete': { color: theme.palette.error.main },
+}));
 
 function CardAction(props: {
   readonly label: string;
-  readonly icon: ReactNode;
-  readonly colour: string;
+  readonly icon: CardIconName;
   readonly onClick: (() => void) | undefined;
 }): ReactNode {
-  const { label, icon, colour, onClick } = props;
+  const { label, icon, onClick } = props;
   return (
     <Tooltip title={label}>
       <span>
-        <IconButton aria-label={label} disabled={!onClick} onClick={onClick} sx={{ color: colour }}>
-          {icon}
-        </IconButton>
+        <ButtonBase
+          centerRipple
+          className={`invoice-action ${icon}`}
+          aria-label={label}
+          disabled={!onClick}
+          onClick={onClick}
+        >
+          <CardIcon name={icon} className="invoice-action-icon" />
+        </ButtonBase>
       </span>
     </Tooltip>
   );
 }
 
 /**
- * One invoice of the list, with its print, edit and delete actions. Kept while its invoice and
- * print action stay the same: the list draws its cards again on every scrolled frame, and
- * rebuilding a screenful of them made the scrolling stutter.
+ * One invoice of the list, with its print, edit and delete actions; drawn inside `InvoiceCards`.
+ * Kept while its invoice and print action stay the same: the list draws its cards again on every
+ * scrolled frame, and rebuilding a screenful of them made the scrolling stutter.
  */
 export const InvoiceCard = memo(function InvoiceCard({
   invoice,
@@ -66,8 +176,8 @@ export const InvoiceCard = memo(function InvoiceCard({
   const store = useStore();
   const navigator = useNavigator();
   const auth = useAtomValue(authControllerProvider);
-  const filter = useAtomValue(currentInvoiceFilterProvider);
-  const [asking, setAsking] = useState(false);
+  // The question is drawn from its first opening on, so that it can fade out when it closes.
+  const [asking, setAsking] = useState<boolean | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -81,12 +191,17 @@ export const InvoiceCard = memo(function InvoiceCard({
   const canEdit = keys.includes(invoiceKey(invoice.kind, 'update'));
   const canDelete = keys.includes(invoiceKey(invoice.kind, 'delete'));
   const texts = invoiceCardTexts(invoice);
-  const marker = texts.suffix === null ? null : SUFFIX_MARKERS[texts.suffix];
+
+  const { id, kind } = invoice;
+  const print = useCallback(() => onPrint?.(id), [onPrint, id]);
+  const edit = useCallback(() => navigator.go(`/invoices/edit/${id}`, kind ?? ''), [navigator, id, kind]);
+  const ask = useCallback(() => setAsking(true), []);
 
   const remove = async (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    const controller = store.get(invoicesProvider(filter).notifier);
+    // The filter shown when the answer came, read then rather than followed by every card.
+    const controller = store.get(invoicesProvider(store.get(currentInvoiceFilterProvider)).notifier);
     const error = await controller.deleteInvoice(invoice.id, invoice.accountId);
     if (!mounted.current) return;
     if (error === null) {
@@ -98,65 +213,46 @@ export const InvoiceCard = memo(function InvoiceCard({
   };
 
   return (
-    <Card variant="outlined" sx={{ mx: 1.5, my: 0.75 }} data-testid="invoice-card">
-      <CardActionArea component="div" disableRipple={false}>
-        <CardContent sx={{ pb: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div className="invoice-card" data-testid="invoice-card">
+      <ButtonBase component="div" className="invoice-body">
+        <div className="invoice-content">
+          <div className="invoice-head">
             <PayTypeTag payType={invoice.payType} />
-            <Typography
-              noWrap
-              sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', color: 'primary.main' }}
-              variant="subtitle1"
-            >
-              {texts.accountName}
-            </Typography>
-            <Typography dir="ltr" sx={{ fontWeight: 'bold', color: 'secondary.main', flexShrink: 0 }}>
+            <h6 className="invoice-name">{texts.accountName}</h6>
+            <p className="invoice-amount" dir="ltr">
               {texts.amount}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: '#616161' }}>
-            <Typography variant="body2">{texts.kindLine}</Typography>
-            {marker && (
-              <marker.Icon
-                aria-label={texts.suffix ?? undefined}
-                data-testid={`suffix-${texts.suffix ?? ''}`}
-                sx={{ fontSize: 16, color: marker.colour }}
+            </p>
+          </div>
+          <div className="invoice-meta">
+            <p className="invoice-meta-text">{texts.kindLine}</p>
+            {texts.suffix !== null && (
+              <CardIcon
+                name={SUFFIX_MARKERS[texts.suffix].icon}
+                className={`invoice-marker ${texts.suffix}`}
+                label={texts.suffix}
+                testId={`suffix-${texts.suffix}`}
               />
             )}
-            <Typography variant="body2">{texts.dateLine}</Typography>
-          </Box>
-        </CardContent>
-      </CardActionArea>
-      <Divider />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-        <CardAction
-          label="طباعة الفاتورة"
-          icon={<PrintIcon />}
-          colour={PRINT_COLOUR}
-          onClick={onPrint ? () => onPrint(invoice.id) : undefined}
+            <p className="invoice-meta-text">{texts.dateLine}</p>
+          </div>
+        </div>
+        <span className="invoice-highlight" />
+      </ButtonBase>
+      <hr className="invoice-rule" />
+      <div className="invoice-actions">
+        <CardAction label="طباعة الفاتورة" icon="print" onClick={onPrint ? print : undefined} />
+        <CardAction label="تعديل الفاتورة" icon="edit" onClick={canEdit ? edit : undefined} />
+        <CardAction label="حذف الفاتورة" icon="delete" onClick={canDelete ? ask : undefined} />
+      </div>
+      {asking !== null && (
+        <ConfirmDialog
+          open={asking}
+          title="تأكيد الحذف"
+          message={deleteQuestion(invoice)}
+          confirmLabel="حذف"
+          onClose={(confirmed) => void remove(confirmed)}
         />
-        <CardAction
-          label="تعديل الفاتورة"
-          icon={<EditIcon />}
-          colour="secondary.main"
-          onClick={
-            canEdit ? () => navigator.go(`/invoices/edit/${invoice.id}`, invoice.kind ?? '') : undefined
-          }
-        />
-        <CardAction
-          label="حذف الفاتورة"
-          icon={<DeleteIcon />}
-          colour="error.main"
-          onClick={canDelete ? () => setAsking(true) : undefined}
-        />
-      </Box>
-      <ConfirmDialog
-        open={asking}
-        title="تأكيد الحذف"
-        message={deleteQuestion(invoice)}
-        confirmLabel="حذف"
-        onClose={(confirmed) => void remove(confirmed)}
-      />
-    </Card>
+      )}
+    </div>
   );
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/platform/log';
 import { Centered, centeredLoadingIndicator } from '@/shared/widgets/centered';
@@ -10,9 +10,12 @@ import {
   invoicesProvider,
 } from '@/features/invoices/presentation/controllers/invoices_controller';
 import { emptyListText, filterInvoices } from '@/features/invoices/utils/invoice_list';
-import { InvoiceCard } from './invoice_card';
+import type { Invoice } from '@/features/invoices/data/models/invoice';
+import { InvoiceCard, InvoiceCards } from './invoice_card';
 
-const CARD_HEIGHT = 150;
+// A card and its margins as drawn, so that a newly shown card seldom moves the ones below it.
+const CARD_HEIGHT = 139;
+const invoiceId = (invoice: Invoice) => invoice.id;
 
 /** The invoices of the current filter that match the search text, one card each. */
 export function InvoicesListView({
@@ -29,6 +32,11 @@ export function InvoicesListView({
   const provider = invoicesProvider(filter);
   const list = useAtomValue(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const cardPrint = canPrint ? onPrint : undefined;
+  const renderCard = useCallback(
+    (invoice: Invoice) => <InvoiceCard invoice={invoice} onPrint={cardPrint} />,
+    [cardPrint],
+  );
 
   if (list.kind === 'loading') return centeredLoadingIndicator;
   if (list.kind === 'error') {
@@ -47,15 +55,17 @@ export function InvoicesListView({
         return Promise.resolve();
       }}
     >
-      <VirtualList
-        items={shown}
-        itemKey={(invoice) => invoice.id}
-        estimatedHeight={CARD_HEIGHT}
-        endSpace={16}
-        scrollRef={setScroller}
-        testId="invoices-list"
-        renderItem={(invoice) => <InvoiceCard invoice={invoice} onPrint={canPrint ? onPrint : undefined} />}
-      />
+      <InvoiceCards>
+        <VirtualList
+          items={shown}
+          itemKey={invoiceId}
+          estimatedHeight={CARD_HEIGHT}
+          endSpace={16}
+          scrollRef={setScroller}
+          testId="invoices-list"
+          renderItem={renderCard}
+        />
+      </InvoiceCards>
     </PullToRefresh>
   );
 }
