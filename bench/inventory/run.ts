@@ -16,6 +16,7 @@ import { DEMO_PASSWORD } from '../../e2e/support/sign_in';
 import { $CurrenciesTable, $ProductsTable } from '@/core/database/tables';
 import { bareOrigin, buildBarePage, openBarePage } from '../support/bare_page';
 import { median } from '../support/median';
+import { within } from '../support/verdict';
 
 const SIZES = (process.env.BENCH_INVENTORY ?? '20000,100000').split(',').map(Number);
 // Letters that each narrow the list to a different set of demo materials.
@@ -348,11 +349,13 @@ for (const size of SIZES) {
   console.log(`${size} materials`);
   console.log(`  one search letter typed → updated list painted (median of ${f.samples.length})`);
   console.log(`    baseline, bare peer (plain React list, same rows)  ${fmt(f.bareMs)}`);
-  console.log(`    the app's list                                   ${fmt(f.medianMs)}   target < 50 ms`);
+  console.log(
+    `    the app's list                                   ${fmt(f.medianMs)}   ${within(f.medianMs, 50, ' ms', true)}`,
+  );
   console.log(`    samples: ${f.samples.map((s) => s.toFixed(0)).join(' ')}`);
   console.log(`  cards mounted while scrolling (top → bottom): ${f.mounted?.join(', ') ?? '-'}`);
   console.log(
-    `  list opened → filled by its first synchronisation: longest main-thread task ${f.longestSyncTaskMs.toFixed(0)} ms (target < 100), peak renderer memory ${f.peakRendererMb.toFixed(0)} MB (target < 600)`,
+    `  list opened → filled by its first synchronisation: longest main-thread task ${f.longestSyncTaskMs.toFixed(0)} ms ${within(f.longestSyncTaskMs, 100, ' ms', true)}, peak renderer memory ${f.peakRendererMb.toFixed(0)} MB ${within(f.peakRendererMb, 600, ' MB', true)}`,
   );
   const load = f.firstLoad;
   if (load) {
