@@ -115,14 +115,15 @@ export async function timedOpening(page: Page, open: () => Promise<void>): Promi
 
 /**
  * The same-work floor of a virtualised screen, run in the app's page between its openings: the
- * answer's text (put on the page once by `keepAnswer`) parsed, and the `count` rows a screenful
- * shows drawn as plain DOM over the page by `draw` (page-side text of a function from the parsed
- * answer and the count to HTML); resolves with the time to painted.
+ * answer's bytes (put on the page once by `keepAnswer`) read as text and parsed, as the app must
+ * read the body it received, and the `count` rows a screenful shows drawn as plain DOM over the
+ * page by `draw` (page-side text of a function from the parsed answer and the count to HTML);
+ * resolves with the time to painted.
  */
 export const floorOpening = (page: Page, draw: string, count: number) =>
   page.evaluate<number>(`new Promise((resolve) => {
   const start = performance.now();
-  const html = (${draw})(JSON.parse(window.__floorAnswer), ${String(count)});
+  const html = (${draw})(JSON.parse(new TextDecoder().decode(window.__floorAnswer)), ${String(count)});
   const box = document.createElement('div');
   box.dir = 'rtl';
   box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;font:14px sans-serif';
@@ -131,10 +132,10 @@ export const floorOpening = (page: Page, draw: string, count: number) =>
   requestAnimationFrame(() => setTimeout(() => { const ms = performance.now() - start; box.remove(); resolve(ms); }, 0));
 })`);
 
-/** Puts the answer's text on the page for `floorOpening`. */
+/** Puts the answer on the page as the bytes the app receives, for `floorOpening`. */
 export const keepAnswer = (page: Page, body: string) =>
   page.evaluate((text) => {
-    (window as unknown as { __floorAnswer: string }).__floorAnswer = text;
+    (window as unknown as { __floorAnswer: Uint8Array }).__floorAnswer = new TextEncoder().encode(text);
   }, body);
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

@@ -66,7 +66,11 @@ export const PageHost = memo(function PageHost({ page, visible }: { page: Page; 
         inset: 0,
         overflowY: 'auto',
         bgcolor: 'background.default',
-        display: visible ? 'block' : 'none',
+        // A covered page keeps its size and its layout, only unpainted and skipped: taken out of
+        // the layout, everything in it that watches its own size (tab bars, lists) measured
+        // itself again when covered and again when uncovered, in the middle of the next page's
+        // work.
+        ...(visible ? {} : { visibility: 'hidden', contentVisibility: 'hidden' }),
       }}
     >
       <PageOnTopContext.Provider value={visible}>

@@ -1,6 +1,12 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { atomWithMutation, atomWithQuery } from 'jotai-tanstack-query';
-import { hashKey, QueryClient, type QueryKey, type QueryObserverResult } from '@tanstack/react-query';
+import {
+  hashKey,
+  notifyManager,
+  QueryClient,
+  type QueryKey,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 import type { AppStore } from '@/core/providers/store';
 import { data, failure, loading, type AsyncValue } from './async_value';
 import { onSignOut, userSessionProvider } from './user_session';
@@ -39,6 +45,10 @@ import { onSignOut, userSessionProvider } from './user_session';
  *   whole run (`keep: 'run'`, asked again only on request);
  * - every answer is forgotten at sign-out (see `user_session.ts`).
  */
+
+// An answer reaches its screen in the same task that read it: the library's own timer made it
+// wait a task, which on a phone let a frame or two pass between the answer and the render.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The query client of a provider container (each test store gets its own), new for each signed-in

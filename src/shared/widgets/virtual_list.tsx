@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useLatestCallback } from './use_latest_callback';
 
 export interface VirtualListProps<T> {
@@ -42,13 +43,42 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   // thousands costs what its rows in view cost.
   const keyOf = useLatestCallback(itemKey);
   const getItemKey = useCallback((index: number) => keyOf(items[index] as T), [items, keyOf]);
+  // Items are measured by the resize observer, which reports their sizes once the browser has laid
+  // them out, rather than by reading each one's height as it mounts: every such read made the
+  // browser lay out the page in the middle of the render, and again before painting it. An item
+  // whose size differs from the one assumed is placed again at once, before that frame is painted.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const observed = useRef(false);
   // The virtualizer redraws the list itself on every scroll; nothing here relies on memoizing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedHeight,
+    measureElement: (element, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      const known = instance.itemSizeCache.get(key) ?? estimatedHeight;
+      const box = entry?.borderBoxSize[0];
+      if (!box) return known;
+      const size = Math.round(box.blockSize);
+      if (size !== known && !observed.current) {
+        observed.current = true;
+        // The observer's report ends with the redraw below; should it not, none is owed later.
+        queueMicrotask(() => {
+          observed.current = false;
+        });
+      }
+      return size;
+    },
+    onChange: () => {
+      if (!observed.current) return;
+      observed.current = false;
+      flushSync(redraw);
+    },
     getItemKey,
+    // A list mounts scrolled to its top: said here, the virtualizer need not read the scroll
+    // position when it finds its element, which made the browser lay out the page mid-render.
+    initialOffset: 0,
     paddingEnd: endSpace,
     overscan: 3,
   });
