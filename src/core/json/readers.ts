@@ -169,6 +169,23 @@ export const jsonRecord = <T extends z.ZodRawShape>(shape: T) =>
 export const orDefault = <S extends z.ZodType, D extends z.output<S>>(schema: S, fallback: D) =>
   schema.nullish().transform((value): z.output<S> | D => value ?? fallback);
 
+/**
+ * The strict readers' checks as plain tests, for a model that reads thousands of rows at once:
+ * checking each row through its schema took longer than drawing the screen. A row that fails one
+ * of them is read again by the schema, for its message.
+ */
+export const plain = {
+  absent: isAbsent,
+  /** What `optional(jsonText)` and `orDefault(jsonText, …)` accept. */
+  textOrAbsent: (value: unknown): value is string | null | undefined =>
+    isAbsent(value) || typeof value === 'string',
+  /** What `orDefault(jsonNumber, …)` accepts. */
+  numberOrAbsent: (value: unknown): value is number | null | undefined =>
+    isAbsent(value) || (typeof value === 'number' && Number.isFinite(value)),
+  /** What `integral` accepts. */
+  integral: (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value),
+};
+
 /** `schema`, or none when the key is absent or null. */
 export const optional = <S extends z.ZodType>(schema: S) =>
   schema.nullish().transform((value): z.output<S> | null => value ?? null);

@@ -8,6 +8,7 @@ import {
   isJsonObject,
   optional,
   orDefault,
+  plain,
   readJson,
   readLenientInt,
   type JsonObject,
@@ -57,31 +58,25 @@ const schema = jsonRecord({
 });
 const totalsSchema = schema.omit({ lines: true });
 
-const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
 /**
- * The lines read as `lineSchema` reads them, without zod: a statement may hold thousands of lines,
- * and checking each through the schema took longer than drawing the table. Undefined when a line
- * is one the schema refuses: the schema then reads the statement again, for its message.
+ * The lines read as `lineSchema` reads them, without zod: a statement may hold thousands of lines.
+ * Undefined when a line is one the schema refuses: the schema then reads the statement again, for
+ * its message.
  */
 function readLines(values: readonly unknown[]): AccountStatementLine[] | undefined {
   const lines: AccountStatementLine[] = [];
   for (const value of values) {
     if (!isJsonObject(value)) return undefined;
-    const { date, note, debit = 0, credit = 0, offsetting_account_name: other } = value;
-    if (!absent(date) && typeof date !== 'string') return undefined;
-    if (!absent(note) && typeof note !== 'string') return undefined;
-    if (!absent(other) && typeof other !== 'string') return undefined;
-    const debitAmount = debit ?? 0;
-    const creditAmount = credit ?? 0;
-    if (typeof debitAmount !== 'number' || !Number.isFinite(debitAmount)) return undefined;
-    if (typeof creditAmount !== 'number' || !Number.isFinite(creditAmount)) return undefined;
+    const { date, note, debit, credit, offsetting_account_name: other } = value;
+    if (!plain.textOrAbsent(date) || !plain.textOrAbsent(note) || !plain.textOrAbsent(other))
+      return undefined;
+    if (!plain.numberOrAbsent(debit) || !plain.numberOrAbsent(credit)) return undefined;
     lines.push({
-      date: absent(date) ? null : parseIsoDate(date),
+      date: plain.absent(date) ? null : parseIsoDate(date),
       number: readLenientInt(value.number),
       note: note ?? null,
-      debit: debitAmount,
-      credit: creditAmount,
+      debit: debit ?? 0,
+      credit: credit ?? 0,
       offsettingAccountName: other ?? null,
     });
   }
