@@ -9,7 +9,8 @@ const FIRST_LOAD_ROOTS = [
   'src/features/auth/presentation/screens/sign_in_screen.tsx',
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const START = fileURLToPath(new URL('src/app/start.tsx', import.meta.url));
-const SOURCES = fileURLToPath(new URL('src/', import.meta.url));
+/** The app's own files: its sources and the pictures they import. */
+const PROJECT = fileURLToPath(new URL('./', import.meta.url));
 /** The page's own script, which draws nothing of the app and must stay small. */
 const PAGE_SCRIPT = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
@@ -45,10 +46,12 @@ const OWN_MODULE_INDEXES: Readonly<Record<string, string | null>> = {
  * Puts the libraries that the first screen needs (MUI's parts, emotion and the rest, but not
  * React, which the start holds) into one chunk. Split by the screens that share them, they came
  * as some fifty small files, each a request with its own headers on a phone's connection. The
- * app's own modules that these screens share (providers, the route table, the server client)
- * come as a second chunk, `helpers`, for the same reason; the screens themselves (the root view,
- * the router, the sign-in screen) keep their pieces, so each is still evaluated in a turn of
- * its own. The page's script and the start keep what they hold.
+ * app's own modules of these screens (the root view, the router, the sign-in screen, the
+ * providers and the route table they share, the pictures they import) come as a second chunk,
+ * `helpers`, for the same reason: each screen on its own was a request of some 0.7 kB of headers
+ * for 1 kB of code. Their modules only define what the screens draw; the drawing itself still
+ * comes in turns of its own, as each screen is awaited. The page's script and the start keep
+ * what they hold.
  *
  * The indexes of MUI and date-fns name every component and function: only those the first
  * screens take from them count, each found under its own path.
@@ -97,7 +100,7 @@ export function firstLoadChunks(): {
       const started = await closure([PAGE_SCRIPT, START]);
       const firstLoad = [...(await closure(FIRST_LOAD_ROOTS))].filter((id) => !started.has(id));
       libraries = new Set(firstLoad.filter((id) => id.includes('/node_modules/')));
-      helpers = new Set(firstLoad.filter((id) => id.startsWith(SOURCES) && !FIRST_LOAD_ROOTS.includes(id)));
+      helpers = new Set(firstLoad.filter((id) => id.startsWith(PROJECT) && !id.includes('/node_modules/')));
     },
   };
   return { plugin, test: (id) => libraries.has(id), helpers: (id) => helpers.has(id) };
