@@ -55,11 +55,12 @@ const OWN_MODULE_INDEXES: Readonly<Record<string, string | null>> = {
  * other libraries, with the app's own modules (the start, the root view, the router, the sign-in
  * screen, the providers and the route table they share, the pictures they import). Split by the
  * screens that share them, they came as some fifty small files, and then as five, each a request
- * with some 0.7 kB of headers on a phone's connection, and each fetched only once the one before
- * had named it. Their modules only define what the screens draw; the drawing itself still comes
- * in turns of its own, as each screen is awaited. What the page fetches once it is idle (the
- * update check and the server client) comes as a second chunk, `idle`, for the same reason. The
- * page's script keeps what it holds.
+ * with some 0.7 kB of headers on a phone's connection, four of them fetched one after another as
+ * the one before named it. In one chunk their modules are evaluated in one task, some 30 ms
+ * longer at Lighthouse's phone speed than the longest of the pieces; the drawing itself still
+ * comes in turns of its own, as each screen is awaited. What the page fetches once it is idle
+ * (the update check and the server client) comes as a second chunk, `idle`, for the same
+ * reason. The page's script keeps what it holds.
  *
  * The indexes of MUI and date-fns name every component and function: only those the first
  * screens take from them count, each found under its own path.
