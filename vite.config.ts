@@ -71,9 +71,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'first_load', test: firstLoad.test },
             // Without the modules they import: those the page's script holds stay there.
-            { name: 'first_load_app', test: firstLoad.helpers, includeDependenciesRecursively: false },
+            { name: 'first_load', test: firstLoad.firstLoad, includeDependenciesRecursively: false },
+            { name: 'first_idle', test: firstLoad.idle, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -23,6 +23,32 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('اسم مستخدم الموظف')).toHaveValue('admin');
   });
 
+  test('offline, the first sign-in says the connection failed; online again it signs in', async ({
+    page,
+    context,
+  }) => {
+    // The server client comes once the page is idle: held back, it is as unreachable as the server.
+    await page.route(/\/assets\/first_idle-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByLabel('اسم مستخدم الموظف').fill('admin');
+    await page.getByLabel('كلمة مرور الموظف', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    const networkText = 'خطأ في الاتصال بالشبكة. يرجى التحقق من اتصالك بالإنترنت.';
+    await expect(page.getByRole('alert')).toHaveText(networkText);
+
+    // The client has come, but the browser is offline: the request fails at once, with the same words.
+    await page.unroute(/\/assets\/first_idle-[^/]*\.js$/);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: networkText })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeEnabled();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByLabel('اسم مستخدم الموظف')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+  });
+
   test('an expired sign-in at start returns to the sign-in screen', async ({ page }) => {
     await signIn(page, 'expired').catch(() => undefined);
     await page.reload();

@@ -5,9 +5,10 @@ import { SplashView } from './splash_view';
 import { useArrival } from './use_arrival';
 
 /**
- * The root view comes in its own module, and the router in another, both fetched as soon as
- * the page runs: the page's script then only holds what draws the splash, and each part is
- * evaluated in a turn of its own instead of in one long task before anything can answer.
+ * The root view and the router are modules of their own, awaited as soon as the start runs (the
+ * build brings them in the start's chunk, one request): the page's script only holds what draws
+ * the splash, and each part is drawn in a turn of its own instead of in one long task before
+ * anything can answer.
  */
 const myApp = lazyScreen(() => import('./my_app').then((m) => m.MyApp));
 const myAppReady = () => myApp.loaded() !== undefined;

@@ -1,4 +1,5 @@
 import { matchLocation } from '@/core/navigation/route_match';
+import { whenIdle } from '@/core/platform/idle';
 import { appStore } from '@/core/providers/store';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { mainScaffold } from './main_scaffold_loader';
@@ -71,16 +72,6 @@ export function preloadNextScreens(location: string): () => void {
     stop();
     next.length = 0;
   };
-}
-
-/** Runs `run` once the page is idle (soon after, in a browser that cannot tell); returns the way to cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 200);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(run, { timeout: 2000 });
-  return () => cancelIdleCallback(handle);
 }
 
 function load(locations: readonly string[]): void {

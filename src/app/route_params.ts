@@ -17,6 +17,6 @@ export function optionalExtra<T extends z.ZodType>(schema: T) {
 }
 
 /** An extra that is passed on only when it is of the expected kind; anything else means none. */
-export function extraWhen<T>(type: abstract new (...args: never[]) => T) {
-  return z.unknown().transform((value) => (value instanceof type ? value : undefined));
+export function extraWhen<T>(isKind: (value: unknown) => value is T) {
+  return z.unknown().transform((value) => (isKind(value) ? value : undefined));
 }

@@ -4,6 +4,7 @@ import { AppNavigator } from '@/core/navigation/navigator';
 import { locationAfterReload } from '@/core/navigation/route_match';
 import { SecurityMode } from '@/core/providers/local_auth_provider';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
+import { Product } from '@/features/products/data/models/product_model';
 import { APP_ROUTES } from './routes';
 
 function signedIn(): AppNavigator {
@@ -65,6 +66,11 @@ describe('the route table', () => {
     const account = Object.create(Account.prototype) as Account;
     nav.go('/reports/account_statement', account);
     expect(nav.top().params.account).toBe(account);
+    nav.go('/accounts/edit', account);
+    expect(nav.top().params).toEqual({ account });
+    const product = new Product({ matId: 3, matName: 'soap' });
+    nav.go('/reports/material_movement', product);
+    expect(nav.top().params.product).toBe(product);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { z } from 'zod';
-import { Account } from '@/core/database/tables';
+import { accountKind } from '@/core/database/account_kind';
+import type { Account } from '@/core/database/tables';
 import { AddInvoiceParams } from '@/features/invoices/data/models/add_invoice_params';
 import { isMaterialPickerMode } from '@/features/invoices/presentation/widgets/material_picker_mode';
-import { Product } from '@/features/products/data/models/product_model';
+import { productKind } from '@/features/products/data/models/product_kind';
 import { ScanMode } from '@/features/products/presentation/screens/barcode_scanner_route';
 import { AppSplashScreen } from './splash_screen';
 import { lazyScreen, route, type AppRoute, type LazyScreen } from './route_entry';
@@ -237,7 +238,9 @@ export const APP_ROUTES: readonly AppRoute[] = [
     navigator: 'root',
     parent: '/accounts',
     params: z
-      .object({ extra: optionalExtra(z.instanceof(Account)) })
+      .object({
+        extra: optionalExtra(z.custom<Account>(accountKind.has, { error: 'is not an account row' })),
+      })
       .transform(({ extra }) => ({ account: extra })),
     screen: screens.AddEditAccount,
     onReload: '/accounts',
@@ -289,14 +292,14 @@ export const APP_ROUTES: readonly AppRoute[] = [
     pattern: '/reports/account_statement',
     navigator: 5,
     parent: '/reports',
-    params: z.object({ extra: extraWhen(Account) }).transform(({ extra }) => ({ account: extra })),
+    params: z.object({ extra: extraWhen(accountKind.has) }).transform(({ extra }) => ({ account: extra })),
     screen: screens.AccountStatement,
   }),
   route({
     pattern: '/reports/material_movement',
     navigator: 5,
     parent: '/reports',
-    params: z.object({ extra: extraWhen(Product) }).transform(({ extra }) => ({ product: extra })),
+    params: z.object({ extra: extraWhen(productKind.has) }).transform(({ extra }) => ({ product: extra })),
     screen: screens.MaterialMovement,
   }),
   report('general_journal', screens.GeneralJournal),

@@ -7,7 +7,7 @@ import {
   type CompanionValues,
   type KyselyTable,
 } from './table_info';
-
+import { accountKind } from './account_kind';
 export { InvalidDataError, type SqlValue } from './table_info';
 
 const accountsColumns = [
@@ -166,6 +166,7 @@ const settingsColumns = [
 
 // Row types: immutable snapshots of one table row.
 export class Account extends rowClass('Account', accountsColumns) {}
+accountKind.announce(Account);
 export class CategoryRow extends rowClass('CategoryRow', categoriesColumns) {}
 export class ProductRow extends rowClass('ProductRow', productsColumns) {}
 export class CurrencyRow extends rowClass('CurrencyRow', currenciesColumns) {}

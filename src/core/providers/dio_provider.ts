@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { permissionProvider } from './permission_provider';
 import { createServerClient } from './server_client';
 import { secureStoreProvider } from './secure_store_provider';
+import { sessionEndedProvider } from './session_ended';
 import { sessionBearerToken } from './session_token';
 import { appStore } from './store';
 
@@ -24,12 +25,6 @@ export function apiHonoursIdempotencyKey(): boolean {
   const page = globalThis.location as Location | undefined;
   return page !== undefined && apiOrigin() === page.origin;
 }
-
-/**
- * Moves each time a request found the stored token expired and ended the session; the sign-in
- * flag and the sign-in state follow it.
- */
-export const sessionEndedProvider = atom(0);
 
 /** The one shared server client. */
 export const dioProvider = atom((get) =>

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
+import type * as ServerClient from '@/core/providers/server_client';
 import { atom } from 'jotai';
 import { isJsonObject } from '@/core/json/readers';
 import { debugLog } from '@/core/platform/log';
 import { PlatformStoreError, type SecureStore } from '@/core/platform/secure_store';
-import { dioProvider } from '@/core/providers/dio_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';
 import { secureStoreProvider, TOKEN_KEY } from '@/core/providers/secure_store_provider';
-import { errorBody, errorResponse, isConnectionFailure, SIGN_IN_PATH } from '@/core/providers/server_client';
+import { appStore } from '@/core/providers/store';
 import {
   NETWORK_ERROR,
   SERVER_ERROR_UNSPECIFIED,
@@ -31,7 +31,8 @@ const errorText = (body: Record<string, unknown>): string | undefined =>
 
 export class AuthRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    /** The shared server client, whose module comes when it is first needed. */
+    private readonly client: () => Promise<AxiosInstance>,
     private readonly store: SecureStore,
     private readonly permissions: PermissionNotifier,
     private readonly now: () => number = Date.now,
@@ -39,9 +40,18 @@ export class AuthRepository {
 
   /** Signs in at the server and keeps the token; never throws. */
   async signIn(username: string, password: string): Promise<AuthResult> {
+    let server: [AxiosInstance, typeof ServerClient];
+    try {
+      server = await Promise.all([this.client(), import('@/core/providers/server_client')]);
+    } catch (e) {
+      // The client's module could not be fetched: the connection failed before any request.
+      debugLog(`Sign-in: the server client did not load: ${describe(e)}`);
+      return { success: false, error: NETWORK_ERROR };
+    }
+    const [client, { errorBody, errorResponse, isConnectionFailure, SIGN_IN_PATH }] = server;
     let body: unknown;
     try {
-      const response = await this.client.post(
+      const response = await client.post(
         SIGN_IN_PATH,
         { action: SIGN_IN_ACTION, employee_username: username, employee_password: password },
         { extra: { safeToRepeat: true } },
@@ -134,6 +144,14 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * The shared server client, fetched with its module when it is first needed: the sign-in page
+ * draws its form without it, and the start's update check, run once the page is idle, has
+ * normally brought it before the first press of the sign-in button.
+ */
+const sharedClient = (): Promise<AxiosInstance> =>
+  import('@/core/providers/dio_provider').then(({ dioProvider }) => appStore.get(dioProvider));
+
 export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(dioProvider), get(secureStoreProvider), get(permissionProvider.notifier)),
+  (get) => new AuthRepository(sharedClient, get(secureStoreProvider), get(permissionProvider.notifier)),
 );

@@ -34,7 +34,12 @@ function controllerFor(baseURL = 'http://127.0.0.1:9') {
     log: () => undefined,
     wait: () => Promise.resolve(),
   });
-  const repository = new AuthRepository(client, store, appStore.get(permissionProvider.notifier), () => NOW);
+  const repository = new AuthRepository(
+    () => Promise.resolve(client),
+    store,
+    appStore.get(permissionProvider.notifier),
+    () => NOW,
+  );
   return new AuthController(repository, appStore.get(permissionProvider.notifier), appStore);
 }
 
@@ -190,6 +195,15 @@ describe('sign-in', () => {
   it('a connection that keeps failing ends in the network text', async () => {
     await controllerFor('http://127.0.0.1:9').signIn('admin', 'pw');
     expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated', message: NETWORK_ERROR });
+  });
+
+  it('a server client whose module cannot be fetched ends in the network text, nothing stored', async () => {
+    const permissions = appStore.get(permissionProvider.notifier);
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const repository = new AuthRepository(unreachable, store, permissions, () => NOW);
+    await new AuthController(repository, permissions, appStore).signIn('admin', 'pw');
+    expect(appStore.get(authStateProvider)).toEqual({ kind: 'Unauthenticated', message: NETWORK_ERROR });
+    expect(store.values.size).toBe(0);
   });
 
   it('success stores the token, passes the local lock and signs in; sign-out clears the store', async () => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { sessionEndedProvider } from '@/core/providers/dio_provider';
+import { sessionEndedProvider } from '@/core/providers/session_ended';
 import { localAuthSessionProvider } from '@/core/providers/local_auth_provider';
 import { notifierProvider } from '@/core/providers/notifier_provider';
 import { permissionProvider, type PermissionNotifier } from '@/core/providers/permission_provider';

@@ -1,4 +1,5 @@
 import { lenientInt, lenientRecord, nonBlankText, numericReal, type JsonObject } from '@/core/json/readers';
+import { productKind } from './product_kind';
 import { realText } from './real_text';
 
 /** The fields of a `Product`; every one but the id and the name may be absent (null). */
@@ -187,3 +188,4 @@ export class Product {
     return h >>> 0;
   }
 }
+productKind.announce(Product);
