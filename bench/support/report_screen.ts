@@ -105,6 +105,10 @@ export async function timedOpening(page: Page, open: () => Promise<void>): Promi
   await page.evaluate(
     'window.__tapAt = null; window.__requestAt = null; window.__answerAt = null; window.__paintedAt = null',
   );
+  // The wait below runs Playwright's helper script in the page, which is put into a page loaded
+  // anew on its first use: readied before the tap, its evaluation (some 30 ms of the page's time
+  // at 4×) is not timed as part of the opening.
+  await page.waitForFunction('true');
   await open();
   await page.waitForFunction('window.__paintedAt !== null', undefined, { timeout: 60_000 });
   const [tap, request, answer, painted] = await page.evaluate<[number, number, number, number]>(

@@ -40,4 +40,21 @@ describe('the bearer token asked before each request', () => {
     expect(permissions.keys.size).toBe(0);
     expect(endings).toBe(1);
   });
+
+  it('a token asked again after its expiry has passed ends the session', async () => {
+    const store = new MemorySecureStore();
+    await store.write(TOKEN_KEY, makeToken({ exp: NOW / 1000 + 60, data: {} }));
+    let now = NOW;
+    let endings = 0;
+    const token = sessionBearerToken({
+      store,
+      permissions: new PermissionNotifier(createStore()),
+      onSessionEnded: () => (endings += 1),
+      now: () => now,
+    });
+    await expect(token()).resolves.not.toBeNull();
+    now = NOW + 61_000;
+    await expect(token()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(endings).toBe(1);
+  });
 });

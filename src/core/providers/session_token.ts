@@ -4,13 +4,13 @@ import type { PermissionNotifier } from './permission_provider';
 import { SessionExpiredError } from './server_client';
 import { TOKEN_KEY } from './secure_store_provider';
 
-/** The token's "exp" has passed; a token that cannot be read counts as expired (it is as good as none). */
-function isTokenExpired(token: string, nowMs: number): boolean {
+/** When the token's "exp" passes; NaN for a token that cannot be read or has none (as good as none). */
+function tokenExpiry(token: string): number {
   try {
     const { exp } = jwtDecode(token);
-    return typeof exp !== 'number' || nowMs > exp * 1000;
+    return typeof exp === 'number' ? exp * 1000 : NaN;
   } catch {
-    return true;
+    return NaN;
   }
 }
 
@@ -29,9 +29,15 @@ export interface SessionTokenDeps {
  */
 export function sessionBearerToken(deps: SessionTokenDeps): () => Promise<string | null> {
   const now = deps.now ?? Date.now;
+  // The same token comes before every request; it is decoded once.
+  let last: { readonly token: string; readonly expiry: number } | undefined;
+  const isExpired = (token: string): boolean => {
+    if (last?.token !== token) last = { token, expiry: tokenExpiry(token) };
+    return !(now() <= last.expiry);
+  };
   return async () => {
     const token = await deps.store.read(TOKEN_KEY);
-    if (token === null || !isTokenExpired(token, now())) return token;
+    if (token === null || !isExpired(token)) return token;
     await deps.store.deleteAll();
     deps.permissions.clearPermissions();
     deps.onSessionEnded();

@@ -27,17 +27,22 @@ export function useReportFont(failure: ReportFontFailure = {}): PdfFontBytes | u
   const { debugLine, toast } = failure;
   useEffect(() => {
     let shown = true;
-    loadPdfFontAssets().then(
-      (assets) => {
-        if (shown) setFont(tajawalFonts(assets));
-      },
-      (error: unknown) => {
-        if (debugLine !== undefined) debugLog(`${debugLine}${String(error)}`);
-        if (shown && toast !== undefined) showToast(toast, 'error');
-      },
-    );
+    // Started in the task after the screen's first drawing: the report's own request, started by
+    // the same drawing, leaves first instead of behind the fetches of the three font files.
+    const start = setTimeout(() => {
+      loadPdfFontAssets().then(
+        (assets) => {
+          if (shown) setFont(tajawalFonts(assets));
+        },
+        (error: unknown) => {
+          if (debugLine !== undefined) debugLog(`${debugLine}${String(error)}`);
+          if (shown && toast !== undefined) showToast(toast, 'error');
+        },
+      );
+    }, 0);
     return () => {
       shown = false;
+      clearTimeout(start);
     };
   }, [debugLine, toast]);
   return font;
