@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { browserShareService } from '@/core/platform/share';
@@ -71,7 +71,7 @@ const SearchedInvoices = memo(function SearchedInvoices({
   readonly canPrint: boolean;
 }): ReactNode {
   const [search, setSearch] = useState('');
-  const listed = useDeferredValue(search);
+  const listed = search;
   return (
     <>
       <Box sx={{ p: 1.5 }}>

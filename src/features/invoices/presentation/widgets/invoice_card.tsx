@@ -1,11 +1,9 @@
-import { ButtonBase, Tooltip } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { showToast } from '@/shared/widgets/toast';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { authControllerProvider } from '@/features/auth';
 import type { Invoice } from '@/features/invoices/data/models/invoice';
 import {
   currentInvoiceFilterProvider,
@@ -13,6 +11,7 @@ import {
 } from '@/features/invoices/presentation/controllers/invoices_controller';
 import { deleteQuestion, invoiceCardTexts, invoiceKey } from '@/features/invoices/utils/invoice_list';
 import { CardIcon, type CardIconName } from './card_icon';
+import { useActionTip, useCardRipple } from './card_touch';
 import { PayTypeTag } from './pay_type_tag';
 
 const PRINT_COLOUR = '#2196F3';
@@ -40,13 +39,18 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
     ...(theme.components?.MuiCard?.styleOverrides?.root as object | undefined),
   },
   '& .invoice-body': {
+    position: 'relative',
     display: 'block',
     width: '100%',
     textAlign: 'inherit',
     borderRadius: 'inherit',
+    outline: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
     '&:hover .invoice-highlight': { opacity: theme.palette.action.hoverOpacity },
     '@media (hover: none)': { '&:hover .invoice-highlight': { opacity: 0 } },
-    '&.Mui-focusVisible .invoice-highlight': { opacity: theme.palette.action.focusOpacity },
+    '&:focus-visible .invoice-highlight': { opacity: theme.palette.action.focusOpacity },
   },
   '& .invoice-highlight': {
     overflow: 'hidden',
@@ -85,7 +89,7 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
     marginTop: theme.spacing(0.5),
     color: '#616161',
   },
-  '& .invoice-meta-text': { ...theme.typography.body2, margin: 0 },
+  '& .invoice-meta-text': { ...theme.typography.body2, lineHeight: '20px', margin: 0 },
   '& .invoice-icon': {
     userSelect: 'none',
     width: '1em',
@@ -110,16 +114,27 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
   '& .invoice-pay.credit': { backgroundColor: alpha(CREDIT_COLOUR, 0.15), color: CREDIT_COLOUR },
   '& .invoice-pay-icon': { fontSize: 16 },
   '& .invoice-pay-text': { ...theme.typography.caption, fontWeight: 'bold' },
-  '& .invoice-rule': {
-    margin: 0,
-    flexShrink: 0,
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: theme.palette.divider,
-    borderBottomWidth: 'thin',
-  },
+  // Whole pixels at any screen density, so that a card is as tall as the list expects it.
+  '& .invoice-rule': { margin: 0, height: 1, border: 0, backgroundColor: theme.palette.divider },
   '& .invoice-actions': { display: 'flex', justifyContent: 'flex-end', padding: theme.spacing(0, 1) },
+  '& .invoice-action-slot': { position: 'relative', display: 'inline-flex' },
+  '& .invoice-tip-anchor': { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  // A plain button, reset as Material resets its buttons.
   '& .invoice-action': {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    outline: 0,
+    backgroundColor: 'transparent',
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    WebkitTapHighlightColor: 'transparent',
     textAlign: 'center',
     flex: '0 0 auto',
     fontSize: theme.typography.pxToRem(24),
@@ -131,7 +146,15 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
     }),
     '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
     '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
-    '&.Mui-disabled': { backgroundColor: 'transparent', color: theme.palette.action.disabled },
+    '&:focus-visible': {
+      backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity),
+    },
+    '&:disabled': {
+      backgroundColor: 'transparent',
+      color: theme.palette.action.disabled,
+      pointerEvents: 'none',
+      cursor: 'default',
+    },
   },
   '& .invoice-action.print': { color: PRINT_COLOUR },
   '& .invoice-action.edit': { color: theme.palette.secondary.main },
@@ -144,38 +167,44 @@ function CardAction(props: {
   readonly onClick: (() => void) | undefined;
 }): ReactNode {
   const { label, icon, onClick } = props;
+  const { handlers: rippleHandlers, ripple } = useCardRipple(true);
+  const { handlers: tipHandlers, tip } = useActionTip(label);
   return (
-    <Tooltip title={label}>
-      <span>
-        <ButtonBase
-          centerRipple
-          className={`invoice-action ${icon}`}
-          aria-label={label}
-          disabled={!onClick}
-          onClick={onClick}
-        >
-          <CardIcon name={icon} className="invoice-action-icon" />
-        </ButtonBase>
-      </span>
-    </Tooltip>
+    <span className="invoice-action-slot" {...tipHandlers}>
+      <button
+        type="button"
+        className={`invoice-action ${icon}`}
+        aria-label={label}
+        disabled={!onClick}
+        onClick={onClick}
+        {...rippleHandlers}
+      >
+        <CardIcon name={icon} className="invoice-action-icon" />
+        {ripple}
+      </button>
+      {tip}
+    </span>
   );
 }
 
 /**
  * One invoice of the list, with its print, edit and delete actions; drawn inside `InvoiceCards`.
- * Kept while its invoice and print action stay the same: the list draws its cards again on every
+ * Kept while its invoice, print action and keys stay the same: the list draws its cards again on every
  * scrolled frame, and rebuilding a screenful of them made the scrolling stutter.
  */
 export const InvoiceCard = memo(function InvoiceCard({
   invoice,
   onPrint,
+  keys,
 }: {
   readonly invoice: Invoice;
   readonly onPrint: ((id: number) => void) | undefined;
+  /** The permission keys of the sign-in state, read once by the list for all its cards. */
+  readonly keys: readonly string[];
 }): ReactNode {
   const store = useStore();
   const navigator = useNavigator();
-  const auth = useAtomValue(authControllerProvider);
+  const bodyRipple = useCardRipple(false);
   // The question is drawn from its first opening on, so that it can fade out when it closes.
   const [asking, setAsking] = useState<boolean | null>(null);
   const mounted = useRef(true);
@@ -186,8 +215,6 @@ export const InvoiceCard = memo(function InvoiceCard({
     };
   }, []);
 
-  // The card follows the keys of the sign-in state; signed out, nothing is allowed.
-  const keys = auth.kind === 'Authenticated' ? auth.permissions : [];
   const canEdit = keys.includes(invoiceKey(invoice.kind, 'update'));
   const canDelete = keys.includes(invoiceKey(invoice.kind, 'delete'));
   const texts = invoiceCardTexts(invoice);
@@ -214,7 +241,7 @@ export const InvoiceCard = memo(function InvoiceCard({
 
   return (
     <div className="invoice-card" data-testid="invoice-card">
-      <ButtonBase component="div" className="invoice-body">
+      <div className="invoice-body" role="button" tabIndex={0} {...bodyRipple.handlers}>
         <div className="invoice-content">
           <div className="invoice-head">
             <PayTypeTag payType={invoice.payType} />
@@ -237,7 +264,8 @@ export const InvoiceCard = memo(function InvoiceCard({
           </div>
         </div>
         <span className="invoice-highlight" />
-      </ButtonBase>
+        {bodyRipple.ripple}
+      </div>
       <hr className="invoice-rule" />
       <div className="invoice-actions">
         <CardAction label="طباعة الفاتورة" icon="print" onClick={onPrint ? print : undefined} />
