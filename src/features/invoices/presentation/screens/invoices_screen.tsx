@@ -58,6 +58,10 @@ function useDocumentFonts(): PdfFontBytes | null {
   return fonts;
 }
 
+// Plain boxes: these two are drawn again with every keystroke.
+const SEARCH_BOX = { padding: 12 } as const;
+const LIST_BOX = { flex: 1, minHeight: 0 } as const;
+
 /**
  * The search box and the list it narrows. The search text lives here, so that a keystroke draws
  * again only these two and not the bar and filters above; the box shows the new text at once and
@@ -71,15 +75,14 @@ const SearchedInvoices = memo(function SearchedInvoices({
   readonly canPrint: boolean;
 }): ReactNode {
   const [search, setSearch] = useState('');
-  const listed = search;
   return (
     <>
-      <Box sx={{ p: 1.5 }}>
+      <div style={SEARCH_BOX}>
         <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." value={search} onChange={setSearch} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <MemoListView searchQuery={listed} onPrint={onPrint} canPrint={canPrint} />
-      </Box>
+      </div>
+      <div style={LIST_BOX}>
+        <MemoListView searchQuery={search} onPrint={onPrint} canPrint={canPrint} />
+      </div>
     </>
   );
 });

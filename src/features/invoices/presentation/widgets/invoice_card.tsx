@@ -1,4 +1,5 @@
-import { alpha, styled } from '@mui/material/styles';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/use_navigator';
@@ -22,19 +23,23 @@ const SUFFIX_MARKERS = {
   C: { colour: '#607D8B', icon: 'computer' },
 } as const;
 
-/**
- * The cards' style sheet, once for the whole list: the cards are plain elements under it. A card
- * of Material components (each text, box, icon and button a styled element of its own) cost a
- * phone more than the whole search it was drawn for; these rules draw the same card.
- */
-export const InvoiceCards = styled('div')(({ theme }) => ({
+// The theme's text styles as rules (without the font faces a theme style may carry).
+const text = (style: Theme['typography']['body1']) => ({
+  fontFamily: style.fontFamily,
+  fontWeight: style.fontWeight,
+  fontSize: style.fontSize,
+  lineHeight: style.lineHeight,
+  letterSpacing: style.letterSpacing,
+  color: style.color,
+});
+
+const cardRules = (theme: Theme): CSSObject => ({
   height: '100%',
   '& .invoice-card': {
     margin: theme.spacing(0.75, 1.5),
     overflow: 'hidden',
     backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    ...theme.typography.body1,
+    ...text(theme.typography.body1),
     // The theme's card: its surface, border, corners and shadow.
     ...(theme.components?.MuiCard?.styleOverrides?.root as object | undefined),
   },
@@ -65,7 +70,7 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
   '& .invoice-content': { padding: theme.spacing(2, 2, 1) },
   '& .invoice-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
   '& .invoice-name': {
-    ...theme.typography.subtitle1,
+    ...text(theme.typography.subtitle1),
     margin: 0,
     flex: 1,
     minWidth: 0,
@@ -76,7 +81,7 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
     color: theme.palette.primary.main,
   },
   '& .invoice-amount': {
-    ...theme.typography.body1,
+    ...text(theme.typography.body1),
     margin: 0,
     flexShrink: 0,
     fontWeight: 'bold',
@@ -89,7 +94,7 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
     marginTop: theme.spacing(0.5),
     color: '#616161',
   },
-  '& .invoice-meta-text': { ...theme.typography.body2, lineHeight: '20px', margin: 0 },
+  '& .invoice-meta-text': { ...text(theme.typography.body2), lineHeight: '20px', margin: 0 },
   '& .invoice-icon': {
     userSelect: 'none',
     width: '1em',
@@ -113,7 +118,8 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
   '& .invoice-pay.cash': { backgroundColor: alpha(CASH_COLOUR, 0.15), color: CASH_COLOUR },
   '& .invoice-pay.credit': { backgroundColor: alpha(CREDIT_COLOUR, 0.15), color: CREDIT_COLOUR },
   '& .invoice-pay-icon': { fontSize: 16 },
-  '& .invoice-pay-text': { ...theme.typography.caption, fontWeight: 'bold' },
+  // In the chip's own colour, not the caption's grey.
+  '& .invoice-pay-text': { ...text(theme.typography.caption), color: 'inherit', fontWeight: 'bold' },
   // Whole pixels at any screen density, so that a card is as tall as the list expects it.
   '& .invoice-rule': { margin: 0, height: 1, border: 0, backgroundColor: theme.palette.divider },
   '& .invoice-actions': { display: 'flex', justifyContent: 'flex-end', padding: theme.spacing(0, 1) },
@@ -159,7 +165,23 @@ export const InvoiceCards = styled('div')(({ theme }) => ({
   '& .invoice-action.print': { color: PRINT_COLOUR },
   '& .invoice-action.edit': { color: theme.palette.secondary.main },
   '& .invoice-action.delete': { color: theme.palette.error.main },
-}));
+});
+
+// Built once per theme: the list is drawn again with every keystroke of the search, and
+// writing these rules out again each time was a part of it.
+const sheets = new WeakMap<Theme, SerializedStyles>();
+const cardsSheet = (theme: Theme): SerializedStyles => {
+  const built = sheets.get(theme) ?? css(cardRules(theme));
+  sheets.set(theme, built);
+  return built;
+};
+
+/**
+ * The cards' style sheet, once for the whole list: the cards are plain elements under it. A card
+ * of Material components (each text, box, icon and button a styled element of its own) cost a
+ * phone more than the whole search it was drawn for; these rules draw the same card.
+ */
+export const InvoiceCards = styled('div')(({ theme }) => cardsSheet(theme));
 
 function CardAction(props: {
   readonly label: string;
