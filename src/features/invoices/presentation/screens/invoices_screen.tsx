@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { browserShareService } from '@/core/platform/share';
@@ -64,8 +64,8 @@ const LIST_BOX = { flex: 1, minHeight: 0 } as const;
 
 /**
  * The search box and the list it narrows. The search text lives here, so that a keystroke draws
- * again only these two and not the bar and filters above; the box shows the new text at once and
- * the list follows it as soon as it is drawn.
+ * again only the list and not the bar and filters above; the list follows the text in the same
+ * drawing as the keystroke.
  */
 const SearchedInvoices = memo(function SearchedInvoices({
   onPrint,
@@ -75,11 +75,14 @@ const SearchedInvoices = memo(function SearchedInvoices({
   readonly canPrint: boolean;
 }): ReactNode {
   const [search, setSearch] = useState('');
+  // The box keeps its own text: a keystroke draws again only the list, not the box.
+  const field = useMemo(
+    () => <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." onChange={setSearch} />,
+    [],
+  );
   return (
     <>
-      <div style={SEARCH_BOX}>
-        <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." value={search} onChange={setSearch} />
-      </div>
+      <div style={SEARCH_BOX}>{field}</div>
       <div style={LIST_BOX}>
         <MemoListView searchQuery={search} onPrint={onPrint} canPrint={canPrint} />
       </div>

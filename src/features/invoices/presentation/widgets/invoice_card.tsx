@@ -37,37 +37,38 @@ const cardRules = (theme: Theme): CSSObject => ({
   height: '100%',
   '& .invoice-card': {
     margin: theme.spacing(0.75, 1.5),
-    overflow: 'hidden',
     backgroundColor: theme.palette.background.paper,
     ...text(theme.typography.body1),
     // The theme's card: its surface, border, corners and shadow.
     ...(theme.components?.MuiCard?.styleOverrides?.root as object | undefined),
   },
+  // The pressable part above the rule; its hover and focus shade is drawn after its content.
   '& .invoice-body': {
     position: 'relative',
     display: 'block',
     width: '100%',
+    padding: theme.spacing(2, 2, 1),
+    boxSizing: 'border-box',
     textAlign: 'inherit',
     borderRadius: 'inherit',
     outline: 0,
     cursor: 'pointer',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
-    '&:hover .invoice-highlight': { opacity: theme.palette.action.hoverOpacity },
-    '@media (hover: none)': { '&:hover .invoice-highlight': { opacity: 0 } },
-    '&:focus-visible .invoice-highlight': { opacity: theme.palette.action.focusOpacity },
+    '&::after': {
+      content: '""',
+      pointerEvents: 'none',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      opacity: 0,
+      backgroundColor: 'currentcolor',
+      transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+    },
+    '&:hover::after': { opacity: theme.palette.action.hoverOpacity },
+    '@media (hover: none)': { '&:hover::after': { opacity: 0 } },
+    '&:focus-visible::after': { opacity: theme.palette.action.focusOpacity },
   },
-  '& .invoice-highlight': {
-    overflow: 'hidden',
-    pointerEvents: 'none',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    opacity: 0,
-    backgroundColor: 'currentcolor',
-    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
-  },
-  '& .invoice-content': { padding: theme.spacing(2, 2, 1) },
   '& .invoice-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
   '& .invoice-name': {
     ...text(theme.typography.subtitle1),
@@ -264,28 +265,25 @@ export const InvoiceCard = memo(function InvoiceCard({
   return (
     <div className="invoice-card" data-testid="invoice-card">
       <div className="invoice-body" role="button" tabIndex={0} {...bodyRipple.handlers}>
-        <div className="invoice-content">
-          <div className="invoice-head">
-            <PayTypeTag payType={invoice.payType} />
-            <h6 className="invoice-name">{texts.accountName}</h6>
-            <p className="invoice-amount" dir="ltr">
-              {texts.amount}
-            </p>
-          </div>
-          <div className="invoice-meta">
-            <p className="invoice-meta-text">{texts.kindLine}</p>
-            {texts.suffix !== null && (
-              <CardIcon
-                name={SUFFIX_MARKERS[texts.suffix].icon}
-                className={`invoice-marker ${texts.suffix}`}
-                label={texts.suffix}
-                testId={`suffix-${texts.suffix}`}
-              />
-            )}
-            <p className="invoice-meta-text">{texts.dateLine}</p>
-          </div>
+        <div className="invoice-head">
+          <PayTypeTag payType={invoice.payType} />
+          <h6 className="invoice-name">{texts.accountName}</h6>
+          <p className="invoice-amount" dir="ltr">
+            {texts.amount}
+          </p>
         </div>
-        <span className="invoice-highlight" />
+        <div className="invoice-meta">
+          <p className="invoice-meta-text">{texts.kindLine}</p>
+          {texts.suffix !== null && (
+            <CardIcon
+              name={SUFFIX_MARKERS[texts.suffix].icon}
+              className={`invoice-marker ${texts.suffix}`}
+              label={texts.suffix}
+              testId={`suffix-${texts.suffix}`}
+            />
+          )}
+          <p className="invoice-meta-text">{texts.dateLine}</p>
+        </div>
         {bodyRipple.ripple}
       </div>
       <hr className="invoice-rule" />
