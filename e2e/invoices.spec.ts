@@ -93,9 +93,14 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   await expect(cards(page).first()).toBeVisible();
   expect(lists.length).toBe(asked);
 
+  // Pointed at, an action names itself in a tooltip.
+  const print = cards(page).first().getByRole('button', { name: 'طباعة الفاتورة' });
+  await print.hover();
+  await expect(page.getByRole('tooltip', { name: 'طباعة الفاتورة' })).toBeVisible();
+
   // Print: the PDF is handed to the download layer (this browser has no share sheet for files).
   const download = page.waitForEvent('download');
-  await cards(page).first().getByRole('button', { name: 'طباعة الفاتورة' }).click();
+  await print.click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^فاتورة_.+_\d{8}_\d{6}\.pdf$/);
   const pdfPath = info.outputPath('invoice.pdf');
@@ -134,6 +139,12 @@ test('the invoices tab lists, narrows, prints and deletes, and follows the keys 
   await expect(sale).toBeVisible({ timeout: 20_000 });
   await expect(sale.getByRole('button', { name: 'تعديل الفاتورة' })).toBeEnabled();
   await expect(sale.getByRole('button', { name: 'حذف الفاتورة' })).toBeDisabled();
+  // A long touch names even the disabled action.
+  const refused = sale.getByRole('button', { name: 'حذف الفاتورة' }).locator('..');
+  await refused.dispatchEvent('touchstart');
+  await expect(seller.getByRole('tooltip', { name: 'حذف الفاتورة' })).toBeVisible();
+  await refused.dispatchEvent('touchend');
+  await expect(seller.getByRole('tooltip', { name: 'حذف الفاتورة' })).toHaveCount(0);
   await seller.screenshot({ path: info.outputPath('invoices-seller.png') });
   await pickKind(seller, 'مشتريات');
   await expect(tab(seller).getByRole('button', { name: 'فاتورة جديدة' })).toBeDisabled();

@@ -2,7 +2,8 @@
 // development server holding 2,000 sales of this month (added through its own API): how many
 // cards are mounted and how long the frames and tasks are while the list scrolls, and the time
 // from one search keystroke to the painted list; each beside a bare peer in the same run (the
-// same invoices in a plain React list that mounts the rows in view). Both pages run at phone
+// same invoices in a plain React list that mounts the rows in view, each row with the card's
+// pay chip and its three action buttons as plain elements). Both pages run at phone
 // speed (`BENCH_CPU`, 4× by default). The search narrows the list already fetched, so the
 // keystroke is the tap and there is no answer to time from.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -106,6 +107,7 @@ async function monthSales(server: BenchServer): Promise<BareInvoice[]> {
       BIL_NUMBER: string | null;
       acc_name: string | null;
       bil_net: number;
+      pay_type: number | null;
       cur_symbole: string | null;
       BIL_DATE: string;
     }[];
@@ -117,6 +119,7 @@ async function monthSales(server: BenchServer): Promise<BareInvoice[]> {
       name: r.acc_name ?? '',
       number,
       amount: `${r.bil_net.toFixed(2)} ${r.cur_symbole ?? ''}`,
+      cash: r.pay_type === 0,
       kindLine: `مبيعات | رقم: ${number}`,
       dateLine: `|  ${r.BIL_DATE.slice(0, 10)}`,
     };

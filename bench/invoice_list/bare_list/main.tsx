@@ -1,7 +1,8 @@
 // The invoice list benchmark's bare peer: the same invoices, searched by the same rule and drawn
 // as the same texts, in a plain React list that mounts the rows in view (worked out from the
 // scroll position by hand) over a spacer as tall as the whole list: no component library, no
-// query layer, no measuring of rows.
+// query layer, no measuring of rows. A row holds what every card must show: the pay chip (an
+// icon and its word), the texts, a rule and the three action buttons (an icon each, named).
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -10,6 +11,7 @@ export interface BareInvoice {
   readonly name: string;
   readonly number: string;
   readonly amount: string;
+  readonly cash: boolean;
   readonly kindLine: string;
   readonly dateLine: string;
 }
@@ -21,6 +23,18 @@ declare global {
 }
 
 const ROW_HEIGHT = 150;
+const ICON = 'M4 4h16v16H4z';
+const ACTIONS = ['طباعة الفاتورة', 'تعديل الفاتورة', 'حذف الفاتورة'];
+
+// Plain buttons without the browser's own look (as the app draws its own), on a ruled row.
+const BUTTON = { border: 0, padding: 8, background: 'none' } as const;
+const RULED = { borderTop: '1px solid #ccc' } as const;
+
+const Icon = () => (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
+    <path d={ICON} />
+  </svg>
+);
 const OVERSCAN = 3;
 
 function BareInvoiceList({ rows }: { rows: readonly BareInvoice[] }): ReactNode {
@@ -63,9 +77,20 @@ function BareInvoiceList({ rows }: { rows: readonly BareInvoice[] }): ReactNode 
                 borderBottom: '1px solid #ccc',
               }}
             >
+              <span>
+                <Icon />
+                {r.cash ? 'نقدي' : 'آجل'}
+              </span>
               <h6 style={{ margin: 0, fontSize: 18 }}>{r.name}</h6>
               <p dir="ltr">{r.amount}</p>
               <p>{`${r.kindLine} ${r.dateLine}`}</p>
+              <div style={RULED}>
+                {ACTIONS.map((label) => (
+                  <button key={label} type="button" aria-label={label} style={BUTTON}>
+                    <Icon />
+                  </button>
+                ))}
+              </div>
             </div>
           ))}
         </div>

@@ -7,7 +7,8 @@ import { clearSearchQuery } from '@/shared/search/search_actions';
 /**
  * The search box above a list: a search icon, the placeholder as its accessible name, and at
  * its end either the caller's own action (a scan button) or, when `clearable`, a clear button
- * while there is text.
+ * while there is text. Without `value` the box keeps its own text and only reports it, so that a
+ * keystroke need not draw the box again (it cannot then be cleared from outside).
  */
 export function SearchField({
   value,
@@ -16,7 +17,7 @@ export function SearchField({
   clearable = false,
   endAction,
 }: {
-  readonly value: string;
+  readonly value?: string;
   readonly onChange: (text: string) => void;
   readonly placeholder: string;
   readonly clearable?: boolean;
@@ -24,7 +25,7 @@ export function SearchField({
 }): ReactNode {
   const end =
     endAction ??
-    (clearable && value !== '' ? (
+    (clearable && value !== undefined && value !== '' ? (
       <IconButton aria-label="مسح" edge="end" onClick={() => clearSearchQuery(onChange)}>
         <ClearIcon />
       </IconButton>

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { useNavigator } from '@/core/navigation/use_navigator';
 import { browserShareService } from '@/core/platform/share';
@@ -58,10 +58,14 @@ function useDocumentFonts(): PdfFontBytes | null {
   return fonts;
 }
 
+// Plain boxes: these two are drawn again with every keystroke.
+const SEARCH_BOX = { padding: 12 } as const;
+const LIST_BOX = { flex: 1, minHeight: 0 } as const;
+
 /**
  * The search box and the list it narrows. The search text lives here, so that a keystroke draws
- * again only these two and not the bar and filters above; the box shows the new text at once and
- * the list follows it as soon as it is drawn.
+ * again only the list and not the bar and filters above; the list follows the text in the same
+ * drawing as the keystroke.
  */
 const SearchedInvoices = memo(function SearchedInvoices({
   onPrint,
@@ -71,15 +75,17 @@ const SearchedInvoices = memo(function SearchedInvoices({
   readonly canPrint: boolean;
 }): ReactNode {
   const [search, setSearch] = useState('');
-  const listed = useDeferredValue(search);
+  // The box keeps its own text: a keystroke draws again only the list, not the box.
+  const field = useMemo(
+    () => <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." onChange={setSearch} />,
+    [],
+  );
   return (
     <>
-      <Box sx={{ p: 1.5 }}>
-        <SearchField placeholder="ابحث بالاسم أو رقم الفاتورة..." value={search} onChange={setSearch} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <MemoListView searchQuery={listed} onPrint={onPrint} canPrint={canPrint} />
-      </Box>
+      <div style={SEARCH_BOX}>{field}</div>
+      <div style={LIST_BOX}>
+        <MemoListView searchQuery={search} onPrint={onPrint} canPrint={canPrint} />
+      </div>
     </>
   );
 });

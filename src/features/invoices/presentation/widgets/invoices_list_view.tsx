@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/platform/log';
+import { authControllerProvider } from '@/features/auth';
 import { Centered, centeredLoadingIndicator } from '@/shared/widgets/centered';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { VirtualList } from '@/shared/widgets/virtual_list';
@@ -16,6 +17,7 @@ import { InvoiceCard, InvoiceCards } from './invoice_card';
 // A card and its margins as drawn, so that a newly shown card seldom moves the ones below it.
 const CARD_HEIGHT = 139;
 const invoiceId = (invoice: Invoice) => invoice.id;
+const NO_KEYS: readonly string[] = [];
 
 /** The invoices of the current filter that match the search text, one card each. */
 export function InvoicesListView({
@@ -32,10 +34,13 @@ export function InvoicesListView({
   const provider = invoicesProvider(filter);
   const list = useAtomValue(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const auth = useAtomValue(authControllerProvider);
+  // The cards follow the keys of the sign-in state; signed out, nothing is allowed.
+  const keys = auth.kind === 'Authenticated' ? auth.permissions : NO_KEYS;
   const cardPrint = canPrint ? onPrint : undefined;
   const renderCard = useCallback(
-    (invoice: Invoice) => <InvoiceCard invoice={invoice} onPrint={cardPrint} />,
-    [cardPrint],
+    (invoice: Invoice) => <InvoiceCard invoice={invoice} onPrint={cardPrint} keys={keys} />,
+    [cardPrint, keys],
   );
 
   if (list.kind === 'loading') return centeredLoadingIndicator;
