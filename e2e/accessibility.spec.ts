@@ -19,6 +19,16 @@ async function openReport(page: Page, tile: string): Promise<void> {
  */
 async function check(page: Page, screen: string, scheme: string): Promise<void> {
   await page.waitForTimeout(600);
+  // A message may still be fading in (its host comes on first use): the colours are those it
+  // settles on, not a frame of the fade. Spinners run forever and are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(`${screen}-${scheme}.png`) });
   expect(await auditScreen(page), `${screen} (${scheme})`).toEqual([]);
   expect(await axeFaults(page), `${screen} (${scheme}), axe`).toEqual([]);
