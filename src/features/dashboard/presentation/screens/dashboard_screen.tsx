@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { motion, stagger, type Variants } from 'motion/react';
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import GroupIcon from '@mui/icons-material/Group';
@@ -41,9 +42,9 @@ import {
   TopProductsList,
 } from '@/features/dashboard/presentation/widgets/dashboard_lists';
 import { SalesDialog, TEAL } from '@/features/dashboard/presentation/widgets/sales_dialog';
-import type { StatCardProps } from '@/features/dashboard/presentation/widgets/stat_card';
+import { statsStyles, type StatCardProps } from '@/features/dashboard/presentation/widgets/stat_card';
 import { StatsGrid } from '@/features/dashboard/presentation/widgets/stats_grid';
-import { WelcomeCard } from '@/features/dashboard/presentation/widgets/welcome_card';
+import { WelcomeCard, welcomeStyles } from '@/features/dashboard/presentation/widgets/welcome_card';
 import { formatDashboardNumber } from '@/features/dashboard/utils/dashboard_format';
 
 const UPDATE_AVAILABLE = 'يوجد تحديث جديد متاح!';
@@ -83,19 +84,40 @@ export function DashboardScreen(): ReactNode {
   const refresh = () => store.get(dashboardControllerProvider.notifier).refresh();
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenSheet>
       <UpdateAnnouncer />
       <DashboardAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="dashboard-body">
         {content.kind === 'loading' && centeredLoadingIndicator}
         {content.kind === 'error' && <DashboardError error={content.error} onRetry={() => void refresh()} />}
         {content.kind === 'data' && (
           <DashboardPage data={content.value} appVersion={_appVersion} onRefresh={refresh} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </ScreenSheet>
   );
 }
+
+const ScreenSheet = styled('div')({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  '& > .dashboard-body': { flex: 1, minHeight: 0, position: 'relative' },
+});
+
+/**
+ * The page's one style sheet, inserted once per theme: the welcome card, the counters, the
+ * sections and their cards are plain elements and Material components with class names under
+ * it, rather than a style of their own each, whose work would hold the first paint of the
+ * content.
+ */
+const PageSheet = styled('div')(({ theme }) => ({
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  ...welcomeStyles(theme),
+  ...statsStyles(theme),
+}));
 
 /**
  * Announces a newer version each time the check finds one; the update's own fields are not used
@@ -242,11 +264,7 @@ function DashboardPage({
 
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <Box
-        ref={setScroller}
-        data-testid="dashboard-page"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <PageSheet ref={setScroller} data-testid="dashboard-page">
         <motion.div
           variants={ENTRANCE}
           initial="hidden"
@@ -294,7 +312,7 @@ function DashboardPage({
             </>
           )}
         </motion.div>
-      </Box>
+      </PageSheet>
       <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
     </PullToRefresh>
   );
