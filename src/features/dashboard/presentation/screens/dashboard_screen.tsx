@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { motion, stagger, type Variants } from 'motion/react';
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -34,9 +34,10 @@ import { authControllerProvider } from '@/features/auth';
 import { invoiceKey } from '@/features/invoices';
 import type { DashboardData, RecentBill } from '@/features/dashboard/data/models/dashboard_data';
 import { dashboardControllerProvider } from '@/features/dashboard/presentation/controllers/dashboard_controller';
-import { AlertsSection } from '@/features/dashboard/presentation/widgets/alerts_section';
+import { AlertsSection, alertsStyles } from '@/features/dashboard/presentation/widgets/alerts_section';
 import {
   EmptyState,
+  listsStyles,
   RecentBillsList,
   SectionTitle,
   TopProductsList,
@@ -117,6 +118,8 @@ const PageSheet = styled('div')(({ theme }) => ({
   overscrollBehaviorY: 'contain',
   ...welcomeStyles(theme),
   ...statsStyles(theme),
+  ...alertsStyles(theme),
+  ...listsStyles(theme),
 }));
 
 /**
@@ -291,23 +294,23 @@ function DashboardPage({
               )}
               <motion.div variants={ENTERING}>
                 <SectionTitle>آخر الفواتير</SectionTitle>
-                <Box sx={{ mt: 1 }}>
+                <div className="section-body">
                   {data.recentBills.length === 0 ? (
                     <EmptyState message="لا توجد فواتير حديثة." icon={ReceiptLongIcon} />
                   ) : (
                     <RecentBillsList bills={data.recentBills} open={openBill} />
                   )}
-                </Box>
+                </div>
               </motion.div>
               <motion.div variants={ENTERING} data-testid="best-sellers">
                 <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
-                <Box sx={{ mt: 1 }}>
+                <div className="section-body">
                   {data.topSellingProducts.length === 0 ? (
                     <EmptyState message="لا توجد بيانات للمواد." icon={Inventory2OutlinedIcon} />
                   ) : (
                     <TopProductsList products={data.topSellingProducts} />
                   )}
-                </Box>
+                </div>
               </motion.div>
             </>
           )}
