@@ -89,7 +89,13 @@ export function DashboardScreen(): ReactNode {
       <UpdateAnnouncer />
       <DashboardAppBar />
       <div className="dashboard-body">
-        {content.kind === 'loading' && centeredLoadingIndicator}
+        {content.kind === 'loading' && (
+          <>
+            {centeredLoadingIndicator}
+            {/* The page's styles are put in place while the answers are on their way, not when they arrive. */}
+            <PageSheet hidden />
+          </>
+        )}
         {content.kind === 'error' && <DashboardError error={content.error} onRetry={() => void refresh()} />}
         {content.kind === 'data' && (
           <DashboardPage data={content.value} appVersion={_appVersion} onRefresh={refresh} />
