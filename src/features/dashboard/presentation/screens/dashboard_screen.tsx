@@ -215,6 +215,9 @@ function DashboardPage({
   const auth = useAtomValue(authControllerProvider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [salesOpen, setSalesOpen] = useState(false);
+  // The dialog is first drawn when first opened (it fades in as it mounts), and stays for its
+  // closing fade: nothing of it is drawn with the content.
+  const [salesShown, setSalesShown] = useState(false);
   const { summary } = data;
   // The parts under the counters are drawn a frame later: they enter after them and start
   // unseen, and the figures are painted sooner without waiting for their cards.
@@ -260,7 +263,10 @@ function DashboardPage({
       value: summary.salesByCurrency,
       icon: PaymentsIcon,
       colour: TEAL,
-      onTap: () => setSalesOpen(true),
+      onTap: () => {
+        setSalesShown(true);
+        setSalesOpen(true);
+      },
     },
   ];
 
@@ -322,7 +328,9 @@ function DashboardPage({
           )}
         </motion.div>
       </PageSheet>
-      <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
+      {salesShown && (
+        <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
+      )}
     </PullToRefresh>
   );
 }
