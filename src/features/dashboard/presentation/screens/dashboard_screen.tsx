@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { motion, stagger, type Variants } from 'motion/react';
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import GroupIcon from '@mui/icons-material/Group';
@@ -50,12 +49,11 @@ import { formatDashboardNumber } from '@/features/dashboard/utils/dashboard_form
 
 const UPDATE_AVAILABLE = 'يوجد تحديث جديد متاح!';
 
-// Each part slides up 50 pixels while it fades in, one after the other.
-const ENTRANCE: Variants = { hidden: {}, shown: { transition: { delayChildren: stagger(0.05) } } };
-const ENTERING: Variants = {
-  hidden: { opacity: 0, y: 50 },
-  shown: { opacity: 1, y: 0, transition: { duration: 0.3, ease: [0.25, 0.1, 0.25, 1] } },
-};
+// Each part slides up 50 pixels while it fades in, one after the other: 50 ms apart among the
+// parts drawn together (the counters with the welcome card, the lower sections a frame later).
+// A style sheet animation, run by the browser, rather than one scripted per part on mounting.
+const entering = keyframes`from { opacity: 0; transform: translateY(50px); }`;
+const enter = (place: number) => ({ animationDelay: `${String(place * 50)}ms` });
 
 const tabKeys = (index: BranchIndex): readonly string[] =>
   SHELL_TABS.find((t) => t.index === index)?.keys ?? [];
@@ -122,6 +120,9 @@ const PageSheet = styled('div')(({ theme }) => ({
   height: '100%',
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
+  '& .page-parts': { display: 'flex', flexDirection: 'column', gap: 16, padding: 16, paddingBottom: 32 },
+  // Backwards only: once in place a part keeps no transform of the animation's.
+  '& .page-part': { animation: `${entering} 0.3s cubic-bezier(0.25, 0.1, 0.25, 1) backwards` },
   ...welcomeStyles(theme),
   ...statsStyles(theme),
   ...alertsStyles(theme),
@@ -219,6 +220,7 @@ function DashboardPage({
   // closing fade: nothing of it is drawn with the content.
   const [salesShown, setSalesShown] = useState(false);
   const { summary } = data;
+  const alertsShown = data.alerts.length > 0;
   // The parts under the counters are drawn a frame later: they enter after them and start
   // unseen, and the figures are painted sooner without waiting for their cards.
   const [lower, setLower] = useState(false);
@@ -280,31 +282,26 @@ function DashboardPage({
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
       <PageSheet ref={setScroller} data-testid="dashboard-page">
-        <motion.div
-          variants={ENTRANCE}
-          initial="hidden"
-          animate="shown"
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, paddingBottom: 32 }}
-        >
-          <motion.div variants={ENTERING}>
+        <div className="page-parts">
+          <div className="page-part" style={enter(0)}>
             <WelcomeCard
               companyName={data.companyName}
               version={appVersion}
               onTap={() => void navigator.push('/settings/company-logo')}
             />
-          </motion.div>
-          <motion.div variants={ENTERING}>
+          </div>
+          <div className="page-part" style={enter(1)}>
             <StatsGrid cards={cards} />
-          </motion.div>
+          </div>
           {lower && (
             <>
-              {data.alerts.length > 0 && (
-                <motion.div variants={ENTERING}>
+              {alertsShown && (
+                <div className="page-part" style={enter(0)}>
                   <SectionTitle>{`تنبيهات النظام (${String(data.alerts.length)})`}</SectionTitle>
                   <AlertsSection alerts={data.alerts} />
-                </motion.div>
+                </div>
               )}
-              <motion.div variants={ENTERING}>
+              <div className="page-part" style={enter(alertsShown ? 1 : 0)}>
                 <SectionTitle>آخر الفواتير</SectionTitle>
                 <div className="section-body">
                   {data.recentBills.length === 0 ? (
@@ -313,8 +310,8 @@ function DashboardPage({
                     <RecentBillsList bills={data.recentBills} open={openBill} />
                   )}
                 </div>
-              </motion.div>
-              <motion.div variants={ENTERING} data-testid="best-sellers">
+              </div>
+              <div className="page-part" style={enter(alertsShown ? 2 : 1)} data-testid="best-sellers">
                 <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
                 <div className="section-body">
                   {data.topSellingProducts.length === 0 ? (
@@ -323,10 +320,10 @@ function DashboardPage({
                     <TopProductsList products={data.topSellingProducts} />
                   )}
                 </div>
-              </motion.div>
+              </div>
             </>
           )}
-        </motion.div>
+        </div>
       </PageSheet>
       {salesShown && (
         <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
