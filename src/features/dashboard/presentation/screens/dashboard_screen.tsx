@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { motion, stagger, type Variants } from 'motion/react';
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { keyframes, styled } from '@mui/material/styles';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import GroupIcon from '@mui/icons-material/Group';
@@ -33,27 +33,27 @@ import { authControllerProvider } from '@/features/auth';
 import { invoiceKey } from '@/features/invoices';
 import type { DashboardData, RecentBill } from '@/features/dashboard/data/models/dashboard_data';
 import { dashboardControllerProvider } from '@/features/dashboard/presentation/controllers/dashboard_controller';
-import { AlertsSection } from '@/features/dashboard/presentation/widgets/alerts_section';
+import { AlertsSection, alertsStyles } from '@/features/dashboard/presentation/widgets/alerts_section';
 import {
   EmptyState,
+  listsStyles,
   RecentBillsList,
   SectionTitle,
   TopProductsList,
 } from '@/features/dashboard/presentation/widgets/dashboard_lists';
 import { SalesDialog, TEAL } from '@/features/dashboard/presentation/widgets/sales_dialog';
-import type { StatCardProps } from '@/features/dashboard/presentation/widgets/stat_card';
+import { statsStyles, type StatCardProps } from '@/features/dashboard/presentation/widgets/stat_card';
 import { StatsGrid } from '@/features/dashboard/presentation/widgets/stats_grid';
-import { WelcomeCard } from '@/features/dashboard/presentation/widgets/welcome_card';
+import { WelcomeCard, welcomeStyles } from '@/features/dashboard/presentation/widgets/welcome_card';
 import { formatDashboardNumber } from '@/features/dashboard/utils/dashboard_format';
 
 const UPDATE_AVAILABLE = 'يوجد تحديث جديد متاح!';
 
-// Each part slides up 50 pixels while it fades in, one after the other.
-const ENTRANCE: Variants = { hidden: {}, shown: { transition: { delayChildren: stagger(0.05) } } };
-const ENTERING: Variants = {
-  hidden: { opacity: 0, y: 50 },
-  shown: { opacity: 1, y: 0, transition: { duration: 0.3, ease: [0.25, 0.1, 0.25, 1] } },
-};
+// Each part slides up 50 pixels while it fades in, one after the other: 50 ms apart among the
+// parts drawn together (the counters with the welcome card, the lower sections a frame later).
+// A style sheet animation, run by the browser, rather than one scripted per part on mounting.
+const entering = keyframes`from { opacity: 0; transform: translateY(50px); }`;
+const enter = (place: number) => ({ animationDelay: `${String(place * 50)}ms` });
 
 const tabKeys = (index: BranchIndex): readonly string[] =>
   SHELL_TABS.find((t) => t.index === index)?.keys ?? [];
@@ -83,19 +83,51 @@ export function DashboardScreen(): ReactNode {
   const refresh = () => store.get(dashboardControllerProvider.notifier).refresh();
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenSheet>
       <UpdateAnnouncer />
       <DashboardAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {content.kind === 'loading' && centeredLoadingIndicator}
+      <div className="dashboard-body">
+        {content.kind === 'loading' && (
+          <>
+            {centeredLoadingIndicator}
+            {/* The page's styles are put in place while the answers are on their way, not when they arrive. */}
+            <PageSheet hidden />
+          </>
+        )}
         {content.kind === 'error' && <DashboardError error={content.error} onRetry={() => void refresh()} />}
         {content.kind === 'data' && (
           <DashboardPage data={content.value} appVersion={_appVersion} onRefresh={refresh} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </ScreenSheet>
   );
 }
+
+const ScreenSheet = styled('div')({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  '& > .dashboard-body': { flex: 1, minHeight: 0, position: 'relative' },
+});
+
+/**
+ * The page's one style sheet, inserted once per theme: the welcome card, the counters, the
+ * sections and their cards are plain elements and Material components with class names under
+ * it, rather than a style of their own each, whose work would hold the first paint of the
+ * content.
+ */
+const PageSheet = styled('div')(({ theme }) => ({
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  '& .page-parts': { display: 'flex', flexDirection: 'column', gap: 16, padding: 16, paddingBottom: 32 },
+  // Backwards only: once in place a part keeps no transform of the animation's.
+  '& .page-part': { animation: `${entering} 0.3s cubic-bezier(0.25, 0.1, 0.25, 1) backwards` },
+  ...welcomeStyles(theme),
+  ...statsStyles(theme),
+  ...alertsStyles(theme),
+  ...listsStyles(theme),
+}));
 
 /**
  * Announces a newer version each time the check finds one; the update's own fields are not used
@@ -184,7 +216,11 @@ function DashboardPage({
   const auth = useAtomValue(authControllerProvider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [salesOpen, setSalesOpen] = useState(false);
+  // The dialog is first drawn when first opened (it fades in as it mounts), and stays for its
+  // closing fade: nothing of it is drawn with the content.
+  const [salesShown, setSalesShown] = useState(false);
   const { summary } = data;
+  const alertsShown = data.alerts.length > 0;
   // The parts under the counters are drawn a frame later: they enter after them and start
   // unseen, and the figures are painted sooner without waiting for their cards.
   const [lower, setLower] = useState(false);
@@ -229,7 +265,10 @@ function DashboardPage({
       value: summary.salesByCurrency,
       icon: PaymentsIcon,
       colour: TEAL,
-      onTap: () => setSalesOpen(true),
+      onTap: () => {
+        setSalesShown(true);
+        setSalesOpen(true);
+      },
     },
   ];
 
@@ -242,60 +281,53 @@ function DashboardPage({
 
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <Box
-        ref={setScroller}
-        data-testid="dashboard-page"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <motion.div
-          variants={ENTRANCE}
-          initial="hidden"
-          animate="shown"
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, paddingBottom: 32 }}
-        >
-          <motion.div variants={ENTERING}>
+      <PageSheet ref={setScroller} data-testid="dashboard-page">
+        <div className="page-parts">
+          <div className="page-part" style={enter(0)}>
             <WelcomeCard
               companyName={data.companyName}
               version={appVersion}
               onTap={() => void navigator.push('/settings/company-logo')}
             />
-          </motion.div>
-          <motion.div variants={ENTERING}>
+          </div>
+          <div className="page-part" style={enter(1)}>
             <StatsGrid cards={cards} />
-          </motion.div>
+          </div>
           {lower && (
             <>
-              {data.alerts.length > 0 && (
-                <motion.div variants={ENTERING}>
+              {alertsShown && (
+                <div className="page-part" style={enter(0)}>
                   <SectionTitle>{`تنبيهات النظام (${String(data.alerts.length)})`}</SectionTitle>
                   <AlertsSection alerts={data.alerts} />
-                </motion.div>
+                </div>
               )}
-              <motion.div variants={ENTERING}>
+              <div className="page-part" style={enter(alertsShown ? 1 : 0)}>
                 <SectionTitle>آخر الفواتير</SectionTitle>
-                <Box sx={{ mt: 1 }}>
+                <div className="section-body">
                   {data.recentBills.length === 0 ? (
                     <EmptyState message="لا توجد فواتير حديثة." icon={ReceiptLongIcon} />
                   ) : (
                     <RecentBillsList bills={data.recentBills} open={openBill} />
                   )}
-                </Box>
-              </motion.div>
-              <motion.div variants={ENTERING} data-testid="best-sellers">
+                </div>
+              </div>
+              <div className="page-part" style={enter(alertsShown ? 2 : 1)} data-testid="best-sellers">
                 <SectionTitle>المواد الأكثر مبيعاً</SectionTitle>
-                <Box sx={{ mt: 1 }}>
+                <div className="section-body">
                   {data.topSellingProducts.length === 0 ? (
                     <EmptyState message="لا توجد بيانات للمواد." icon={Inventory2OutlinedIcon} />
                   ) : (
                     <TopProductsList products={data.topSellingProducts} />
                   )}
-                </Box>
-              </motion.div>
+                </div>
+              </div>
             </>
           )}
-        </motion.div>
-      </Box>
-      <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
+        </div>
+      </PageSheet>
+      {salesShown && (
+        <SalesDialog sales={summary.salesByCurrency} open={salesOpen} onClose={() => setSalesOpen(false)} />
+      )}
     </PullToRefresh>
   );
 }

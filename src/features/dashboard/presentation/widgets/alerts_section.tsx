@@ -1,4 +1,5 @@
-import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import { Card, CardActionArea, useTheme } from '@mui/material';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -45,12 +46,7 @@ export const AlertsSection = memo(function AlertsSection({
     initialRect: { width: 4 * CARD_WIDTH, height: STRIP_HEIGHT },
   });
   return (
-    <Box
-      ref={setScroller}
-      data-testid="alerts-strip"
-      role="list"
-      sx={{ height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden', position: 'relative' }}
-    >
+    <div ref={setScroller} data-testid="alerts-strip" role="list" className="alerts-strip">
       <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const alert = alerts[item.index] as DashboardAlert;
@@ -75,60 +71,73 @@ export const AlertsSection = memo(function AlertsSection({
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 });
 
 function AlertCard({ alert }: { readonly alert: DashboardAlert }): ReactNode {
-  const theme = useTheme();
-  const surface = theme.palette.background.paper;
+  const surface = useTheme().palette.background.paper;
   const Icon = alert.type === DashboardAlertType.expiry ? EventBusyIcon : Inventory2OutlinedIcon;
   return (
     <Card
       elevation={0}
       data-testid="alert-card"
-      sx={{
-        flex: 1,
-        width: CARD_WIDTH,
-        border: `1.5px solid ${alert.color}`,
-        boxShadow: `0 2px 8px ${alpha(alert.color, 0.25)}`,
-        borderRadius: '12px',
-      }}
+      className="alert-card"
+      style={{ border: `1.5px solid ${alert.color}`, boxShadow: glow(alert.color) }}
     >
       {/* A tap shows the ripple and nothing more. */}
-      <CardActionArea
-        sx={{
-          height: '100%',
-          p: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'flex-start',
-          gap: 0.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Icon sx={{ color: alert.color }} />
-          <Typography sx={{ fontWeight: 'bold', color: readableOn(alert.color, surface) }}>
+      <CardActionArea className="alert-body">
+        <div className="alert-head">
+          <Icon style={{ color: alert.color }} />
+          <p className="alert-title" style={{ color: readableOn(alert.color, surface) }}>
             {alert.title}
-          </Typography>
-        </Box>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>
-          {alert.materialName}
-        </Typography>
-        <Typography
-          sx={{
-            color: readableOn(MESSAGE_GREY, surface),
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            '-webkit-box-orient': 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {alert.message}
-        </Typography>
+          </p>
+        </div>
+        <p className="alert-material">{alert.materialName}</p>
+        <p className="alert-message">{alert.message}</p>
       </CardActionArea>
     </Card>
   );
 }
+
+/** The shadow in an alert's colour; the two alert colours are worked out once. */
+const glows = new Map<string, string>();
+const glow = (colour: string): string => {
+  let known = glows.get(colour);
+  if (known === undefined) {
+    known = `0 2px 8px ${alpha(colour, 0.25)}`;
+    glows.set(colour, known);
+  }
+  return known;
+};
+
+/** The strip's and its cards' styles, for the page's one style sheet. */
+export const alertsStyles = (theme: Theme): CSSObject => {
+  const text = { ...theme.typography.body1, margin: 0, fontWeight: 'bold' };
+  return {
+    '& .alerts-strip': { height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden', position: 'relative' },
+    '& .alert-card': { flex: 1, width: CARD_WIDTH, borderRadius: '12px' },
+    '& .alert-body': {
+      height: '100%',
+      padding: theme.spacing(1.5),
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      justifyContent: 'flex-start',
+      gap: theme.spacing(0.5),
+    },
+    '& .alert-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+    '& .alert-title': text,
+    '& .alert-material': { ...text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .alert-message': {
+      ...theme.typography.body1,
+      margin: 0,
+      color: readableOn(MESSAGE_GREY, theme.palette.background.paper),
+      fontSize: 14,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+  };
+};
